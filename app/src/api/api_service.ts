@@ -1,0 +1,52 @@
+import type { Settings } from "../app/settings";
+import type { Platform } from "../platform";
+import { RequestFrame, type FrameResult } from "./request_frame";
+
+/**
+ * Every server call of the app. Each method builds its request fresh through
+ * the frame and hands back the frame's result; callers decide what a failure
+ * means for the seller.
+ */
+export class ApiService {
+  readonly frame: RequestFrame;
+
+  constructor(
+    readonly settings: Settings,
+    private readonly platform: Pick<Platform, "http" | "credentials">,
+  ) {
+    this.frame = new RequestFrame(settings.serverBaseUrl, platform.http, platform.credentials);
+  }
+
+  /** A picture or other file under the base URL, e.g. "uploads/product/x.png". */
+  fileUrl(path: string): string {
+    return this.frame.url(path);
+  }
+
+  /** A plain GET without the session headers; status 200 yields the bytes. */
+  async fetchBytes(url: string): Promise<Uint8Array> {
+    const reply = await this.platform.http.getBytes(url);
+    if (reply.status !== 200) throw new Error("Failed to load image");
+    return reply.bytes;
+  }
+
+  signIn(username: string, password: string): Promise<FrameResult> {
+    return this.frame.form("signin", { username, password });
+  }
+
+  /** Lets later calls carry the session cookie, or drops it at sign-out. */
+  rememberSession(sessionId: string | null): Promise<void> {
+    return this.platform.http.setSessionCookie(sessionId);
+  }
+
+  signOut(): Promise<FrameResult> {
+    return this.frame.main("GET", "signout");
+  }
+
+  getBranchBalance(): Promise<FrameResult> {
+    return this.frame.main("POST", "get-branch-balance", { branchId: 1 });
+  }
+
+  getCompanyProfiles(): Promise<FrameResult> {
+    return this.frame.main("POST", "get-company-profiles");
+  }
+}

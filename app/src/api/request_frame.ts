@@ -1,0 +1,119 @@
+import { diag } from "../lib/diagnostics";
+import type { CredentialStore } from "../platform/credentials";
+import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http";
+
+export type FrameResult =
+  | {
+      ok: true;
+      status: number;
+      /** decoded JSON for a JSON content type, else the text */ body: unknown;
+      text: string;
+    }
+  | { ok: false; status: number | null; error: string };
+
+export class ReplyError extends Error {
+  override name = "ReplyError";
+}
+
+function isJson(contentType: string): boolean {
+  return /\bjson\b/i.test(contentType);
+}
+
+/**
+ * The one place that builds server requests: base URL + path, the three
+ * common headers from the session record, no retries, no time limits.
+ */
+export class RequestFrame {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly http: HttpClient,
+    private readonly credentials: CredentialStore,
+  ) {}
+
+  url(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  async commonHeaders(): Promise<Record<string, string>> {
+    const sessionId = (await this.credentials.read("sessionId")) ?? "";
+    const token = (await this.credentials.read("token")) ?? "";
+    // In a browser the jar carries the cookie; keep it in step with the record.
+    if (sessionId) await this.http.setSessionCookie(sessionId);
+    return {
+      "Content-Type": "application/json",
+      Cookie: "ci_session=" + sessionId,
+      Authorization: token,
+    };
+  }
+
+  /** Main client: 2xx is success; JSON content types arrive decoded. */
+  async main(method: HttpRequest["method"], path: string, body?: unknown): Promise<FrameResult> {
+    const request: HttpRequest = {
+      method,
+      url: this.url(path),
+      headers: await this.commonHeaders(),
+    };
+    if (body !== undefined) request.body = JSON.stringify(body);
+    return this.send(request, (reply) => {
+      if (reply.status < 200 || reply.status > 299) throw new ReplyError(`Status ${reply.status}`);
+      return isJson(reply.contentType) ? JSON.parse(reply.text) : reply.text;
+    });
+  }
+
+  /** Second client: posts JSON text; only 200 counts, and the reply text is decoded as JSON. */
+  async second(path: string, body: unknown): Promise<FrameResult> {
+    const request: HttpRequest = {
+      method: "POST",
+      url: this.url(path),
+      headers: await this.commonHeaders(),
+      body: JSON.stringify(body),
+    };
+    return this.send(request, (reply) => {
+      if (reply.status !== 200) throw new ReplyError(`Status ${reply.status}`);
+      return JSON.parse(reply.text);
+    });
+  }
+
+  /** A multipart form with no headers of its own (sign-in). */
+  async form(path: string, fields: Record<string, string>): Promise<FrameResult> {
+    return this.send(
+      { method: "POST", url: this.url(path), headers: {}, body: { form: fields } },
+      (reply) => {
+        if (reply.status < 200 || reply.status > 299)
+          throw new ReplyError(`Status ${reply.status}`);
+        return isJson(reply.contentType) ? JSON.parse(reply.text) : reply.text;
+      },
+    );
+  }
+
+  private async send(
+    request: HttpRequest,
+    decode: (reply: HttpResponse) => unknown,
+  ): Promise<FrameResult> {
+    let reply: HttpResponse;
+    try {
+      reply = await this.http.send(request);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      diag(`Request ${request.url} failed: `, message);
+      return { ok: false, status: null, error: message || "No answer from the server" };
+    }
+    try {
+      return { ok: true, status: reply.status, body: decode(reply), text: reply.text };
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      diag(`Request ${request.url} failed: `, message);
+      return { ok: false, status: reply.status, error: message };
+    }
+  }
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Text form of a reply member, as the app shows and stores it ("null" when absent). */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  return typeof value === "string" ? value : JSON.stringify(value);
+}

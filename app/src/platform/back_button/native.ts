@@ -1,0 +1,14 @@
+import { App } from "@capacitor/app";
+import type { BackButton } from "./types";
+
+export function createNativeBackButton(): BackButton {
+  return {
+    listen(handler) {
+      const listener = App.addListener("backButton", () => {
+        if (!handler()) void App.exitApp();
+      });
+      return () => void listener.then((l) => l.remove());
+    },
+    setDepth() {},
+  };
+}

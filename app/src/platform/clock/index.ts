@@ -1,0 +1,3 @@
+export type { Clock, TimerHandle } from "./types";
+export { systemClock } from "./system";
+export { ManualClock } from "./manual";

@@ -1,0 +1,42 @@
+import { Capacitor } from "@capacitor/core";
+import { webAssets, type AssetLoader } from "./assets";
+import { createNativeBackButton, createWebBackButton, type BackButton } from "./back_button";
+import { Boxes, IndexedDbBoxBackend, type BoxStore } from "./box_store";
+import { systemClock, type Clock } from "./clock";
+import { capacitorConnectivity, type Connectivity } from "./connectivity";
+import { masking, webCredentials, type CredentialStore } from "./credentials";
+import { nativeHttp, webHttp, type HttpClient } from "./http";
+import { capacitorPreferences, type PreferencesStore } from "./preferences";
+import { webSimpleStore, type SimpleStore } from "./simple_store";
+import { deviceUrlLauncher, type UrlLauncher } from "./url_launcher";
+
+/** Everything the app needs from the device, one adapter per capability. */
+export interface Platform {
+  preferences: PreferencesStore;
+  boxes: BoxStore;
+  simpleStore: SimpleStore;
+  credentials: CredentialStore;
+  connectivity: Connectivity;
+  http: HttpClient;
+  urlLauncher: UrlLauncher;
+  clock: Clock;
+  assets: AssetLoader;
+  backButton: BackButton;
+}
+
+/** One bundle serves the Android WebView and the browser; pick adapters at run time. */
+export function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    preferences: capacitorPreferences,
+    boxes: new Boxes(new IndexedDbBoxBackend()),
+    simpleStore: webSimpleStore,
+    credentials: masking(webCredentials),
+    connectivity: capacitorConnectivity,
+    http: native ? nativeHttp : webHttp,
+    urlLauncher: deviceUrlLauncher,
+    clock: systemClock,
+    assets: webAssets,
+    backButton: native ? createNativeBackButton() : createWebBackButton(),
+  };
+}

@@ -1,0 +1,40 @@
+import { MemoryAssets } from "./assets";
+import { MemoryBackButton } from "./back_button";
+import { Boxes, MemoryBoxBackend } from "./box_store";
+import { ManualClock } from "./clock";
+import { MemoryConnectivity } from "./connectivity";
+import { masking, MemoryCredentials } from "./credentials";
+import { MemoryHttp } from "./http";
+import type { Platform } from "./index";
+import { MemoryPreferences } from "./preferences/memory";
+import { MemorySimpleStore } from "./simple_store";
+import { MemoryUrlLauncher } from "./url_launcher";
+
+/** In-memory doubles of every capability, for tests. */
+export function createMemoryPlatform() {
+  const doubles = {
+    preferences: new MemoryPreferences(),
+    boxBackend: new MemoryBoxBackend(),
+    simpleStore: new MemorySimpleStore(),
+    credentialValues: new MemoryCredentials(),
+    connectivity: new MemoryConnectivity(),
+    http: new MemoryHttp(),
+    urlLauncher: new MemoryUrlLauncher(),
+    clock: new ManualClock(),
+    assets: new MemoryAssets(),
+    backButton: new MemoryBackButton(),
+  };
+  const platform: Platform = {
+    preferences: doubles.preferences,
+    boxes: new Boxes(doubles.boxBackend),
+    simpleStore: doubles.simpleStore,
+    credentials: masking(doubles.credentialValues),
+    connectivity: doubles.connectivity,
+    http: doubles.http,
+    urlLauncher: doubles.urlLauncher,
+    clock: doubles.clock,
+    assets: doubles.assets,
+    backButton: doubles.backButton,
+  };
+  return { platform, ...doubles };
+}

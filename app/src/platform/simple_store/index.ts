@@ -1,0 +1,3 @@
+export type { SimpleStore } from "./types";
+export { MemorySimpleStore } from "./memory";
+export { webSimpleStore } from "./web";

@@ -1,0 +1,100 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { spawn, execFile, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+
+const root = new URL("..", import.meta.url).pathname;
+export const DEMO_PASSWORD = "e2e-demo-pass";
+
+export interface ServerHandle {
+  url: string;
+  dbFile: string;
+  /** Runs the admin command against this server's database. */
+  admin(...args: string[]): Promise<string>;
+}
+
+function serverEnv(dbFile: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    PORT: "0",
+    HOST: "127.0.0.1",
+    ZENTORA_DB_FILE: dbFile,
+    ZENTORA_DEMO_PASSWORD: DEMO_PASSWORD,
+  };
+}
+
+async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/src/server.ts"], {
+    cwd: root,
+    env: serverEnv(dbFile),
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = "";
+    const timer = setTimeout(() => reject(new Error("Server did not start:\n" + out)), 30_000);
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Zentora server listening on (\S+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!.replace("0.0.0.0", "127.0.0.1"));
+      }
+    });
+    child.stderr!.on("data", (chunk: Buffer) => (out += chunk.toString()));
+    child.on("exit", (code) => reject(new Error(`Server exited with ${code}:\n${out}`)));
+  });
+  return { child, url };
+}
+
+export const test = base.extend<{ server: ServerHandle; consoleLines: string[] }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take a destructured argument
+  server: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), "zentora-e2e-"));
+    const dbFile = join(dir, "zentora.sqlite");
+    const { child, url } = await startServer(dbFile);
+    const run = promisify(execFile);
+    await use({
+      url,
+      dbFile,
+      async admin(...args) {
+        const { stdout } = await run(
+          process.execPath,
+          ["--import", "tsx", "server/src/admin.ts", ...args],
+          {
+            cwd: root,
+            env: serverEnv(dbFile),
+          },
+        );
+        return stdout;
+      },
+    });
+    child.kill("SIGTERM");
+    await new Promise((resolve) => child.once("exit", resolve));
+    rmSync(dir, { recursive: true, force: true });
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** Opens the app and signs in through the sign-in screen. */
+export async function signIn(
+  page: Page,
+  server: ServerHandle,
+  user = "seller1",
+  password = DEMO_PASSWORD,
+) {
+  await page.goto(server.url);
+  await page.getByPlaceholder("User Name").fill(user);
+  await page.getByPlaceholder("Password").fill(password);
+  await page.getByRole("button", { name: "LOG IN" }).click();
+  await expect(
+    page.getByText("DashBoard", { exact: true }).or(page.getByText("E-Shopping").first()),
+  ).toBeVisible();
+}
