@@ -1,0 +1,13 @@
+// `npm run bench`: every benchmark in one run, so ratios compare like with like.
+import { appSize } from "./app_size.ts";
+
+appSize();
+for (const name of ["server_bench.ts", "pdf_bench.ts"]) {
+  try {
+    const bench = (await import(`./${name}`)) as { run?: () => Promise<void> };
+    if (bench.run) await bench.run();
+  } catch (error) {
+    console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
+}
