@@ -49,4 +49,17 @@ export class ApiService {
   getCompanyProfiles(): Promise<FrameResult> {
     return this.frame.main("POST", "get-company-profiles");
   }
+
+  fetchAllProduct(): Promise<FrameResult> {
+    return this.frame.main("POST", "get-products", { categoryId: "", is_service: "" });
+  }
+
+  fetchSliderNotice(): Promise<FrameResult> {
+    return this.frame.main("POST", "get-notices");
+  }
+
+  /** The body is sent as given; its member order is the wire order. */
+  addSale(body: { sales: object; cart: object[] }): Promise<FrameResult> {
+    return this.frame.main("POST", "add-sale", body);
+  }
 }
