@@ -1,0 +1,25 @@
+import "@fontsource/abhaya-libre/800.css";
+import "./app/app_shell.css";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./app/my_app";
+import { settingsFromEnv } from "./app/settings";
+import { openLocalStores } from "./app/start_up";
+import { StartupError } from "./app/startup_error";
+import { diagError } from "./lib/diagnostics";
+import { createPlatform } from "./platform";
+
+async function main() {
+  const root = createRoot(document.getElementById("root")!);
+  const platform = createPlatform();
+  try {
+    await openLocalStores(platform.boxes);
+  } catch (error) {
+    diagError("Box store could not be opened: ", error);
+    root.render(<StartupError />);
+    return;
+  }
+  const settings = settingsFromEnv(import.meta.env, window.location.origin);
+  root.render(<MyApp settings={settings} platform={platform} />);
+}
+
+void main();

@@ -1,0 +1,265 @@
+import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
+import MenuIcon from "@mui/icons-material/Menu";
+import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from "@mui/material";
+import { useState, type ReactNode } from "react";
+import { useServices, type AppServices } from "../app/app_services";
+import { ScreenState } from "../app/screen_state";
+import { useScreenState } from "../app/use_state_class";
+import { diag } from "../lib/diagnostics";
+import type { TimerHandle } from "../platform/clock";
+import { CommonBottomVersionFooter, DARK_COLOUR, SellerPicture } from "../ui/common_ui";
+import { DrawerDemoPage } from "../ui/drawer_section";
+import { salesList } from "./const_page";
+import { EShoppingPage } from "./lottery_section/pages/e_shopping_page";
+import { readSessionValue } from "./session_record";
+import { openLogoutDialog } from "./sign_out";
+
+/** What a tap on each tile of salesList opens; null: not in this version yet, the tile is disabled. */
+const MENU_SCREENS: ReadonlyArray<(() => ReactNode) | null> = [() => <EShoppingPage />, null];
+
+const SECOND_BALANCE_REQUEST_MS = 2000;
+const REDRAW_MS = 1000;
+
+export class _HomePageState extends ScreenState {
+  branchId = "";
+  sellerName = "";
+  balanceText = "";
+  balanceShown = true;
+  private redrawTimer: TimerHandle | null = null;
+  private secondRequest: TimerHandle | null = null;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  override initState(): void {
+    void this._initializeData();
+    this.redrawTimer = this.services.platform.clock.setInterval(() => this.setState(), REDRAW_MS);
+  }
+
+  override dispose(): void {
+    const { clock } = this.services.platform;
+    clock.cancel(this.redrawTimer);
+    clock.cancel(this.secondRequest);
+    super.dispose();
+  }
+
+  async _initializeData(): Promise<void> {
+    const { platform } = this.services;
+    this.branchId = await readSessionValue(platform, "Brunch_ID");
+    this.sellerName = await readSessionValue(platform, "FullName");
+    if (!this.mounted) return;
+    this.setState();
+    this.balanceText = "";
+    void this.getBranchBalance();
+    this.secondRequest = platform.clock.setTimeout(() => {
+      if (this.mounted) void this.getBranchBalance();
+    }, SECOND_BALANCE_REQUEST_MS);
+  }
+
+  /** Stores the reply text as the balance; a failed or non-text reply changes nothing. */
+  async getBranchBalance(): Promise<void> {
+    const reply = await this.services.api.getBranchBalance();
+    if (!reply.ok) return;
+    if (typeof reply.body !== "string") {
+      diag("Branch balance: the reply is not plain text");
+      return;
+    }
+    this.balanceText = reply.body;
+    diag("Branch balance: ", reply.body);
+    this.setState();
+  }
+
+  _toggleBalanceVisibility(): void {
+    this.setState(() => (this.balanceShown = !this.balanceShown));
+  }
+
+  /** Only the sellers of branch "1" see the balance. */
+  get showsBalance(): boolean {
+    return this.branchId === "1";
+  }
+
+  get balanceLine(): string {
+    if (!this.balanceShown) return "Balance : AED ---";
+    return (
+      "Balance : AED " +
+      (this.balanceText === "Invalid Token" ? "Please log in." : this.balanceText)
+    );
+  }
+
+  canOpenMenuEntry(index: number): boolean {
+    return MENU_SCREENS[index] != null;
+  }
+
+  _openMenuEntry(index: number): void {
+    const screen = MENU_SCREENS[index];
+    if (screen) void this.services.navigator.push(screen());
+  }
+
+  _openDrawer(): void {
+    void this.services.navigator.push(<DrawerDemoPage />, { dialog: true, dismissible: true });
+  }
+
+  _openLogoutDialog(): void {
+    void openLogoutDialog(this.services);
+  }
+}
+
+function HomeAppBar(props: { state: _HomePageState }) {
+  const { state } = props;
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: 60,
+        flexShrink: 0,
+        background: DARK_COLOUR,
+        color: "white",
+        display: "flex",
+        alignItems: "center",
+        px: 0.5,
+      }}
+    >
+      <IconButton
+        aria-label="Open menu"
+        onClick={() => state._openDrawer()}
+        sx={{ color: "white" }}
+      >
+        <MenuIcon />
+      </IconButton>
+      <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 20, ml: 1 }}>Zentora</Typography>
+      <ButtonBase
+        aria-label="Account"
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        sx={{ borderRadius: 1, px: 0.5 }}
+      >
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <SellerPicture radius={16} />
+          <Typography noWrap sx={{ fontSize: 12, maxWidth: "calc(100vw / 4)" }}>
+            {state.sellerName}
+          </Typography>
+        </Box>
+        <ArrowDropDownIcon />
+      </ButtonBase>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            state._openLogoutDialog();
+          }}
+        >
+          Logout
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+}
+
+function MenuGrid(props: { state: _HomePageState }) {
+  const { platform } = useServices();
+  return (
+    <Box
+      sx={{
+        display: "grid",
+        gridTemplateColumns: "1fr 1fr",
+        gap: 1.25,
+        width: "100%",
+        px: 1.5,
+      }}
+    >
+      {salesList.map((entry, index) => {
+        const enabled = props.state.canOpenMenuEntry(index);
+        return (
+          <ButtonBase
+            key={entry.name}
+            disabled={!enabled}
+            onClick={() => props.state._openMenuEntry(index)}
+            sx={{
+              height: 128,
+              borderRadius: 3.75,
+              background: "rgba(35, 27, 66, 0.85)",
+              color: "white",
+              flexDirection: "column",
+              gap: 1,
+              opacity: enabled ? 1 : 0.45,
+            }}
+          >
+            <Box
+              component="img"
+              src={platform.assets.url(entry.image)}
+              alt=""
+              sx={{ width: 40, height: 40 }}
+            />
+            <Typography sx={{ fontWeight: 600 }}>{entry.name}</Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The seller's home screen: branch balance, logo and the main menu. */
+export function HomePage() {
+  const services = useServices();
+  const state = useScreenState(() => new _HomePageState(services));
+  const { assets } = services.platform;
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+        backgroundImage: `url(${assets.url("images/bgimg.png")})`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+      }}
+    >
+      <HomeAppBar state={state} />
+      {state.showsBalance && (
+        <ButtonBase
+          onClick={() => state._toggleBalanceVisibility()}
+          sx={{
+            justifyContent: "flex-end",
+            background: DARK_COLOUR,
+            color: "white",
+            borderTop: "1px solid rgba(255, 255, 255, 0.15)",
+            px: 2,
+            py: 1,
+            fontSize: 16,
+            fontWeight: 600,
+          }}
+        >
+          {state.balanceLine}
+        </ButtonBase>
+      )}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          pt: 3,
+          gap: 3,
+        }}
+      >
+        <Box
+          component="img"
+          src={assets.url("images/zenmark.png")}
+          alt="Zentora"
+          sx={{
+            width: 120,
+            height: 120,
+            borderRadius: "50%",
+            background: "white",
+            objectFit: "cover",
+          }}
+        />
+        <MenuGrid state={state} />
+      </Box>
+      <CommonBottomVersionFooter />
+    </Box>
+  );
+}

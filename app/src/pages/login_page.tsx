@@ -1,0 +1,269 @@
+import PersonIcon from "@mui/icons-material/Person";
+import VisibilityIcon from "@mui/icons-material/Visibility";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useRef, type MouseEvent } from "react";
+import { isObject } from "../api/request_frame";
+import { useServices, type AppServices } from "../app/app_services";
+import { ScreenState } from "../app/screen_state";
+import { useScreenState } from "../app/use_state_class";
+import { isConnected } from "../platform/connectivity";
+import { CommonBottomVersionFooter } from "../ui/common_ui";
+import { errorSnackBar, showMessage, showSnackbar } from "../ui/utils";
+import { HomePage } from "./home_page";
+import { replyMessage, writeSessionRecord } from "./session_record";
+
+export class _LogInPageState extends ScreenState {
+  username = "";
+  password = "";
+  busy = false;
+  invalidCredentials = false;
+  passwordHidden = true;
+  /** Set by the last validation: the fields in their error state. */
+  usernameError = false;
+  passwordError = false;
+  /** The view moves the keyboard focus away from the fields. */
+  unfocus: () => void = () => {};
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  setUsername(text: string): void {
+    this.setState(() => (this.username = text));
+  }
+
+  setPassword(text: string): void {
+    this.setState(() => (this.password = text));
+  }
+
+  togglePasswordHidden(): void {
+    this.setState(() => (this.passwordHidden = !this.passwordHidden));
+  }
+
+  /** "LOG IN": each tap starts again, even while an attempt is under way. */
+  async _onLogInTap(): Promise<void> {
+    if (!isConnected(await this.services.platform.connectivity.current())) {
+      errorSnackBar(this.services.messenger);
+      return;
+    }
+    this.unfocus();
+    this.setState(() => {
+      this.busy = true;
+      this.usernameError = this.username === "";
+      this.passwordError = this.password === "";
+    });
+    if (this.usernameError || this.passwordError) {
+      this.setState(() => {
+        this.busy = false;
+        this.invalidCredentials = false;
+      });
+      showSnackbar(this.services.messenger, "Fill all the field");
+      return;
+    }
+    void this.fetchLogin();
+  }
+
+  async fetchLogin(): Promise<void> {
+    const { api, messenger, navigator, platform } = this.services;
+    const reply = await api.signIn(this.username, this.password);
+    // An overlapping attempt already signed the seller in and left this screen.
+    if (!this.mounted) return;
+    if (!reply.ok) return this.refuse(reply.error);
+    if (!isSignInReply(reply.body)) return this.refuse("Unexpected reply from the server");
+    if (reply.body.success !== true) return this.refuse(replyMessage(reply.body));
+    await writeSessionRecord(platform, api, reply.body);
+    this.setState(() => {
+      this.busy = false;
+      this.username = "";
+      this.password = "";
+    });
+    const message = replyMessage(reply.body);
+    if (message) showMessage(messenger, message);
+    navigator.replace(<HomePage />);
+  }
+
+  private refuse(message: string): void {
+    this.setState(() => {
+      this.busy = false;
+      this.invalidCredentials = true;
+    });
+    if (message) showMessage(this.services.messenger, message);
+  }
+}
+
+/** An object; when it reports success, it carries the token, the session id and the user. */
+function isSignInReply(body: unknown): body is Record<string, unknown> {
+  if (!isObject(body)) return false;
+  if (body.success !== true) return true;
+  return (
+    typeof body.token === "string" && typeof body.session_id === "string" && isObject(body.user)
+  );
+}
+
+const hiddenHelperText = { formHelperText: { sx: { fontSize: 0, m: 0 } } };
+
+/** The sign-in screen. */
+export function LogInPage() {
+  const services = useServices();
+  const state = useScreenState(() => new _LogInPageState(services));
+  const usernameRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  state.unfocus = () => {
+    usernameRef.current?.blur();
+    passwordRef.current?.blur();
+  };
+  const onBackgroundTap = (event: MouseEvent) => {
+    const target = event.target as HTMLElement;
+    if (!target.closest("input, button")) state.unfocus();
+  };
+  const { assets } = services.platform;
+
+  return (
+    <Box
+      onClick={onBackgroundTap}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        backgroundImage: `url(${assets.url("images/zenbg.jpg")})`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+      }}
+    >
+      <Box
+        sx={{ background: "rgba(35, 27, 66, 0.9)", color: "white", py: 1.5, textAlign: "center" }}
+      >
+        <Typography sx={{ fontWeight: 600, letterSpacing: 1 }}>Business Management Apps</Typography>
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          px: 3,
+          pt: 4,
+          pb: 2,
+        }}
+      >
+        <Box sx={{ background: "white", borderRadius: 3, p: 1.5, boxShadow: 4 }}>
+          <Box
+            component="img"
+            src={assets.url("images/zenmark.png")}
+            alt="Zentora"
+            sx={{ width: 84, height: 84, display: "block" }}
+          />
+        </Box>
+        <Typography
+          component="h1"
+          sx={{
+            color: "#FF8C00",
+            fontSize: 38,
+            fontWeight: 800,
+            mt: 1.5,
+            textShadow: "0 1px 3px rgba(0,0,0,0.5)",
+          }}
+        >
+          Zentora
+        </Typography>
+        <Typography
+          sx={{ color: "white", fontSize: 18, mb: 2, textShadow: "0 1px 3px rgba(0,0,0,0.6)" }}
+        >
+          Sign In Form
+        </Typography>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state._onLogInTap();
+          }}
+          sx={{
+            width: "100%",
+            maxWidth: 420,
+            background: "rgba(255, 255, 255, 0.95)",
+            borderRadius: 3,
+            p: 2.5,
+            display: "flex",
+            flexDirection: "column",
+            gap: 2,
+            boxShadow: 6,
+          }}
+        >
+          <TextField
+            inputRef={usernameRef}
+            placeholder="User Name"
+            value={state.username}
+            onChange={(event) => state.setUsername(event.target.value)}
+            error={state.usernameError}
+            helperText={state.usernameError ? "user cannot be blank" : undefined}
+            autoComplete="username"
+            autoCapitalize="none"
+            slotProps={{
+              ...hiddenHelperText,
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PersonIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            inputRef={passwordRef}
+            placeholder="Password"
+            type={state.passwordHidden ? "password" : "text"}
+            value={state.password}
+            onChange={(event) => state.setPassword(event.target.value)}
+            error={state.passwordError}
+            helperText={state.passwordError ? "Password cannot be blank" : undefined}
+            autoComplete="current-password"
+            slotProps={{
+              ...hiddenHelperText,
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={state.passwordHidden ? "Show password" : "Hide password"}
+                      onClick={() => state.togglePasswordHidden()}
+                      edge="end"
+                    >
+                      {state.passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          {state.invalidCredentials && (
+            <Typography sx={{ color: "red", fontSize: 14 }}>
+              Invalid Username or Password
+            </Typography>
+          )}
+          <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+            <Button type="submit" variant="contained" sx={{ minWidth: 110, height: 40 }}>
+              {state.busy ? (
+                <CircularProgress size={20} sx={{ color: "white" }} aria-label="Signing in" />
+              ) : (
+                "LOG IN"
+              )}
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+      <CommonBottomVersionFooter />
+    </Box>
+  );
+}

@@ -1,0 +1,98 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
+import { Avatar, Box, IconButton, Typography } from "@mui/material";
+import { useEffect, useState } from "react";
+import { useServices } from "../app/app_services";
+import { QrScannerScreen } from "../pages/lottery_section/pages/qr_scanner_screen";
+import { readSessionValue } from "../pages/session_record";
+
+export { CommonBottomVersionFooter } from "./custom_btmnbar";
+
+/** Title bars, the side drawer and the home balance strip. */
+export const DARK_COLOUR = "#231B42";
+
+/** A session record value read once when the caller first draws; "" until read. */
+export function useSessionValue(key: string): string {
+  const { platform } = useServices();
+  const [value, setValue] = useState("");
+  useEffect(() => {
+    let live = true;
+    void readSessionValue(platform, key).then((text) => live && setValue(text));
+    return () => {
+      live = false;
+    };
+  }, [platform, key]);
+  return value;
+}
+
+/** The seller's round placeholder picture. */
+export function SellerPicture(props: { radius: number }) {
+  const { settings } = useServices();
+  const size = props.radius * 2;
+  return <Avatar src={settings.placeholderPictureUrl} alt="" sx={{ width: size, height: size }} />;
+}
+
+export interface CustomAppBarProps {
+  title: string;
+  /** When given, the logo is shown before the title. */
+  logo?: string;
+  backgroundColor: string;
+  /** Accepted for the screens that pass them; the bar does not use them. */
+  color1?: string;
+  color2?: string;
+  height: number;
+}
+
+/** The title bar of the inner screens: back, logo and title, the seller, the QR scanner. */
+export function CustomAppBar(props: CustomAppBarProps) {
+  const { navigator, platform } = useServices();
+  const fullName = useSessionValue("FullName");
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: props.height,
+        flexShrink: 0,
+        background: props.backgroundColor,
+        color: "white",
+        display: "flex",
+        alignItems: "center",
+        px: 0.5,
+        gap: 0.5,
+      }}
+    >
+      <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: "white" }}>
+        <ArrowBackIcon sx={{ fontSize: 22 }} />
+      </IconButton>
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
+        {props.logo !== undefined && (
+          <Box
+            component="img"
+            src={platform.assets.url("images/zenmark.png")}
+            alt=""
+            sx={{ height: props.height * 0.8, mr: 1 }}
+          />
+        )}
+        <Typography noWrap sx={{ color: "white", fontSize: 18, fontWeight: 600 }}>
+          {props.title}
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <SellerPicture radius={16} />
+        <Typography
+          noWrap
+          sx={{ color: "white", fontSize: 12, fontWeight: 600, maxWidth: "calc(100vw / 6)" }}
+        >
+          {fullName}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label="QR Scanner"
+        onClick={() => void navigator.push(<QrScannerScreen />)}
+        sx={{ color: "white" }}
+      >
+        <QrCodeScannerIcon sx={{ fontSize: 30 }} />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,26 @@
+import { Box } from "@mui/material";
+import { APP_VERSION } from "../app/settings";
+
+export const FOOTER_BLUE = "#0D47A1";
+
+/** The strip across the bottom of most screens with the app version. */
+export function CommonBottomVersionFooter() {
+  return (
+    <Box
+      component="footer"
+      sx={{
+        height: 25,
+        flexShrink: 0,
+        width: "100%",
+        background: FOOTER_BLUE,
+        color: "white",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: 13,
+      }}
+    >
+      Version: {APP_VERSION}
+    </Box>
+  );
+}

@@ -1,0 +1,119 @@
+import AccountCircleIcon from "@mui/icons-material/AccountCircle";
+import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
+import CancelPresentationIcon from "@mui/icons-material/CancelPresentation";
+import DashboardIcon from "@mui/icons-material/Dashboard";
+import LogoutIcon from "@mui/icons-material/Logout";
+import QueueIcon from "@mui/icons-material/Queue";
+import ReceiptIcon from "@mui/icons-material/Receipt";
+import TokenIcon from "@mui/icons-material/Token";
+import { Box, ButtonBase, Divider, Slide, Typography, type SvgIconProps } from "@mui/material";
+import type { ComponentType, ReactNode } from "react";
+import { useServices, type AppServices } from "../app/app_services";
+import { EShoppingPage } from "../pages/lottery_section/pages/e_shopping_page";
+import { openLogoutDialog } from "../pages/sign_out";
+import { DARK_COLOUR, SellerPicture, useSessionValue } from "./common_ui";
+import { TextStylee } from "./text_styles";
+
+interface DrawerEntry {
+  name: string;
+  icon: ComponentType<SvgIconProps>;
+  /** null: the screen is not in this version yet, so the row is disabled. */
+  open: ((services: AppServices) => void) | null;
+}
+
+function openOnTop(screen: () => ReactNode) {
+  return (services: AppServices) => void services.navigator.push(screen());
+}
+
+const ENTRIES: readonly DrawerEntry[] = [
+  { name: "E-Shopping", icon: QueueIcon, open: openOnTop(() => <EShoppingPage />) },
+  { name: "History", icon: ReceiptIcon, open: null },
+  { name: "Check Winner", icon: AccountCircleIcon, open: null },
+  { name: "Daily Summary Report", icon: TokenIcon, open: null },
+  { name: "Cancel Order Record", icon: CancelPresentationIcon, open: null },
+  { name: "Logout", icon: LogoutIcon, open: (services) => void openLogoutDialog(services) },
+];
+
+/** One drawer row: icon, name and a small forward arrow. */
+export function Custom_List_Tile(props: {
+  icon: ComponentType<SvgIconProps>;
+  name: string;
+  onTap?: () => void;
+}) {
+  const Icon = props.icon;
+  return (
+    <ButtonBase
+      disabled={!props.onTap}
+      onClick={props.onTap}
+      sx={{
+        height: 45,
+        width: "100%",
+        px: 2,
+        justifyContent: "flex-start",
+        opacity: props.onTap ? 1 : 0.4,
+      }}
+    >
+      <Icon sx={{ color: "white", fontSize: 22, mr: 1.25 }} />
+      <span style={{ ...TextStylee, flex: 1, textAlign: "left" }}>{props.name}</span>
+      <ArrowForwardIosIcon sx={{ color: "white", fontSize: 12 }} />
+    </ButtonBase>
+  );
+}
+
+/** The home screen's side drawer; it stays open under the screens it opens. */
+export function DrawerDemoPage() {
+  const services = useServices();
+  const fullName = useSessionValue("FullName");
+  return (
+    <Slide direction="right" in appear>
+      <Box
+        component="nav"
+        aria-label="Side menu"
+        sx={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: "min(304px, 80vw)",
+          background: DARK_COLOUR,
+          color: "white",
+          overflowY: "auto",
+          boxShadow: 16,
+        }}
+      >
+        <Box
+          sx={{
+            height: "calc(100dvh / 4.5)",
+            minHeight: 130,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+            alignItems: "center",
+            gap: 1,
+            borderBottom: "1px solid rgba(255, 255, 255, 0.2)",
+          }}
+        >
+          <SellerPicture radius={35} />
+          <Typography noWrap sx={{ color: "white", fontSize: 20, maxWidth: "90%" }}>
+            {fullName}
+          </Typography>
+        </Box>
+        <Box sx={{ height: 45, px: 2, display: "flex", alignItems: "center" }}>
+          <DashboardIcon sx={{ color: "white", fontSize: 22, mr: 1.25 }} />
+          <span style={TextStylee}>DashBoard</span>
+        </Box>
+        <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.2)" }} />
+        {ENTRIES.map(({ name, icon, open }) => (
+          <Box key={name}>
+            <Custom_List_Tile
+              icon={icon}
+              name={name}
+              onTap={open ? () => open(services) : undefined}
+            />
+            <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.2)" }} />
+          </Box>
+        ))}
+      </Box>
+    </Slide>
+  );
+}
