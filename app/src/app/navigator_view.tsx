@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useServices } from "./app_services";
 import { useListenable } from "./use_state_class";
 
-/** Draws the stack: every entry stays mounted; only the top screen (and the dialogs over it) show. */
+/** Draws the stack: every entry stays mounted; only the top screen and the dialogs over it show. */
 export function NavigatorView() {
   const { navigator, platform } = useServices();
   useListenable(navigator);
@@ -24,6 +24,7 @@ export function NavigatorView() {
               key={entry.key}
               className="route-dialog"
               role="presentation"
+              hidden={!visible}
               onClick={(event) => {
                 if (event.target === event.currentTarget && entry.dismissible)
                   navigator.remove(entry.key);
