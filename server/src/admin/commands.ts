@@ -1,0 +1,245 @@
+// The admin commands, run against a store; each answers one line for the operator.
+import { parseArgs, type ParseArgsConfig } from "node:util";
+import { hashPassword, PRODUCTION_SCRYPT_COST } from "../auth/passwords.ts";
+import type { Config } from "../config.ts";
+import { exactHundredths } from "../domain/money.ts";
+import { DuplicateError, type Store } from "../store/store.ts";
+import { PictureError, prepareUploads, storePicture } from "../uploads.ts";
+import { USAGE } from "./usage.ts";
+
+export class UsageError extends Error {}
+
+export interface AdminDeps {
+  store: Store;
+  config: Config;
+  now: () => number;
+  /** Asks for a new password when no --password-env is given. */
+  promptPassword: () => Promise<string>;
+  env: Record<string, string | undefined>;
+  scryptCost?: number;
+}
+
+type Options = NonNullable<ParseArgsConfig["options"]>;
+type Values = Record<string, string | undefined>;
+type Command = (values: Values, positionals: string[], deps: AdminDeps) => Promise<string>;
+
+const text = { type: "string" } as const;
+
+const COMMANDS: Record<string, { options: Options; positionals?: number; run: Command }> = {
+  "add-branch": {
+    options: { name: text, address: text, "opening-balance": text },
+    run: async (v, _, { store, now }) => {
+      const branch = await store.addBranch({
+        name: required(v, "name"),
+        address: (v.address ?? "").replaceAll("\\n", "\n"),
+        openingBalanceFils: v["opening-balance"]
+          ? amount(v["opening-balance"], "--opening-balance")
+          : 0,
+        now: now(),
+      });
+      return `Added branch ${branch.id}: ${branch.name}`;
+    },
+  },
+  "set-opening-balance": {
+    options: { branch: text, amount: text },
+    run: async (v, _, { store }) => {
+      const branchId = whole(required(v, "branch"), "--branch");
+      if (!(await store.setOpeningBalance(branchId, amount(required(v, "amount"), "--amount")))) {
+        throw new UsageError(`There is no branch ${branchId}.`);
+      }
+      return `Set the opening balance of branch ${branchId} to ${v.amount}`;
+    },
+  },
+  "add-seller": {
+    options: {
+      "user-name": text,
+      "full-name": text,
+      branch: text,
+      "device-no": text,
+      "password-env": text,
+    },
+    run: async (v, _, deps) => {
+      const branchId = whole(required(v, "branch"), "--branch");
+      if (!(await deps.store.findBranch(branchId)))
+        throw new UsageError(`There is no branch ${branchId}.`);
+      const userName = userNameOf(v);
+      const seller = await deps.store.addSeller({
+        userName,
+        fullName: required(v, "full-name"),
+        branchId,
+        deviceNo: v["device-no"] ?? "",
+        passwordHash: await newPasswordHash(v, deps),
+        now: deps.now(),
+      });
+      return `Added seller ${seller.userName} (user ${seller.userId}) to branch ${branchId}`;
+    },
+  },
+  "reset-password": {
+    options: { "user-name": text, "password-env": text },
+    run: async (v, _, deps) => {
+      const userName = required(v, "user-name");
+      if (!(await deps.store.findPasswordHash(userName)))
+        throw new UsageError(`There is no seller ${userName}.`);
+      await deps.store.setPasswordHash(userName, await newPasswordHash(v, deps));
+      return `Password of ${userName} changed`;
+    },
+  },
+  "open-sales": {
+    options: {},
+    run: async (_, __, { store, now }) => {
+      await store.updateCompanyProfile({ salesOpen: true }, now());
+      return "Sales are open";
+    },
+  },
+  "close-sales": {
+    options: {},
+    run: async (_, __, { store, now }) => {
+      await store.updateCompanyProfile({ salesOpen: false }, now());
+      return "Sales are closed for the draw; run open-sales to reopen them";
+    },
+  },
+  "set-app-version": {
+    options: {},
+    positionals: 1,
+    run: async (_, [version = ""], { store, now }) => {
+      if (!/^\S{1,20}$/.test(version))
+        throw new UsageError("Give the version as one word, such as 2.3.");
+      await store.updateCompanyProfile({ appVersion: version }, now());
+      return `The app version is now ${version}`;
+    },
+  },
+  "add-product": {
+    options: {
+      code: text,
+      name: text,
+      price: text,
+      vat: text,
+      "purchase-rate": text,
+      "category-id": text,
+      "category-name": text,
+      unit: text,
+      "display-text": text,
+      picture: text,
+      branch: text,
+    },
+    run: async (v, _, { store, config, now }) => {
+      const image = v.picture ? picture(config, "product", v.picture) : "";
+      const product = await store.addProduct({
+        code: required(v, "code"),
+        name: required(v, "name"),
+        priceFils: positive(amount(required(v, "price"), "--price"), "--price"),
+        vatRate: amount(required(v, "vat"), "--vat"),
+        purchaseRateFils: v["purchase-rate"] ? amount(v["purchase-rate"], "--purchase-rate") : 0,
+        categoryId: v["category-id"] ? whole(v["category-id"], "--category-id") : 1,
+        categoryName: v["category-name"] ?? "Lottery",
+        unitName: v.unit ?? "Ticket",
+        displayText: v["display-text"] ?? "",
+        image,
+        isService: false,
+        branchId: v.branch ? whole(v.branch, "--branch") : null,
+        addedBy: "admin",
+        now: now(),
+      });
+      return `Added product ${product.id}: ${product.name}`;
+    },
+  },
+  "add-notice": {
+    options: { title: text, description: text, picture: text, branch: text },
+    run: async (v, _, { store, config, now }) => {
+      const title = required(v, "title");
+      const branchId = v.branch ? whole(v.branch, "--branch") : null;
+      if (branchId !== null && !(await store.findBranch(branchId))) {
+        throw new UsageError(`There is no branch ${branchId}.`);
+      }
+      const notice = await store.addNotice({
+        title,
+        description: v.description ?? "",
+        image: picture(config, "noticeboard", required(v, "picture")),
+        branchId,
+        addedBy: "admin",
+        now: now(),
+      });
+      return `Added notice ${notice.id}: ${notice.title}`;
+    },
+  },
+};
+
+export async function runAdminCommand(argv: string[], deps: AdminDeps): Promise<string> {
+  const [name, ...rest] = argv;
+  if (name === undefined || name === "help" || name === "--help") return USAGE;
+  const command = COMMANDS[name];
+  if (!command) throw new UsageError(`Unknown command "${name}". Run "npm run admin -- help".`);
+  let parsed: { values: Values; positionals: string[] };
+  try {
+    parsed = parseArgs({
+      args: rest,
+      options: command.options,
+      allowPositionals: true,
+      strict: true,
+    }) as {
+      values: Values;
+      positionals: string[];
+    };
+  } catch (error) {
+    throw new UsageError(`${name}: ${(error as Error).message}`);
+  }
+  if (parsed.positionals.length !== (command.positionals ?? 0)) {
+    throw new UsageError(`${name}: unexpected arguments. Run "npm run admin -- help".`);
+  }
+  try {
+    return await command.run(parsed.values, parsed.positionals, deps);
+  } catch (error) {
+    if (error instanceof DuplicateError || error instanceof PictureError)
+      throw new UsageError(error.message);
+    throw error;
+  }
+}
+
+function required(v: Values, option: string): string {
+  const value = v[option]?.trim();
+  if (!value) throw new UsageError(`Missing --${option}.`);
+  return value;
+}
+
+function userNameOf(v: Values): string {
+  const userName = required(v, "user-name");
+  if (!/^[A-Za-z0-9._-]{3,40}$/.test(userName)) {
+    throw new UsageError("A user name is 3 to 40 letters, digits, dots, dashes or underscores.");
+  }
+  return userName;
+}
+
+function amount(raw: string, option: string): number {
+  const value = exactHundredths(raw);
+  if (value === null) throw new UsageError(`${option} must be an amount such as 5 or 2.50.`);
+  return value;
+}
+
+function positive(value: number, option: string): number {
+  if (value <= 0) throw new UsageError(`${option} must be above zero.`);
+  return value;
+}
+
+function whole(raw: string, option: string): number {
+  if (!/^\d{1,9}$/.test(raw)) throw new UsageError(`${option} must be a whole number.`);
+  return Number(raw);
+}
+
+function picture(config: Config, folder: "product" | "noticeboard", path: string): string {
+  prepareUploads(config.uploadsDir);
+  return storePicture(config.uploadsDir, folder, path);
+}
+
+async function newPasswordHash(v: Values, deps: AdminDeps): Promise<string> {
+  const variable = v["password-env"];
+  let password: string;
+  if (variable !== undefined) {
+    password = deps.env[variable] ?? "";
+    if (password === "") throw new UsageError(`The environment variable ${variable} is not set.`);
+  } else {
+    password = await deps.promptPassword();
+  }
+  if (password.length < 8) throw new UsageError("A password needs at least 8 characters.");
+  if (password.length > 1024) throw new UsageError("A password may have at most 1024 characters.");
+  return hashPassword(password, deps.scryptCost ?? PRODUCTION_SCRYPT_COST);
+}

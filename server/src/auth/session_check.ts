@@ -1,0 +1,25 @@
+// Finds the one live session that both the token and the session id name.
+import type { IdentityStore, SessionRecord } from "../store/store.ts";
+import { sameHash, secretHash } from "./tokens.ts";
+
+/** last-seen is written at most this often, so each read does not cost a disk write. */
+export const TOUCH_INTERVAL_MS = 10_000;
+
+export async function liveSession(
+  store: IdentityStore,
+  token: string | undefined,
+  sessionId: string | undefined,
+  now: number,
+  idleMs: number,
+): Promise<SessionRecord | undefined> {
+  if (!token || !sessionId) return undefined;
+  const session = await store.findSession(secretHash(token));
+  if (!session || session.endedAt !== null) return undefined;
+  if (!sameHash(session.sessionIdHash, secretHash(sessionId))) return undefined;
+  if (now - session.lastSeenAt >= idleMs) {
+    await store.endSession(session.id, now);
+    return undefined;
+  }
+  if (now - session.lastSeenAt >= TOUCH_INTERVAL_MS) await store.touchSession(session.id, now);
+  return session;
+}

@@ -1,0 +1,109 @@
+// Settings from the environment, each with a default; checked once at start.
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { ThrottlePolicy } from "./domain/throttle.ts";
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+/** The pictures that ship with the server: the demo seed's and the seller placeholder. */
+export const BUNDLED_UPLOADS = resolve(REPO_ROOT, "server/uploads");
+
+export interface Config {
+  port: number;
+  host: string;
+  dbFile: string;
+  demoPassword: string;
+  seedDemo: boolean;
+  sessionIdleMinutes: number;
+  appDist: string;
+  uploadsDir: string;
+  tls: { cert: Buffer; key: Buffer } | null;
+  throttle: ThrottlePolicy;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
+const MINUTE_MS = 60_000;
+
+type Env = Record<string, string | undefined>;
+
+export function loadConfig(env: Env = process.env): Config {
+  const problems: string[] = [];
+  const text = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value === undefined || value === "" ? fallback : value;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = text(name, String(fallback));
+    const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
+    if (!(value >= min && value <= max)) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}").`);
+      return fallback;
+    }
+    return value;
+  };
+  const path = (name: string, fallback: string): string => {
+    const value = text(name, fallback);
+    return isAbsolute(value) ? value : resolve(REPO_ROOT, value);
+  };
+
+  const demoPassword = text("ZENTORA_DEMO_PASSWORD", "demo1234");
+  const seedDemo = text("ZENTORA_SEED_DEMO", "true");
+  if (!["true", "false"].includes(seedDemo)) {
+    problems.push(`ZENTORA_SEED_DEMO must be "true" or "false" (got "${seedDemo}").`);
+  }
+  const logLevel = text("ZENTORA_LOG_LEVEL", "info");
+  if (!LOG_LEVELS.includes(logLevel)) {
+    problems.push(`ZENTORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}.`);
+  }
+
+  const config: Config = {
+    port: integer("PORT", 8080, 0, 65535),
+    host: text("HOST", "0.0.0.0"),
+    dbFile: path("ZENTORA_DB_FILE", "data/zentora.sqlite"),
+    demoPassword,
+    seedDemo: seedDemo === "true",
+    sessionIdleMinutes: integer("ZENTORA_SESSION_IDLE_MINUTES", 720, 1, 525_600),
+    appDist: path("ZENTORA_APP_DIST", "app/dist"),
+    uploadsDir: path("ZENTORA_UPLOADS_DIR", BUNDLED_UPLOADS),
+    tls: readTls(env, path, problems),
+    throttle: {
+      maxFailures: integer("ZENTORA_SIGNIN_MAX_FAILURES", 5, 1, 100),
+      windowMs: integer("ZENTORA_SIGNIN_WINDOW_MINUTES", 15, 1, 60) * MINUTE_MS,
+      backoffMs: integer("ZENTORA_SIGNIN_BACKOFF_SECONDS", 30, 1, 3600) * 1000,
+      maxBackoffMs: integer("ZENTORA_SIGNIN_MAX_BACKOFF_MINUTES", 15, 1, 60) * MINUTE_MS,
+      // Never more than 100 failed attempts an hour for one account.
+      hourlyLimit: integer("ZENTORA_SIGNIN_HOURLY_LIMIT", 100, 1, 100),
+    },
+    logLevel,
+  };
+  if (config.seedDemo && demoPassword.length < 8) {
+    problems.push("ZENTORA_DEMO_PASSWORD must be at least 8 characters.");
+  }
+  if (problems.length > 0) throw new ConfigError(problems.join("\n"));
+  return config;
+}
+
+function readTls(
+  env: Env,
+  path: (name: string, fallback: string) => string,
+  problems: string[],
+): Config["tls"] {
+  const cert = env.ZENTORA_TLS_CERT;
+  const key = env.ZENTORA_TLS_KEY;
+  if (!cert && !key) return null;
+  if (!cert || !key) {
+    problems.push("Set both ZENTORA_TLS_CERT and ZENTORA_TLS_KEY for HTTPS, or neither.");
+    return null;
+  }
+  const files = { cert: path("ZENTORA_TLS_CERT", cert), key: path("ZENTORA_TLS_KEY", key) };
+  for (const file of Object.values(files)) {
+    if (!existsSync(file)) problems.push(`TLS file not found: ${file}`);
+  }
+  if (problems.length > 0) return null;
+  return { cert: readFileSync(files.cert), key: readFileSync(files.key) };
+}
+
+export const idleMs = (c: Config): number => c.sessionIdleMinutes * MINUTE_MS;

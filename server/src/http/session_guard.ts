@@ -1,0 +1,58 @@
+// Every call but sign-in must name one live session with both its token and its cookie.
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
+import { liveSession } from "../auth/session_check.ts";
+import { idleMs } from "../config.ts";
+import type { SessionRecord } from "../store/store.ts";
+import type { AppContext } from "./context.ts";
+import { refusal } from "./replies.ts";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    session: SessionRecord | null;
+  }
+}
+
+export const INVALID_TOKEN = "Invalid Token";
+
+/** All values of the ci_session cookie: a browser jar may hold more than one. */
+export function sessionCookies(header: string | undefined): string[] {
+  if (!header) return [];
+  return header
+    .split(";")
+    .map((pair) => pair.trim())
+    .filter((pair) => pair.startsWith("ci_session="))
+    .map((pair) => pair.slice("ci_session=".length))
+    .filter((value) => value !== "")
+    .slice(0, 5);
+}
+
+/**
+ * An onRequest hook that refuses requests without a live session: JSON 401 by default,
+ * or the plain text "Invalid Token" with status 200 where the app reads text.
+ */
+export function requireSession(
+  ctx: AppContext,
+  onRefusal: "json" | "text" = "json",
+): onRequestAsyncHookHandler {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = request.headers.authorization;
+    const now = ctx.now();
+    for (const sessionId of sessionCookies(request.headers.cookie)) {
+      const session = await liveSession(ctx.store, token, sessionId, now, idleMs(ctx.config));
+      if (session) {
+        request.session = session;
+        return;
+      }
+    }
+    if (onRefusal === "text") {
+      return reply.code(200).type("text/plain; charset=utf-8").send(INVALID_TOKEN);
+    }
+    return refusal(reply, 401, INVALID_TOKEN);
+  };
+}
+
+/** The session a guarded route runs under. */
+export function sessionOf(request: FastifyRequest): SessionRecord {
+  if (!request.session) throw new Error("route is missing its session guard");
+  return request.session;
+}

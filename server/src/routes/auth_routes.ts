@@ -1,0 +1,68 @@
+// "signin" (multipart form) and "signout".
+import type { Multipart } from "@fastify/multipart";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { AppContext } from "../http/context.ts";
+import { refusal } from "../http/replies.ts";
+import { requireSession, sessionOf } from "../http/session_guard.ts";
+import { sellerRecord } from "../records/seller_record.ts";
+
+const MAX_USER_NAME = 100;
+const MAX_PASSWORD = 1024;
+export const SIGN_IN_REFUSED = "Invalid Username or Password";
+
+type SignInForm = { username: string; password: string } | { problem: string };
+
+async function readSignInForm(request: FastifyRequest): Promise<SignInForm> {
+  if (!request.isMultipart()) return { problem: "Sign-in expects a multipart form." };
+  const fields = new Map<string, string>();
+  const parts: AsyncIterable<Multipart> = request.parts({
+    limits: { fields: 10, fieldSize: MAX_PASSWORD * 4, files: 0, parts: 10 },
+  });
+  for await (const part of parts) {
+    if (part.type !== "field") return { problem: "The sign-in form takes text fields only." };
+    if (part.valueTruncated) return { problem: `The field "${part.fieldname}" is too long.` };
+    if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value));
+  }
+  const username = fields.get("username");
+  const password = fields.get("password");
+  if (username === undefined || password === undefined) {
+    return { problem: 'The sign-in form needs the fields "username" and "password".' };
+  }
+  if (username.length > MAX_USER_NAME || password.length > MAX_PASSWORD) {
+    return { problem: "The user name or the password is too long." };
+  }
+  return { username, password };
+}
+
+export function authRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.post("/signin", async (request, reply) => {
+      const form = await readSignInForm(request);
+      if ("problem" in form) return refusal(reply, 400, form.problem);
+      const result = await ctx.signIn.signIn(form.username, form.password);
+      if (result.kind === "throttled") {
+        const seconds = Math.ceil(result.retryAfterMs / 1000);
+        const wait = seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+        reply.header("Retry-After", String(seconds));
+        return refusal(
+          reply,
+          429,
+          `Too many failed sign-in attempts. Please try again in ${wait}.`,
+        );
+      }
+      if (result.kind === "refused") return { success: false, message: SIGN_IN_REFUSED };
+      return {
+        success: true,
+        message: "Login successful",
+        token: result.token,
+        session_id: result.sessionId,
+        user: sellerRecord(result.account),
+      };
+    });
+
+    app.get("/signout", { onRequest: requireSession(ctx) }, async (request) => {
+      await ctx.store.endSession(sessionOf(request).id, ctx.now());
+      return { success: true, message: "Logout successful" };
+    });
+  };
+}

@@ -1,0 +1,40 @@
+// "get-products" and "get-notices".
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { AppContext } from "../http/context.ts";
+import { refusal } from "../http/replies.ts";
+import { requireSession, sessionOf } from "../http/session_guard.ts";
+import { noticeRecord, productRecord } from "../records/catalog_records.ts";
+
+// The app sends both filters as "" (no filter).
+const ProductsBody = Type.Object({
+  categoryId: Type.Optional(Type.String({ maxLength: 20 })),
+  is_service: Type.Optional(Type.String({ maxLength: 10 })),
+});
+
+export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.post(
+      "/get-products",
+      { schema: { body: ProductsBody }, onRequest: requireSession(ctx) },
+      async (request, reply) => {
+        const { categoryId = "", is_service = "" } = request.body;
+        if (categoryId !== "" && !/^\d{1,9}$/.test(categoryId)) {
+          return refusal(reply, 400, '"categoryId" must be "" or a category number.');
+        }
+        if (!["", "true", "false"].includes(is_service)) {
+          return refusal(reply, 400, '"is_service" must be "", "true" or "false".');
+        }
+        const products = await ctx.store.listProducts({
+          ...(categoryId !== "" && { categoryId: Number(categoryId) }),
+          ...(is_service !== "" && { isService: is_service === "true" }),
+        });
+        return products.map(productRecord);
+      },
+    );
+
+    app.post("/get-notices", { onRequest: requireSession(ctx) }, async (request) => {
+      const notices = await ctx.store.listNotices(sessionOf(request).account.branch.id);
+      return notices.map(noticeRecord);
+    });
+  };
+}

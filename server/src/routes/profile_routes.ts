@@ -1,0 +1,34 @@
+// "get-branch-balance" and "get-company-profiles".
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { saleDate } from "../domain/draws.ts";
+import { formatFils } from "../domain/money.ts";
+import type { AppContext } from "../http/context.ts";
+import { requireSession, sessionOf } from "../http/session_guard.ts";
+import { profileRecord } from "../records/catalog_records.ts";
+
+// The app sends {"branchId": 1}; the session decides the branch, so the body is only type-checked.
+const BalanceBody = Type.Optional(
+  Type.Object({
+    branchId: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+  }),
+);
+
+export function profileRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.post(
+      "/get-branch-balance",
+      { schema: { body: BalanceBody }, onRequest: requireSession(ctx, "text") },
+      async (request, reply) => {
+        const { branch } = sessionOf(request).account;
+        const todaysSales = await ctx.store.salesTotal(branch.id, saleDate(ctx.now()));
+        return reply
+          .type("text/plain; charset=utf-8")
+          .send(formatFils(branch.openingBalanceFils + todaysSales));
+      },
+    );
+
+    app.post("/get-company-profiles", { onRequest: requireSession(ctx) }, async () =>
+      profileRecord(await ctx.store.getCompanyProfile()),
+    );
+  };
+}

@@ -1,0 +1,105 @@
+// "add-sale", "get-sales-record" and "update-print-status".
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { drawNumber, saleDate } from "../domain/draws.ts";
+import { checkSale } from "../domain/sale_check.ts";
+import type { AppContext } from "../http/context.ts";
+import { refusal } from "../http/replies.ts";
+import { requireSession, sessionOf } from "../http/session_guard.ts";
+import { invoiceRecord } from "../records/invoice_record.ts";
+import { AddSaleBody, PrintStatusBody, SalesRecordBody } from "./sales_schemas.ts";
+
+const SALES_CLOSED = "Raffle draw on processing. Please try again later";
+
+export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.post(
+      "/add-sale",
+      { schema: { body: AddSaleBody }, onRequest: requireSession(ctx) },
+      async (request) => {
+        const { account } = sessionOf(request);
+        const refuse = (message: string) => ({ success: false, message });
+        if (!(await ctx.store.getCompanyProfile()).salesOpen) return refuse(SALES_CLOSED);
+
+        const ids = [...new Set(request.body.cart.map((line) => line.productId))];
+        const products = new Map((await ctx.store.findProducts(ids)).map((p) => [p.id, p]));
+        const check = checkSale(request.body, products);
+        if (!check.ok) return refuse(check.message);
+
+        const { sale } = check;
+        const now = ctx.now();
+        const recorded = await ctx.store.recordSale({
+          branchId: account.branch.id,
+          userId: account.userId,
+          now,
+          saleDate: saleDate(now),
+          drawNumber: drawNumber(now),
+          saleType: "retail",
+          description: request.body.sales.note ?? "",
+          subtotalFils: sale.subtotalFils,
+          vatFils: sale.vatFils,
+          totalFils: sale.totalFils,
+          lines: sale.lines.map((line) => ({
+            productId: line.product.id,
+            productName: line.product.name,
+            categoryName: line.product.categoryName,
+            game: line.game.key,
+            unitPriceFils: line.product.priceFils,
+            purchaseRateFils: line.product.purchaseRateFils,
+            vatRate: line.product.vatRate,
+            bets: line.bets,
+            subtotalFils: line.subtotalFils,
+            vatFils: line.vatFils,
+            tickets: line.tickets,
+          })),
+        });
+        if (!recorded.ok) return refuse(SALES_CLOSED);
+        request.log.info(
+          { saleId: recorded.saleId, invoiceNo: recorded.invoiceNo },
+          "sale recorded",
+        );
+        return { success: true, message: "Sales Successfully Added", salesId: recorded.saleId };
+      },
+    );
+
+    app.post(
+      "/get-sales-record",
+      { schema: { body: SalesRecordBody }, onRequest: requireSession(ctx) },
+      async (request, reply) => {
+        const salesId = String(request.body.salesId ?? "");
+        if (!/^\d{1,15}$/.test(salesId)) {
+          return refusal(reply, 400, '"salesId" must be the serial number of a sale.');
+        }
+        // Only the seller's own branch: another branch's sale reads as no sale.
+        const sale = await ctx.store.findSale(
+          Number(salesId),
+          sessionOf(request).account.branch.id,
+        );
+        return sale ? [invoiceRecord(sale)] : [];
+      },
+    );
+
+    app.post(
+      "/update-print-status",
+      { schema: { body: PrintStatusBody }, onRequest: requireSession(ctx) },
+      async (request, reply) => {
+        const { account } = sessionOf(request);
+        const { invoiceNo, pStatus } = request.body;
+        const updated = await ctx.store.setPrinted({
+          invoiceNo,
+          branchId: account.branch.id,
+          printed: pStatus === "1",
+          by: account.userName,
+          now: ctx.now(),
+        });
+        if (!updated) {
+          return refusal(reply, 404, `No invoice "${invoiceNo}" was sold at this branch.`);
+        }
+        return reply
+          .type("text/plain; charset=utf-8")
+          .send(
+            pStatus === "1" ? "Print status updated: printed" : "Print status updated: not printed",
+          );
+      },
+    );
+  };
+}

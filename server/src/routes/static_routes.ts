@@ -1,0 +1,47 @@
+// The pictures under /api/uploads/ and the built app at /, with SPA fallback.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import type { Config } from "../config.ts";
+import { refusal } from "../http/replies.ts";
+
+const NOT_BUILT =
+  "The Zentora app is not built yet. Run `npm run build` (or `npm start`, which builds it), then reload.";
+
+/** Registered on the root instance, since the fallback answers for every path. */
+export async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: config.uploadsDir,
+    prefix: "/api/uploads/",
+    decorateReply: false,
+    index: false,
+    list: false,
+    maxAge: "1d",
+  });
+
+  const hasApp = existsSync(join(config.appDist, "index.html"));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: "/",
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(reply, path) {
+        // Hashed bundles never change; everything else (index.html, the service worker) must revalidate.
+        const hashed = /[\\/]assets[\\/]/.test(path);
+        reply.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const apiCall = request.url === "/api" || request.url.startsWith("/api/");
+    if (apiCall || (request.method !== "GET" && request.method !== "HEAD")) {
+      return refusal(reply, 404, `There is no ${request.method} ${request.url.split("?")[0]}.`);
+    }
+    if (!hasApp) return reply.code(503).type("text/plain; charset=utf-8").send(NOT_BUILT);
+    reply.header("Cache-Control", "no-cache");
+    return reply.sendFile("index.html");
+  });
+}

@@ -1,0 +1,179 @@
+// Company profile, products and notices.
+import type { Database } from "better-sqlite3";
+import {
+  DuplicateError,
+  type CatalogStore,
+  type CompanyProfile,
+  type Notice,
+  type Product,
+} from "../store.ts";
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE";
+}
+
+interface ProfileRow {
+  company_name: string;
+  is_sale: number;
+  app_version: string;
+  maple_prize_fils: number;
+  saffron_prize_fils: number;
+  cobalt_prize_fils: number;
+  falcon_prize_fils: number;
+  orchid_prize_fils: number;
+  report_heading: string;
+  updated_at: number;
+}
+
+interface ProductRow {
+  id: number;
+  code: string;
+  name: string;
+  category_id: number;
+  category_name: string;
+  display_text: string;
+  unit_name: string;
+  vat_rate: number;
+  purchase_rate_fils: number;
+  price_fils: number;
+  image: string;
+  is_service: number;
+  branch_id: number | null;
+  added_by: string;
+  created_at: number;
+}
+
+interface NoticeRow {
+  id: number;
+  title: string;
+  description: string;
+  image: string;
+  branch_id: number | null;
+  added_by: string;
+  created_at: number;
+}
+
+const PRODUCT_COLUMNS = `id, code, name, category_id, category_name, display_text, unit_name, vat_rate,
+  purchase_rate_fils, price_fils, image, is_service, branch_id, added_by, created_at`;
+const NOTICE_COLUMNS = "id, title, description, image, branch_id, added_by, created_at";
+
+function toProfile(row: ProfileRow): CompanyProfile {
+  return {
+    companyName: row.company_name,
+    salesOpen: row.is_sale === 1,
+    appVersion: row.app_version,
+    topPrizes: {
+      maple3: row.maple_prize_fils,
+      saffron4: row.saffron_prize_fils,
+      cobalt5: row.cobalt_prize_fils,
+      falcon6: row.falcon_prize_fils,
+      orchid7: row.orchid_prize_fils,
+    },
+    reportHeading: row.report_heading,
+    updatedAt: row.updated_at,
+  };
+}
+
+function toProduct(row: ProductRow): Product {
+  return {
+    id: row.id,
+    code: row.code,
+    name: row.name,
+    categoryId: row.category_id,
+    categoryName: row.category_name,
+    displayText: row.display_text,
+    unitName: row.unit_name,
+    vatRate: row.vat_rate,
+    purchaseRateFils: row.purchase_rate_fils,
+    priceFils: row.price_fils,
+    image: row.image,
+    isService: row.is_service === 1,
+    branchId: row.branch_id,
+    addedBy: row.added_by,
+    createdAt: row.created_at,
+  };
+}
+
+function toNotice(row: NoticeRow): Notice {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    image: row.image,
+    branchId: row.branch_id,
+    addedBy: row.added_by,
+    createdAt: row.created_at,
+  };
+}
+
+export function catalogRepo(db: Database): CatalogStore {
+  const q = {
+    profile: db.prepare("SELECT * FROM company_profile WHERE id = 1"),
+    setSalesOpen: db.prepare("UPDATE company_profile SET is_sale = ?, updated_at = ? WHERE id = 1"),
+    setAppVersion: db.prepare(
+      "UPDATE company_profile SET app_version = ?, updated_at = ? WHERE id = 1",
+    ),
+    products: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products
+       WHERE active = 1 AND (@categoryId IS NULL OR category_id = @categoryId)
+         AND (@isService IS NULL OR is_service = @isService)
+       ORDER BY id`,
+    ),
+    product: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE active = 1 AND id = ?`),
+    addProduct: db.prepare(
+      `INSERT INTO products (code, name, category_id, category_name, display_text, unit_name,
+         vat_rate, purchase_rate_fils, price_fils, image, is_service, branch_id, added_by, created_at)
+       VALUES (@code, @name, @categoryId, @categoryName, @displayText, @unitName, @vatRate,
+         @purchaseRateFils, @priceFils, @image, @isService, @branchId, @addedBy, @now)
+       RETURNING ${PRODUCT_COLUMNS}`,
+    ),
+    notices: db.prepare(
+      `SELECT ${NOTICE_COLUMNS} FROM notices
+       WHERE active = 1 AND (branch_id IS NULL OR branch_id = ?) ORDER BY id`,
+    ),
+    addNotice: db.prepare(
+      `INSERT INTO notices (title, description, image, branch_id, added_by, created_at)
+       VALUES (@title, @description, @image, @branchId, @addedBy, @now) RETURNING ${NOTICE_COLUMNS}`,
+    ),
+  };
+
+  return {
+    async getCompanyProfile() {
+      return toProfile(q.profile.get() as ProfileRow);
+    },
+    async updateCompanyProfile(change, now) {
+      db.transaction(() => {
+        if (change.salesOpen !== undefined) q.setSalesOpen.run(change.salesOpen ? 1 : 0, now);
+        if (change.appVersion !== undefined) q.setAppVersion.run(change.appVersion, now);
+      }).immediate();
+    },
+    async listProducts({ categoryId, isService }) {
+      const rows = q.products.all({
+        categoryId: categoryId ?? null,
+        isService: isService === undefined ? null : isService ? 1 : 0,
+      }) as ProductRow[];
+      return rows.map(toProduct);
+    },
+    async findProducts(ids) {
+      return ids
+        .map((id) => q.product.get(id) as ProductRow | undefined)
+        .filter((row) => row !== undefined)
+        .map(toProduct);
+    },
+    async addProduct(p) {
+      try {
+        return toProduct(q.addProduct.get({ ...p, isService: p.isService ? 1 : 0 }) as ProductRow);
+      } catch (error) {
+        if (isUniqueViolation(error))
+          throw new DuplicateError(`The product code "${p.code}" is taken.`);
+        throw error;
+      }
+    },
+    async listNotices(branchId) {
+      return (q.notices.all(branchId) as NoticeRow[]).map(toNotice);
+    },
+    async addNotice(n) {
+      return toNotice(q.addNotice.get(n) as NoticeRow);
+    },
+  };
+}

@@ -1,0 +1,175 @@
+// Branches, sellers, sessions and sign-in failures.
+import type { Database } from "better-sqlite3";
+import { HOUR_MS } from "../../domain/throttle.ts";
+import { DuplicateError, type Branch, type IdentityStore, type SellerAccount } from "../store.ts";
+
+interface BranchRow {
+  id: number;
+  name: string;
+  address: string;
+  opening_balance_fils: number;
+}
+
+interface AccountRow {
+  user_id: number;
+  user_name: string;
+  full_name: string;
+  user_type: string;
+  image: string;
+  device_no: string;
+  branch_id: number;
+  branch_name: string;
+  branch_address: string;
+  opening_balance_fils: number;
+}
+
+const ACCOUNT_COLUMNS = `
+  u.id AS user_id, u.user_name, u.full_name, u.user_type, u.image, u.device_no,
+  b.id AS branch_id, b.name AS branch_name, b.address AS branch_address, b.opening_balance_fils`;
+
+export function toBranch(row: BranchRow): Branch {
+  return {
+    id: row.id,
+    name: row.name,
+    address: row.address,
+    openingBalanceFils: row.opening_balance_fils,
+  };
+}
+
+function toAccount(row: AccountRow): SellerAccount {
+  return {
+    userId: row.user_id,
+    userName: row.user_name,
+    fullName: row.full_name,
+    userType: row.user_type,
+    image: row.image,
+    deviceNo: row.device_no,
+    branch: {
+      id: row.branch_id,
+      name: row.branch_name,
+      address: row.branch_address,
+      openingBalanceFils: row.opening_balance_fils,
+    },
+  };
+}
+
+export function identityRepo(db: Database): IdentityStore {
+  const q = {
+    anyBranch: db.prepare("SELECT 1 FROM branches LIMIT 1").pluck(),
+    addBranch: db.prepare(
+      `INSERT INTO branches (name, address, opening_balance_fils, created_at)
+       VALUES (?, ?, ?, ?) RETURNING id, name, address, opening_balance_fils`,
+    ),
+    branch: db.prepare("SELECT id, name, address, opening_balance_fils FROM branches WHERE id = ?"),
+    setOpening: db.prepare("UPDATE branches SET opening_balance_fils = ? WHERE id = ?"),
+    addUser: db
+      .prepare(
+        `INSERT INTO users (user_name, full_name, branch_id, device_no, password_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (user_name) DO NOTHING RETURNING id`,
+      )
+      .pluck(),
+    passwordHash: db.prepare(
+      "SELECT id AS userId, password_hash AS passwordHash FROM users WHERE user_name = ? AND active = 1",
+    ),
+    setPassword: db.prepare("UPDATE users SET password_hash = ? WHERE user_name = ?"),
+    account: db.prepare(
+      `SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN branches b ON b.id = u.branch_id WHERE u.id = ?`,
+    ),
+    failures: db
+      .prepare("SELECT at FROM sign_in_failures WHERE throttle_key = ? AND at > ?")
+      .pluck(),
+    pruneFailures: db.prepare("DELETE FROM sign_in_failures WHERE throttle_key = ? AND at <= ?"),
+    addFailure: db.prepare("INSERT INTO sign_in_failures (throttle_key, at) VALUES (?, ?)"),
+    clearFailures: db.prepare("DELETE FROM sign_in_failures WHERE throttle_key = ?"),
+    purgeSessions: db.prepare(
+      "DELETE FROM sessions WHERE user_id = ? AND (ended_at IS NOT NULL OR last_seen_at < ?)",
+    ),
+    addSession: db.prepare(
+      `INSERT INTO sessions (user_id, token_hash, session_id_hash, created_at, last_seen_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    session: db.prepare(
+      `SELECT s.id, s.token_hash, s.session_id_hash, s.last_seen_at, s.ended_at, ${ACCOUNT_COLUMNS}
+       FROM sessions s JOIN users u ON u.id = s.user_id JOIN branches b ON b.id = u.branch_id
+       WHERE s.token_hash = ? AND u.active = 1`,
+    ),
+    touch: db.prepare("UPDATE sessions SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?"),
+    end: db.prepare("UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL"),
+  };
+
+  const reserve = db.transaction(
+    (key: string, now: number, decide: (failures: readonly number[]) => number): number => {
+      q.pruneFailures.run(key, now - HOUR_MS);
+      const allowedAt = decide(q.failures.all(key, now - HOUR_MS) as number[]);
+      if (allowedAt === 0) q.addFailure.run(key, now);
+      return allowedAt;
+    },
+  );
+
+  return {
+    async hasBranches() {
+      return q.anyBranch.get() !== undefined;
+    },
+    async addBranch({ name, address, openingBalanceFils, now }) {
+      return toBranch(q.addBranch.get(name, address, openingBalanceFils, now) as BranchRow);
+    },
+    async findBranch(id) {
+      const row = q.branch.get(id) as BranchRow | undefined;
+      return row && toBranch(row);
+    },
+    async setOpeningBalance(branchId, fils) {
+      return q.setOpening.run(fils, branchId).changes === 1;
+    },
+    async addSeller({ userName, fullName, branchId, deviceNo, passwordHash, now }) {
+      const id = q.addUser.get(userName, fullName, branchId, deviceNo, passwordHash, now);
+      if (id === undefined) throw new DuplicateError(`The user name "${userName}" is taken.`);
+      return toAccount(q.account.get(id) as AccountRow);
+    },
+    async findPasswordHash(userName) {
+      return q.passwordHash.get(userName) as { userId: number; passwordHash: string } | undefined;
+    },
+    async setPasswordHash(userName, passwordHash) {
+      return q.setPassword.run(passwordHash, userName).changes === 1;
+    },
+    async findAccount(userId) {
+      const row = q.account.get(userId) as AccountRow | undefined;
+      return row && toAccount(row);
+    },
+    async reserveSignInAttempt(key, now, decide) {
+      return reserve.immediate(key, now, decide);
+    },
+    async completeSignIn(s) {
+      db.transaction(() => {
+        q.clearFailures.run(s.throttleKey);
+        q.purgeSessions.run(s.userId, s.idleBefore);
+        q.addSession.run(s.userId, s.tokenHash, s.sessionIdHash, s.now, s.now);
+      }).immediate();
+    },
+    async findSession(tokenHash) {
+      const row = q.session.get(tokenHash) as
+        | (AccountRow & {
+            id: number;
+            token_hash: Buffer;
+            session_id_hash: Buffer;
+            last_seen_at: number;
+            ended_at: number | null;
+          })
+        | undefined;
+      if (!row) return undefined;
+      return {
+        id: row.id,
+        tokenHash: row.token_hash,
+        sessionIdHash: row.session_id_hash,
+        lastSeenAt: row.last_seen_at,
+        endedAt: row.ended_at,
+        account: toAccount(row),
+      };
+    },
+    async touchSession(id, now) {
+      q.touch.run(now, id, now);
+    },
+    async endSession(id, now) {
+      q.end.run(now, id);
+    },
+  };
+}

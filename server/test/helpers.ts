@@ -1,0 +1,108 @@
+// A real app on a temporary SQLite file, signed-in headers and multipart bodies.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildApp } from "../src/app.ts";
+import { loadConfig, type Config } from "../src/config.ts";
+
+export const TEST_SCRYPT_COST = 1024;
+export const DEMO_PASSWORD = "demo-test-pass";
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: Config;
+  dir: string;
+  clock: { now: number };
+  close(): Promise<void>;
+}
+
+export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), "zentora-test-"));
+  const config = testConfig(dir, env);
+  const clock = { now: Date.parse("2025-03-10T08:00:00Z") };
+  const app = await buildApp(config, {
+    scryptCost: TEST_SCRYPT_COST,
+    now: () => clock.now,
+    logger: false,
+  });
+  return {
+    app,
+    config,
+    dir,
+    clock,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function testConfig(dir: string, env: Record<string, string> = {}): Config {
+  return loadConfig({
+    ZENTORA_DB_FILE: join(dir, "zentora.sqlite"),
+    ZENTORA_UPLOADS_DIR: join(dir, "uploads"),
+    ZENTORA_APP_DIST: join(dir, "dist"),
+    ZENTORA_DEMO_PASSWORD: DEMO_PASSWORD,
+    ...env,
+  });
+}
+
+/** A multipart/form-data body with the given text fields, in order. */
+export function multipart(fields: [string, string][]): {
+  payload: string;
+  headers: Record<string, string>;
+} {
+  const boundary = "----zentora-test-boundary";
+  const parts = fields.map(
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    payload: `${parts.join("")}--${boundary}--\r\n`,
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export async function signInRaw(app: FastifyInstance, username: string, password: string) {
+  const form = multipart([
+    ["username", username],
+    ["password", password],
+  ]);
+  return app.inject({ method: "POST", url: "/api/signin", ...form });
+}
+
+export interface Session {
+  token: string;
+  sessionId: string;
+  headers: Record<string, string>;
+}
+
+export function sessionHeaders(token: string, sessionId: string): Record<string, string> {
+  return {
+    "content-type": "application/json",
+    authorization: token,
+    cookie: `ci_session=${sessionId}`,
+  };
+}
+
+export async function signIn(app: FastifyInstance, username = "seller1"): Promise<Session> {
+  const res = await signInRaw(app, username, DEMO_PASSWORD);
+  const body = res.json() as { success: boolean; token: string; session_id: string };
+  if (!body.success) throw new Error(`sign-in of ${username} failed: ${res.body}`);
+  return {
+    token: body.token,
+    sessionId: body.session_id,
+    headers: sessionHeaders(body.token, body.session_id),
+  };
+}
+
+/** POST a JSON body (or none) to an API path with a session's headers. */
+export function post(app: FastifyInstance, path: string, session: Session, body?: unknown) {
+  return app.inject({
+    method: "POST",
+    url: `/api/${path}`,
+    headers: session.headers,
+    ...(body !== undefined && { payload: JSON.stringify(body) }),
+  });
+}
