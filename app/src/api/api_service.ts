@@ -62,4 +62,17 @@ export class ApiService {
   addSale(body: { sales: object; cart: object[] }): Promise<FrameResult> {
     return this.frame.main("POST", "add-sale", body);
   }
+
+  /** One invoice with its sale details; a missing argument goes as null. */
+  getSalesRecord(salesId: string | null, branchId: string | null): Promise<FrameResult> {
+    return this.frame.main("POST", "get-sales-record", { salesId, branchId });
+  }
+
+  updatePrintStatus(body: {
+    pStatus: string;
+    invoiceNo: string;
+    userName: string;
+  }): Promise<FrameResult> {
+    return this.frame.main("POST", "update-print-status", body);
+  }
 }
