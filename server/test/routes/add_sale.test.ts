@@ -1,0 +1,314 @@
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { runAdminCommand } from "../../src/admin/commands.ts";
+import { openSqliteStore } from "../../src/store/sqlite/sqlite_store.ts";
+import { post, signIn, startTestApp, type Session, type TestApp } from "../helpers.ts";
+import { MAPLE_TWO_TICKETS, ORCHID_ONE_TICKET, saleBody, ticket } from "../sale_bodies.ts";
+
+let t: TestApp;
+let s: Session;
+beforeEach(async () => {
+  t = await startTestApp();
+  s = await signIn(t.app);
+});
+afterEach(async () => t.close());
+
+function rows(sql: string): unknown[] {
+  const db = new Database(t.config.dbFile, { readonly: true });
+  try {
+    return db.prepare(sql).all();
+  } finally {
+    db.close();
+  }
+}
+
+const counts = () =>
+  rows(
+    "SELECT (SELECT COUNT(*) FROM sales) AS sales, (SELECT COUNT(*) FROM sale_details) AS details, (SELECT COUNT(*) FROM tickets) AS tickets",
+  )[0];
+
+describe("add-sale accepted", () => {
+  it("records a Maple 3 sale of two tickets with marks, with its figures recomputed", async () => {
+    const res = await post(t.app, "add-sale", s, MAPLE_TWO_TICKETS);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ success: true, message: "Sales Successfully Added", salesId: 1 });
+    expect(
+      rows(
+        "SELECT invoice_no, draw_number, sale_date, branch_id, user_id, subtotal_fils, vat_fils, total_fils, is_printed FROM sales",
+      ),
+    ).toEqual([
+      {
+        invoice_no: "ZT250310000001",
+        draw_number: "20250310",
+        sale_date: "2025-03-10",
+        branch_id: 1,
+        user_id: 1,
+        subtotal_fils: 1500,
+        vat_fils: 75,
+        total_fils: 1575,
+        is_printed: 0,
+      },
+    ]);
+    expect(
+      rows(
+        "SELECT game, quantity, bets, unit_price_fils, vat_rate, subtotal_fils, vat_fils FROM sale_details",
+      ),
+    ).toEqual([
+      {
+        game: "maple3",
+        quantity: 2,
+        bets: 3,
+        unit_price_fils: 500,
+        vat_rate: 500,
+        subtotal_fils: 1500,
+        vat_fils: 75,
+      },
+    ]);
+    expect(
+      rows("SELECT n1, n2, n3, n4, straight, rumble, chance, draw_number FROM tickets ORDER BY id"),
+    ).toEqual([
+      { n1: 1, n2: 2, n3: 3, n4: null, straight: 1, rumble: 0, chance: 0, draw_number: "20250310" },
+      { n1: 4, n2: 4, n3: 0, n4: null, straight: 0, rumble: 1, chance: 1, draw_number: "20250310" },
+    ]);
+  });
+
+  it("records an Orchid 7 sale and numbers invoices per Dubai day", async () => {
+    expect((await post(t.app, "add-sale", s, ORCHID_ONE_TICKET)).json().salesId).toBe(1);
+    expect((await post(t.app, "add-sale", s, ORCHID_ONE_TICKET)).json().salesId).toBe(2);
+    // 20:30 UTC is already the next day in Dubai.
+    t.clock.now = Date.parse("2025-03-10T20:30:00Z");
+    const later = await signIn(t.app);
+    expect((await post(t.app, "add-sale", later, ORCHID_ONE_TICKET)).json().salesId).toBe(3);
+    expect(rows("SELECT invoice_no, draw_number, total_fils FROM sales ORDER BY id")).toEqual([
+      { invoice_no: "ZT250310000001", draw_number: "20250310", total_fils: 525 },
+      { invoice_no: "ZT250310000002", draw_number: "20250310", total_fils: 525 },
+      { invoice_no: "ZT250311000001", draw_number: "20250311", total_fils: 525 },
+    ]);
+    expect(rows("SELECT n1, n2, n3, n4, n5, n6, n7 FROM tickets WHERE sale_id = 1")).toEqual([
+      { n1: 5, n2: 12, n3: 34, n4: 1, n5: 9, n6: 22, n7: 17 },
+    ]);
+  });
+
+  it("sells from the session's branch and seller, not the ones the body names", async () => {
+    const other = await signIn(t.app, "seller2");
+    const body = structuredClone(MAPLE_TWO_TICKETS);
+    body.sales.branchId = "1";
+    body.sales.userId = "1";
+    await post(t.app, "add-sale", other, body);
+    expect(rows("SELECT branch_id, user_id FROM sales")).toEqual([{ branch_id: 2, user_id: 2 }]);
+  });
+
+  it("adds the day's sales to the branch balance", async () => {
+    await post(t.app, "add-sale", s, MAPLE_TWO_TICKETS);
+    expect((await post(t.app, "get-branch-balance", s, { branchId: 1 })).body).toBe("2515.75");
+    t.clock.now += 24 * 3600_000;
+    const nextDay = await signIn(t.app);
+    expect((await post(t.app, "get-branch-balance", nextDay, { branchId: 1 })).body).toBe(
+      "2500.00",
+    );
+  });
+
+  it("accepts a VAT amount carrying float noise", async () => {
+    // 2.5 × 5 % is 0.125, which floats can write as 0.12499999999999999.
+    const t2 = await startTestApp();
+    try {
+      const body = saleBody("cobalt5", [{ numbers: ["01", "02", "03", "04", "05"] }]);
+      body.sales.vat = "0.12499999999999999";
+      body.cart[0]!.salesRate = 2.5;
+      body.cart[0]!.total = 2.5;
+      Object.assign(body.sales, { total: "2.50", subTotal: 2.5, paid: "2.50" });
+      const db = new Database(t2.config.dbFile);
+      db.prepare("UPDATE products SET price_fils = 250").run();
+      db.close();
+      const res = await post(t2.app, "add-sale", await signIn(t2.app), body);
+      expect(res.json()).toMatchObject({ success: true });
+    } finally {
+      await t2.close();
+    }
+  });
+});
+
+type Body = ReturnType<typeof saleBody>;
+const withTicket = (type: string, numbers: string[], marks?: [number, number, number]) =>
+  saleBody(type, [{ numbers, ...(marks && { marks }) }]);
+const edit = (body: Body, change: (b: Body) => void): Body => {
+  const copy = structuredClone(body);
+  change(copy);
+  return copy;
+};
+
+describe("add-sale refused", () => {
+  it.each<[string, Body, RegExp]>([
+    [
+      "too few numbers",
+      withTicket("cobalt5", ["01", "02", "03", "04"]),
+      /Ticket 1: Cobalt 5 needs 5 numbers/,
+    ],
+    [
+      "too many numbers",
+      withTicket("maple3", ["1", "2", "3", "4"], [1, 0, 0]),
+      /Maple 3 takes only 3 numbers/,
+    ],
+    [
+      "a number out of range",
+      withTicket("cobalt5", ["01", "02", "03", "04", "26"]),
+      /from 01 to 25/,
+    ],
+    [
+      "00 in a two-digit game",
+      withTicket("orchid7", ["00", "02", "03", "04", "05", "06", "07"]),
+      /from 01 to 34/,
+    ],
+    [
+      "a one-digit text in a two-digit game",
+      withTicket("falcon6", ["1", "02", "03", "04", "05", "06"]),
+      /two digits/,
+    ],
+    [
+      "a two-digit text in a single-digit game",
+      withTicket("maple3", ["07", "2", "3"], [1, 0, 0]),
+      /single digits/,
+    ],
+    [
+      "a repeat in a two-digit game",
+      withTicket("falcon6", ["01", "02", "03", "04", "05", "05"]),
+      /only once/,
+    ],
+    [
+      "no mark in a single-digit game",
+      withTicket("saffron4", ["1", "2", "3", "4"]),
+      /at least one of Straight/,
+    ],
+    ["a mark of 2", withTicket("maple3", ["1", "2", "3"], [2, 0, 0]), /0 or 1/],
+    [
+      "marks in a two-digit game",
+      withTicket("cobalt5", ["01", "02", "03", "04", "05"], [1, 0, 0]),
+      /no Straight/,
+    ],
+    ["an unknown game", withTicket("lucky9", ["1"]), /Unknown game/],
+    [
+      "a wrong price",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.cart[0]!.salesRate = 4)),
+      /price has changed/,
+    ],
+    [
+      "a wrong VAT rate",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.cart[0]!.vat = 0)),
+      /VAT rate has changed/,
+    ],
+    [
+      "an unknown product",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.cart[0]!.productId = 99)),
+      /no longer sold/,
+    ],
+    [
+      "a tampered total",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.sales.total = "10.00")),
+      /sale total does not match.*15\.00/,
+    ],
+    [
+      "a tampered subTotal",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.sales.subTotal = 10)),
+      /sale total does not match/,
+    ],
+    [
+      "a tampered paid",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.sales.paid = "1.00")),
+      /sale total does not match/,
+    ],
+    [
+      "a tampered VAT",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.sales.vat = "0.5")),
+      /VAT amount does not match.*0\.75/,
+    ],
+    [
+      "a tampered line total",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.cart[0]!.total = 10)),
+      /line total/,
+    ],
+    ["a wrong quantity", edit(MAPLE_TWO_TICKETS, (b) => (b.cart[0]!.quantity = 3)), /ticket count/],
+    ["a discount", edit(MAPLE_TWO_TICKETS, (b) => (b.sales.discount = 1)), /Discounts/],
+    [
+      "an amount that is no number",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.sales.total = "15,00")),
+      /sale total/,
+    ],
+    ["zero tickets", saleBody("maple3", []), /no tickets/],
+    ["an empty cart", edit(MAPLE_TWO_TICKETS, (b) => (b.cart = [])), /no tickets/],
+  ])("refuses %s with a message and stores nothing", async (_, body, message) => {
+    const res = await post(t.app, "add-sale", s, body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ success: false, message: expect.stringMatching(message) });
+    expect(counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
+  });
+
+  it("refuses every sale while sales are closed, and sells again once reopened", async () => {
+    // The admin command line works on the same database while the server runs.
+    const admin = async (command: string) => {
+      const store = openSqliteStore(t.config.dbFile);
+      try {
+        await runAdminCommand([command], {
+          store,
+          config: t.config,
+          now: () => t.clock.now,
+          env: {},
+          promptPassword: async () => "",
+        });
+      } finally {
+        store.close();
+      }
+    };
+    await admin("close-sales");
+    expect((await post(t.app, "get-company-profiles", s)).json().is_sale).toBe("0");
+    const res = await post(t.app, "add-sale", s, MAPLE_TWO_TICKETS);
+    expect(res.json()).toEqual({
+      success: false,
+      message: "Raffle draw on processing. Please try again later",
+    });
+    expect(counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
+    await admin("open-sales");
+    expect((await post(t.app, "add-sale", s, MAPLE_TWO_TICKETS)).json().success).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ["a missing cart", { sales: MAPLE_TWO_TICKETS.sales }],
+    [
+      "a number sent as a JSON number",
+      edit(
+        MAPLE_TWO_TICKETS,
+        (b) => ((b.cart[0]!.lotteries[0] as Record<string, unknown>).number = 1),
+      ),
+    ],
+    [
+      "a mark sent as text",
+      edit(
+        MAPLE_TWO_TICKETS,
+        (b) => ((b.cart[0]!.lotteries[0] as Record<string, unknown>).straigth = "1"),
+      ),
+    ],
+    [
+      "subTotal sent as text",
+      edit(MAPLE_TWO_TICKETS, (b) => ((b.sales as Record<string, unknown>).subTotal = "15.00")),
+    ],
+    [
+      "a ticket without its marks",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.cart[0]!.lotteries = [{ number: "1" } as never])),
+    ],
+    ["an array", [MAPLE_TWO_TICKETS]],
+    ["no body", undefined],
+  ])("answers %s with 400", async (_, body) => {
+    const res = await post(t.app, "add-sale", s, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().success).toBe(false);
+    expect(counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
+  });
+
+  it("refuses more tickets than a cart line may hold", async () => {
+    const body = edit(ORCHID_ONE_TICKET, (b) => {
+      b.cart[0]!.lotteries = Array.from({ length: 1001 }, () =>
+        ticket({ numbers: ["05", "12", "34", "01", "09", "22", "17"] }),
+      ) as never;
+    });
+    expect((await post(t.app, "add-sale", s, body)).statusCode).toBe(400);
+  });
+});
