@@ -9,7 +9,12 @@ export type FrameResult =
       /** decoded JSON for a JSON content type, else the text */ body: unknown;
       text: string;
     }
-  | { ok: false; status: number | null; error: string };
+  | {
+      ok: false;
+      status: number | null;
+      error: string;
+      /** the reply text when a reply arrived (a refusal may explain itself) */ text?: string;
+    };
 
 export class ReplyError extends Error {
   override name = "ReplyError";
@@ -103,7 +108,7 @@ export class RequestFrame {
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       diag(`Request ${request.url} failed: `, message);
-      return { ok: false, status: reply.status, error: message };
+      return { ok: false, status: reply.status, error: message, text: reply.text };
     }
   }
 }
