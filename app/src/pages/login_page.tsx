@@ -15,6 +15,7 @@ import { isObject } from "../api/request_frame";
 import { useServices, type AppServices } from "../app/app_services";
 import { ScreenState } from "../app/screen_state";
 import { useScreenState } from "../app/use_state_class";
+import { diag } from "../lib/diagnostics";
 import { isConnected } from "../platform/connectivity";
 import { CommonBottomVersionFooter } from "../ui/common_ui";
 import { errorSnackBar, showMessage, showSnackbar } from "../ui/utils";
@@ -77,8 +78,11 @@ export class _LogInPageState extends ScreenState {
     const reply = await api.signIn(this.username, this.password);
     // An overlapping attempt already signed the seller in and left this screen.
     if (!this.mounted) return;
-    if (!reply.ok) return this.refuse(reply.error);
-    if (!isSignInReply(reply.body)) return this.refuse("Unexpected reply from the server");
+    if (!reply.ok) return this.refuse(failureDescription(reply));
+    if (!isSignInReply(reply.body)) {
+      diag("Sign-in failed: ", "the reply has an unexpected shape");
+      return this.refuse("Unexpected reply from the server");
+    }
     if (reply.body.success !== true) return this.refuse(replyMessage(reply.body));
     await writeSessionRecord(platform, api, reply.body);
     this.setState(() => {
@@ -107,6 +111,17 @@ function isSignInReply(body: unknown): body is Record<string, unknown> {
   return (
     typeof body.token === "string" && typeof body.session_id === "string" && isObject(body.user)
   );
+}
+
+/** The server's own explanation of a refused request (e.g. too many attempts), else the frame's. */
+function failureDescription(reply: { error: string; text?: string }): string {
+  try {
+    const body: unknown = JSON.parse(reply.text ?? "");
+    if (isObject(body) && typeof body.message === "string" && body.message) return body.message;
+  } catch {
+    // not JSON: the frame's description stands
+  }
+  return reply.error;
 }
 
 const hiddenHelperText = { formHelperText: { sx: { fontSize: 0, m: 0 } } };

@@ -1,0 +1,83 @@
+import type { ReactElement } from "react";
+import { ApiService } from "../../src/api/api_service";
+import type { AppServices } from "../../src/app/app_services";
+import { MemoryMessenger } from "../../src/app/message_bars";
+import { registerHolders } from "../../src/app/my_app";
+import { Navigator } from "../../src/app/navigator";
+import { settingsFromEnv } from "../../src/app/settings";
+import { openLocalStores } from "../../src/app/start_up";
+import { ProviderRegistry } from "../../src/pages/state_holders/registry";
+import type { HttpRequest } from "../../src/platform/http";
+import { json, type Handler } from "../../src/platform/http/memory";
+import { createMemoryPlatform } from "../../src/platform/memory";
+
+export const BASE = "https://pos.test/api/";
+
+/** The app's services over the memory doubles, with the local stores open. */
+export async function shellServices() {
+  const doubles = createMemoryPlatform();
+  await openLocalStores(doubles.platform.boxes);
+  const settings = settingsFromEnv(
+    {
+      VITE_SERVER_BASE_URL: BASE,
+      VITE_APP_DOWNLOAD_URL: "https://pos.test/download/zentora.apk",
+    },
+    "https://pos.test/",
+  );
+  const api = new ApiService(settings, doubles.platform);
+  const providers = new ProviderRegistry();
+  registerHolders(providers, api, doubles.platform);
+  const messenger = new MemoryMessenger();
+  const navigator = new Navigator();
+  const services: AppServices = {
+    settings,
+    platform: doubles.platform,
+    api,
+    navigator,
+    messenger,
+    providers,
+  };
+  return { ...doubles, services, messenger, navigator };
+}
+
+/** Answers by endpoint path; anything else is a 404. */
+export function routes(table: Record<string, Handler>): Handler {
+  return (request) => {
+    const handler = table[request.url.slice(BASE.length)];
+    return handler ? handler(request) : json(404, { message: "Not found" });
+  };
+}
+
+export function requestsTo(requests: HttpRequest[], path: string): HttpRequest[] {
+  return requests.filter((request) => request.url === BASE + path);
+}
+
+/** The component types on the navigator's stack, bottom first. */
+export function screens(navigator: Navigator): unknown[] {
+  return navigator.entries.map((entry) => (entry.element as ReactElement).type);
+}
+
+/** A sign-in reply the way the server writes it. */
+export function signInReply(user: Record<string, unknown> = {}) {
+  return {
+    success: true,
+    message: "Login successful",
+    token: "tok-0123456789",
+    session_id: "sess-0123456789",
+    user: {
+      id: 7,
+      name: "aisha",
+      image: "aisha.png",
+      User_SlNo: "11",
+      FullName: "Aisha Rahman",
+      UserType: "seller",
+      User_Name: "seller1",
+      branch: "Main",
+      Brunch_title: "Main Branch",
+      Brunch_ID: "1",
+      Brunch_address: "Deira, Dubai",
+      device_no: "D-01",
+      ...user,
+    },
+  };
+}
