@@ -35,13 +35,14 @@ export async function serveFiles(app: FastifyInstance, config: Config): Promise<
     });
   }
 
-  app.setNotFoundHandler(async (request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
     const apiCall = request.url === "/api" || request.url.startsWith("/api/");
     if (apiCall || (request.method !== "GET" && request.method !== "HEAD")) {
-      return refusal(reply, 404, `There is no ${request.method} ${request.url.split("?")[0]}.`);
+      void refusal(reply, 404, `There is no ${request.method} ${request.url.split("?")[0]}.`);
+    } else if (!hasApp) {
+      void reply.code(503).type("text/plain; charset=utf-8").send(NOT_BUILT);
+    } else {
+      void reply.header("Cache-Control", "no-cache").sendFile("index.html");
     }
-    if (!hasApp) return reply.code(503).type("text/plain; charset=utf-8").send(NOT_BUILT);
-    reply.header("Cache-Control", "no-cache");
-    return reply.sendFile("index.html");
   });
 }

@@ -1,0 +1,170 @@
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { runAdminCommand, UsageError } from "../../src/admin/commands.ts";
+import { buildApp } from "../../src/app.ts";
+import { openSqliteStore } from "../../src/store/sqlite/sqlite_store.ts";
+import type { Store } from "../../src/store/store.ts";
+import { post, signInRaw, testConfig, TEST_SCRYPT_COST } from "../helpers.ts";
+
+let dir: string;
+let store: Store;
+const config = () => testConfig(dir, { ZENTORA_SEED_DEMO: "false" });
+const admin = (...argv: string[]) =>
+  runAdminCommand(argv, {
+    store,
+    config: config(),
+    now: () => Date.parse("2025-03-10T08:00:00Z"),
+    env: { NEW_PASS: "counter-pass-1" },
+    promptPassword: async () => "prompted-pass",
+    scryptCost: TEST_SCRYPT_COST,
+  });
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "zentora-admin-"));
+  store = openSqliteStore(config().dbFile);
+});
+afterEach(() => {
+  store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe("admin commands", () => {
+  it("sets up a branch, a seller, a product and a notice that the server then serves", async () => {
+    expect(
+      await admin(
+        "add-branch",
+        "--name",
+        "Deira",
+        "--address",
+        "Street 1\\n\\nDeira",
+        "--opening-balance",
+        "300",
+      ),
+    ).toBe("Added branch 1: Deira");
+    expect(
+      await admin(
+        "add-seller",
+        "--user-name",
+        "deira1",
+        "--full-name",
+        "Sara K",
+        "--branch",
+        "1",
+        "--device-no",
+        "POS-9",
+        "--password-env",
+        "NEW_PASS",
+      ),
+    ).toMatch(/Added seller deira1/);
+    const picture = join(dir, "My Ticket!.PNG");
+    writeFileSync(picture, "png");
+    await admin(
+      "add-product",
+      "--code",
+      "T1",
+      "--name",
+      "Ticket",
+      "--price",
+      "2.5",
+      "--vat",
+      "5",
+      "--picture",
+      picture,
+    );
+    await admin("add-notice", "--title", "Hello", "--picture", picture);
+    store.close();
+
+    const app = await buildApp(config(), { scryptCost: TEST_SCRYPT_COST, logger: false });
+    try {
+      const signin = (await signInRaw(app, "deira1", "counter-pass-1")).json();
+      expect(signin.user).toMatchObject({
+        Brunch_address: "Street 1\n\nDeira",
+        device_no: "POS-9",
+      });
+      const s = {
+        token: signin.token,
+        sessionId: signin.session_id,
+        headers: {
+          "content-type": "application/json",
+          authorization: signin.token,
+          cookie: `ci_session=${signin.session_id}`,
+        },
+      };
+      expect((await post(app, "get-branch-balance", s, { branchId: 1 })).body).toBe("300.00");
+      const [product] = (await post(app, "get-products", s, {})).json();
+      expect(product).toMatchObject({ Product_SellingPrice: "2.5", vat: "5" });
+      expect(product.image).toMatch(/^my_ticket_[0-9a-f]{8}\.png$/);
+      expect(existsSync(join(config().uploadsDir, "product", product.image))).toBe(true);
+      const [notice] = (await post(app, "get-notices", s)).json();
+      expect(notice.image).toMatch(/^my_ticket_[0-9a-f]{8}\.png$/);
+    } finally {
+      await app.close();
+      store = openSqliteStore(config().dbFile);
+    }
+  });
+
+  it("resets a password from the prompt and switches sales and the app version", async () => {
+    await admin("add-branch", "--name", "B");
+    await admin("add-seller", "--user-name", "seller9", "--full-name", "S", "--branch", "1");
+    expect(await admin("reset-password", "--user-name", "seller9")).toBe(
+      "Password of seller9 changed",
+    );
+    await admin("close-sales");
+    expect((await store.getCompanyProfile()).salesOpen).toBe(false);
+    await admin("open-sales");
+    await admin("set-app-version", "2.4");
+    expect(await store.getCompanyProfile()).toMatchObject({ salesOpen: true, appVersion: "2.4" });
+  });
+
+  it("prints help", async () => {
+    expect(await admin("help")).toMatch(/add-seller .*--password-env VAR/);
+  });
+
+  it.each([
+    [["frobnicate"], /Unknown command/],
+    [["add-branch"], /Missing --name/],
+    [["add-branch", "--name", "X", "--colour", "red"], /Unknown option/],
+    [["add-branch", "--name", "X", "--opening-balance", "12,5"], /amount/],
+    [["add-seller", "--user-name", "a b", "--full-name", "X", "--branch", "1"], /no branch 1/],
+    [["reset-password", "--user-name", "ghost"], /no seller ghost/],
+    [["add-product", "--code", "P", "--name", "P", "--price", "0", "--vat", "5"], /above zero/],
+    [["add-notice", "--title", "T", "--picture", "/etc/passwd"], /must be one of/],
+    [["add-notice", "--title", "T", "--picture", "/nope/x.png"], /No such picture/],
+    [["set-app-version"], /unexpected arguments/],
+  ])("refuses %j clearly", async (argv, message) => {
+    await expect(admin(...argv)).rejects.toThrow(UsageError);
+    await expect(admin(...argv)).rejects.toThrow(message);
+  });
+
+  it("refuses a taken user name, an unset password variable and a short password", async () => {
+    await admin("add-branch", "--name", "B");
+    await admin("add-seller", "--user-name", "seller9", "--full-name", "S", "--branch", "1");
+    await expect(
+      admin("add-seller", "--user-name", "seller9", "--full-name", "S", "--branch", "1"),
+    ).rejects.toThrow(/taken/);
+    await expect(
+      admin(
+        "add-seller",
+        "--user-name",
+        "seller8",
+        "--full-name",
+        "S",
+        "--branch",
+        "1",
+        "--password-env",
+        "UNSET",
+      ),
+    ).rejects.toThrow(/UNSET is not set/);
+    await expect(
+      runAdminCommand(["reset-password", "--user-name", "seller9"], {
+        store,
+        config: config(),
+        now: Date.now,
+        env: {},
+        promptPassword: async () => "short",
+      }),
+    ).rejects.toThrow(/at least 8/);
+  });
+});

@@ -1,0 +1,48 @@
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { ConfigError, loadConfig, REPO_ROOT } from "../src/config.ts";
+
+describe("loadConfig", () => {
+  it("has a documented default for every setting, paths under the repository", () => {
+    const c = loadConfig({});
+    expect(c).toMatchObject({
+      port: 8080,
+      host: "0.0.0.0",
+      dbFile: join(REPO_ROOT, "data/zentora.sqlite"),
+      demoPassword: "demo1234",
+      seedDemo: true,
+      sessionIdleMinutes: 720,
+      appDist: join(REPO_ROOT, "app/dist"),
+      uploadsDir: join(REPO_ROOT, "server/uploads"),
+      tls: null,
+      throttle: {
+        maxFailures: 5,
+        windowMs: 900_000,
+        backoffMs: 30_000,
+        maxBackoffMs: 900_000,
+        hourlyLimit: 100,
+      },
+    });
+  });
+
+  it("takes PORT=0 and absolute paths as given", () => {
+    const c = loadConfig({ PORT: "0", ZENTORA_DB_FILE: "/tmp/x.sqlite" });
+    expect(c.port).toBe(0);
+    expect(c.dbFile).toBe("/tmp/x.sqlite");
+  });
+
+  it.each([
+    [{ PORT: "80a" }, /PORT/],
+    [{ PORT: "70000" }, /PORT/],
+    [{ ZENTORA_SESSION_IDLE_MINUTES: "0" }, /IDLE/],
+    [{ ZENTORA_SIGNIN_HOURLY_LIMIT: "500" }, /HOURLY_LIMIT .* 1 to 100/],
+    [{ ZENTORA_TLS_CERT: "cert.pem" }, /both/],
+    [{ ZENTORA_TLS_CERT: "/nope/cert.pem", ZENTORA_TLS_KEY: "/nope/key.pem" }, /not found/],
+    [{ ZENTORA_DEMO_PASSWORD: "short" }, /at least 8/],
+    [{ ZENTORA_SEED_DEMO: "yes" }, /SEED_DEMO/],
+    [{ ZENTORA_LOG_LEVEL: "loud" }, /LOG_LEVEL/],
+  ])("refuses %j", (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

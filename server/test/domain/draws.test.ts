@@ -1,0 +1,20 @@
+import { describe, expect, it } from "vitest";
+import { drawNumber, dubaiDateTime, invoiceNumber, saleDate } from "../../src/domain/draws.ts";
+
+describe("Dubai day", () => {
+  it.each([
+    ["2025-03-10T19:59:59Z", "2025-03-10", "20250310", "2025-03-10 23:59:59"],
+    ["2025-03-10T20:00:00Z", "2025-03-11", "20250311", "2025-03-11 00:00:00"],
+    ["2024-12-31T21:30:05Z", "2025-01-01", "20250101", "2025-01-01 01:30:05"],
+  ])("places %s on %s, draw %s, at %s", (instant, day, draw, time) => {
+    const ms = Date.parse(instant);
+    expect(saleDate(ms)).toBe(day);
+    expect(drawNumber(ms)).toBe(draw);
+    expect(dubaiDateTime(ms)).toBe(time);
+  });
+
+  it("numbers invoices by day and sequence, growing past six digits", () => {
+    expect(invoiceNumber("2025-03-10", 1)).toBe("ZT250310000001");
+    expect(invoiceNumber("2025-03-10", 1_234_567)).toBe("ZT2503101234567");
+  });
+});

@@ -1,0 +1,48 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildApp } from "../../src/app.ts";
+import { startTestApp, testConfig, TEST_SCRYPT_COST, type TestApp } from "../helpers.ts";
+
+let t: TestApp | undefined;
+afterEach(async () => t?.close());
+
+describe("the app at /", () => {
+  it("tells to build the app when it is not built", async () => {
+    t = await startTestApp();
+    for (const url of ["/", "/some/screen"]) {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(503);
+      expect(res.body).toMatch(/npm run build/);
+    }
+  });
+
+  it("serves the built app, caches hashed assets and falls back to index.html", async () => {
+    t = await startTestApp();
+    const dist = t.config.appDist;
+    mkdirSync(join(dist, "assets"), { recursive: true });
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>Zentora</title>");
+    writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
+    writeFileSync(join(dist, "assets", "index-abc123.js"), "console.log(1)");
+    await t.app.close();
+    const app = await buildApp(testConfig(t.dir), { scryptCost: TEST_SCRYPT_COST, logger: false });
+    t.app = app;
+
+    const index = await app.inject({ url: "/" });
+    expect(index.statusCode).toBe(200);
+    expect(index.body).toContain("<title>Zentora</title>");
+    expect(index.headers["cache-control"]).toBe("no-cache");
+    expect((await app.inject({ url: "/sw.js" })).headers["cache-control"]).toBe("no-cache");
+    const asset = await app.inject({ url: "/assets/index-abc123.js" });
+    expect(asset.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+
+    const fallback = await app.inject({ url: "/history/sales" });
+    expect(fallback.statusCode).toBe(200);
+    expect(fallback.body).toContain("<title>Zentora</title>");
+    expect(fallback.headers["cache-control"]).toBe("no-cache");
+
+    const api = await app.inject({ url: "/api/unknown" });
+    expect(api.statusCode).toBe(404);
+    expect(api.json().success).toBe(false);
+  });
+});

@@ -1,0 +1,61 @@
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { once } from "node:events";
+import { describe, expect, it } from "vitest";
+
+const SERVER = join(import.meta.dirname, "../src/server.ts");
+
+describe("server process", () => {
+  it("prints one start line with the real port, serves, and closes on SIGTERM", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zentora-process-"));
+    const child = spawn(process.execPath, ["--import", "tsx", SERVER], {
+      env: {
+        ...process.env,
+        PORT: "0",
+        HOST: "127.0.0.1",
+        ZENTORA_DB_FILE: join(dir, "db.sqlite"),
+        ZENTORA_UPLOADS_DIR: join(dir, "uploads"),
+        ZENTORA_LOG_LEVEL: "silent",
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    try {
+      let stdout = "";
+      child.stdout.setEncoding("utf8");
+      const line = await new Promise<string>((resolve, reject) => {
+        child.stdout.on("data", (chunk: string) => {
+          stdout += chunk;
+          if (stdout.includes("\n")) resolve(stdout.split("\n")[0] ?? "");
+        });
+        child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
+      });
+      const match = /^Zentora server listening on http:\/\/127\.0\.0\.1:(\d+)\/$/.exec(line);
+      expect(match, line).not.toBeNull();
+      const base = `http://127.0.0.1:${match![1]}/`;
+      const res = await fetch(`${base}api/get-company-profiles`, { method: "POST" });
+      expect(res.status).toBe(401);
+
+      child.kill("SIGTERM");
+      const [code] = await once(child, "exit");
+      expect(code).toBe(0);
+      expect(stdout.trim().split("\n")).toHaveLength(1);
+    } finally {
+      child.kill("SIGKILL");
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it("refuses bad settings with a clear message", async () => {
+    const child = spawn(process.execPath, ["--import", "tsx", SERVER], {
+      env: { ...process.env, PORT: "eighty" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let stderr = "";
+    child.stderr.setEncoding("utf8").on("data", (c: string) => (stderr += c));
+    const [code] = await once(child, "exit");
+    expect(code).toBe(2);
+    expect(stderr).toMatch(/PORT must be a whole number/);
+  }, 30_000);
+});
