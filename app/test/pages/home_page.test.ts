@@ -1,0 +1,123 @@
+import { describe, expect, it } from "vitest";
+import { _HomePageState } from "../../src/pages/home_page";
+import { EShoppingPage } from "../../src/pages/lottery_section/pages/e_shopping_page";
+import { json, text } from "../../src/platform/http";
+import { HomePage } from "../../src/pages/home_page";
+import { createElement } from "react";
+import { requestsTo, routes, screens, shellServices } from "./shell_services";
+
+async function openHome(branch: string | null, balance = () => text(200, "2500.00")) {
+  const env = await shellServices();
+  if (branch !== null) await env.preferences.set("Brunch_ID", branch);
+  await env.preferences.set("FullName", "Aisha Rahman");
+  await env.credentialValues.write("token", "tok-0123456789");
+  env.http.handler = routes({ "get-branch-balance": balance });
+  void env.navigator.push(createElement(HomePage));
+  const state = new _HomePageState(env.services);
+  let draws = 0;
+  state.addListener(() => draws++);
+  state.initState();
+  await env.clock.advance(0);
+  const balanceRequests = () => requestsTo(env.http.requests, "get-branch-balance").length;
+  return { ...env, state, draws: () => draws, balanceRequests };
+}
+
+describe("the home screen", () => {
+  it("branch 1 sees the balance; the second request goes 2 seconds later", async () => {
+    const env = await openHome("1");
+    expect(env.state.branchId).toBe("1");
+    expect(env.state.sellerName).toBe("Aisha Rahman");
+    expect(env.state.showsBalance).toBe(true);
+    expect(env.balanceRequests()).toBe(1);
+    expect(env.state.balanceLine).toBe("Balance : AED 2500.00");
+    await env.clock.advance(1999);
+    expect(env.balanceRequests()).toBe(1);
+    await env.clock.advance(1);
+    expect(env.balanceRequests()).toBe(2);
+    await env.clock.advance(60_000);
+    expect(env.balanceRequests()).toBe(2);
+    expect(JSON.parse(env.http.requests[0]!.body as string)).toEqual({ branchId: 1 });
+  });
+
+  it.each([["2"], ["01"], [" 1"], [null]])(
+    "branch %j sees no balance line, though both requests are sent",
+    async (branch) => {
+      const env = await openHome(branch);
+      expect(env.state.showsBalance).toBe(false);
+      await env.clock.advance(2000);
+      expect(env.balanceRequests()).toBe(2);
+    },
+  );
+
+  it("tapping the line alternates between the amount and dashes", async () => {
+    const env = await openHome("1");
+    expect(env.state.balanceShown).toBe(true);
+    env.state._toggleBalanceVisibility();
+    expect(env.state.balanceLine).toBe("Balance : AED ---");
+    env.state._toggleBalanceVisibility();
+    expect(env.state.balanceLine).toBe("Balance : AED 2500.00");
+  });
+
+  it('shows "Please log in." for a refused token and stays signed in', async () => {
+    const env = await openHome("1", () => text(200, "Invalid Token"));
+    expect(env.state.balanceLine).toBe("Balance : AED Please log in.");
+    expect(screens(env.navigator)).toEqual([HomePage]);
+    expect(env.credentialValues.values.get("token")).toBe("tok-0123456789");
+  });
+
+  it.each([
+    ["status 500", () => text(500, "boom")],
+    ["a JSON object", () => json(200, { balance: "1" })],
+    [
+      "no answer",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+    ],
+  ])("a failed request (%s) leaves the balance as it was", async (_case, failure) => {
+    let reply = () => text(200, "1000.00");
+    const env = await openHome("1", () => reply());
+    reply = failure;
+    await env.clock.advance(2000);
+    expect(env.balanceRequests()).toBe(2);
+    expect(env.state.balanceLine).toBe("Balance : AED 1000.00");
+  });
+
+  it("with no balance yet the line has no amount", async () => {
+    const env = await openHome("1", () => text(503, ""));
+    expect(env.state.balanceLine).toBe("Balance : AED ");
+  });
+
+  it("redraws every second while open, and nothing happens after it closes", async () => {
+    const env = await openHome("1");
+    const before = env.draws();
+    await env.clock.advance(1000);
+    expect(env.draws()).toBe(before + 1);
+    env.state.dispose();
+    const atClose = env.draws();
+    await env.clock.advance(10_000);
+    expect(env.draws()).toBe(atClose);
+    expect(env.balanceRequests()).toBe(1);
+    expect(env.clock.pendingTimers).toBe(0);
+  });
+
+  it("closed before the session record is read: no request, no timer left", async () => {
+    const env = await shellServices();
+    const state = new _HomePageState(env.services);
+    state.initState();
+    state.dispose();
+    await env.clock.advance(5000);
+    expect(env.http.requests).toEqual([]);
+    expect(env.clock.pendingTimers).toBe(0);
+  });
+
+  it("the E-Shopping tile opens on top; History is not offered yet", async () => {
+    const env = await openHome("1");
+    expect(env.state.canOpenMenuEntry(0)).toBe(true);
+    expect(env.state.canOpenMenuEntry(1)).toBe(false);
+    env.state._openMenuEntry(1);
+    expect(screens(env.navigator)).toEqual([HomePage]);
+    env.state._openMenuEntry(0);
+    expect(screens(env.navigator)).toEqual([HomePage, EShoppingPage]);
+  });
+});
