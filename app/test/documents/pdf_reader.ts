@@ -1,0 +1,84 @@
+// Reads produced PDFs back the way a viewer and a scanner would: the text runs
+// with their fonts, the page sizes, and the QR code from the rendered page.
+import { execFile } from "node:child_process";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
+
+export interface PdfText {
+  str: string;
+  font: string;
+  size: number;
+  page: number;
+}
+
+export interface ReadPdf {
+  pages: { width: number; height: number }[];
+  /** Non-blank text runs in reading order, page by page. */
+  texts: PdfText[];
+}
+
+export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
+  const doc = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+  const pages: ReadPdf["pages"] = [];
+  const texts: PdfText[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const page = await doc.getPage(n);
+    const [, , width, height] = page.view as [number, number, number, number];
+    pages.push({ width, height });
+    const content = await page.getTextContent();
+    await page.getOperatorList(); // loads the fonts into commonObjs
+    for (const item of content.items) {
+      if (!("str" in item) || item.str.trim() === "") continue;
+      const font = page.commonObjs.get(item.fontName) as { name: string };
+      texts.push({ str: item.str, font: font.name, size: Math.abs(item.transform[3]!), page: n });
+    }
+  }
+  await doc.destroy();
+  return { pages, texts };
+}
+
+const require = createRequire(import.meta.url);
+let zxingReady: Promise<unknown> | null = null;
+
+/** zxing-wasm with its binary read from node_modules: no network. */
+function zxing(): Promise<unknown> {
+  zxingReady ??= readFile(require.resolve("zxing-wasm/reader/zxing_reader.wasm")).then((wasm) =>
+    prepareZXingModule({
+      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
+      fireImmediately: true,
+    }),
+  );
+  return zxingReady;
+}
+
+/** Renders one page at 72 dpi (poppler) and decodes the QR codes on it. */
+export async function qrTextsOnPage(bytes: Uint8Array, page: number): Promise<string[]> {
+  await zxing();
+  const dir = await mkdtemp(join(tmpdir(), "zentora-pdf-"));
+  try {
+    const pdf = join(dir, "doc.pdf");
+    await writeFile(pdf, bytes);
+    await promisify(execFile)("pdftoppm", [
+      "-png",
+      "-r",
+      "72",
+      "-f",
+      String(page),
+      "-l",
+      String(page),
+      "-singlefile",
+      pdf,
+      join(dir, "page"),
+    ]);
+    const png = await readFile(join(dir, "page.png"));
+    const results = await readBarcodes(new Uint8Array(png), { formats: ["QRCode"] });
+    return results.filter((result) => result.isValid).map((result) => result.text);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,189 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { A4, createTicketPdf, type TicketInputs } from "../../src/documents/ticket_pdf";
+import { LotteryInvoiceModel } from "../../src/pages/model/lottery_invoice_model";
+import { invoiceJson, saleDetailJson } from "../pages/invoice_fixture";
+import { qrTextsOnPage, readPdf, type PdfText } from "./pdf_reader";
+
+const image = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`../../public/images/${name}`, import.meta.url)));
+const LOGO = image("zenmark.png");
+
+function inputs(invoice: unknown, overrides: Partial<TicketInputs> = {}): TicketInputs {
+  return {
+    invoice: LotteryInvoiceModel.fromMap(invoice as Record<string, unknown>),
+    logo: LOGO,
+    productPicture: image("esimg.png"),
+    userName: "seller1",
+    posNumber: "POS-7",
+    branchAddress: "Shop 4\n\nDeira",
+    reportHeading: "Zentora\nDubai",
+    topPrizes: {
+      maple_price: "5000.00",
+      saffron_price: "20000.00",
+      cobalt_price: "100000.00",
+      falcon_price: "500000.00",
+      orchid_price: "1000000.00",
+    },
+    ...overrides,
+  };
+}
+
+const strings = (texts: PdfText[]) => texts.map((t) => t.str);
+
+/** The texts of one page set, from the page where its game name stands to the next set. */
+function pageSets(texts: PdfText[], games: string[]): PdfText[][] {
+  const starts = games.map((game) => texts.findIndex((t) => t.str === game && t.size === 50));
+  return starts.map((start, i) => texts.slice(start, starts[i + 1] ?? texts.length));
+}
+
+describe("the ticket PDF", () => {
+  const twoGames = invoiceJson([
+    saleDetailJson("maple3", ["123", "907"]),
+    saleDetailJson("cobalt5", ["0102030405"], {
+      Product_Name: "Cobalt Daily",
+      SaleDetails_Rate: "10.50",
+      SaleDetails_Tax: "5",
+    }),
+  ]);
+
+  it("lays out every block in order on A4 pages, one page set per sale detail", async () => {
+    const bytes = await createTicketPdf(inputs(twoGames));
+    const pdf = await readPdf(bytes);
+
+    for (const page of pdf.pages) {
+      expect(page.width).toBeCloseTo(A4.width, 2);
+      expect(page.height).toBeCloseTo(A4.height, 2);
+    }
+    const [maple, cobalt] = pageSets(pdf.texts, ["Maple 3", "Cobalt 5"]);
+    const separator = expect.stringMatching(/^(- )+-?\s*$/);
+    expect(strings(maple!)).toEqual([
+      "Maple 3",
+      ...["Draw Time:", "14:05:09", "Draw Date:", "2026-12-19", "Draw Number:", "353"],
+      "TAX INVOICE",
+      ...["TRN:", "118273645500091", "Invoice No:", "INV-2026-000042"],
+      ...["Sales Date:", "2026-12-19", "Product Name:", "Daily Draw"],
+      ...["Price(+include VAT):", "5.25", "Product Quantity:", "2"],
+      ...["Order Amount:", "100.00", "VAT%:", "5", "VAT Amount:", "10.00"],
+      ...["Total Amount:", "110.00", "POS:", "POS-7"],
+      separator,
+      "Ticket Details:",
+      "Numbers:",
+      // each bet column is a label over its value
+      ...["1", "2", "3", "Straight", "1", "Rumble", "0", "Chance", "2"],
+      ...["9", "0", "7", "Straight", "1", "Rumble", "0", "Chance", "2"],
+      separator,
+      "Point of Sales Details :",
+      ...["Vendor Name:", "seller1", "Vendor:", "Deira Branch", "Address:", "Shop 4", "Deira"],
+      ...["Maple 3 Big Prize on", "2026-12-19 Amount of AED", "5000.00"],
+      separator,
+      separator,
+      "Zentora",
+      "Dubai",
+    ]);
+    // the second set starts on a fresh page and has its own lines, discs of two and no bet line
+    expect(cobalt![0]!.page).toBeGreaterThan(maple!.at(-1)!.page);
+    const cobaltTexts = strings(cobalt!);
+    expect(cobaltTexts).toEqual(
+      expect.arrayContaining(["Cobalt Daily", "10.50", "INV-2026-000042", "110.00"]),
+    );
+    const numbers = cobaltTexts.indexOf("Numbers:");
+    expect(cobaltTexts.slice(numbers + 1, numbers + 7)).toEqual([
+      "01",
+      "02",
+      "03",
+      "04",
+      "05",
+      separator,
+    ]);
+    expect(cobaltTexts).not.toContain("Straight");
+    expect(cobaltTexts.join(" ")).toContain("Cobalt 5 Big Prize on 2026-12-19 Amount of AED");
+    expect(cobaltTexts.join(" ")).toContain("100000.00");
+  });
+
+  it("sets every text in Helvetica at its size and weight, with no embedded font", async () => {
+    const bytes = await createTicketPdf(inputs(twoGames, { productPicture: null }));
+    const { texts } = await readPdf(bytes);
+    const style = (str: string) => {
+      const found = texts.find((t) => t.str === str);
+      return found && `${found.font} ${found.size}`;
+    };
+    expect(new Set(texts.map((t) => t.font))).toEqual(new Set(["Helvetica", "Helvetica-Bold"]));
+    expect(style("Maple 3")).toBe("Helvetica-Bold 50");
+    expect(style("Draw Time:")).toBe("Helvetica-Bold 40");
+    expect(style("14:05:09")).toBe("Helvetica-Bold 40");
+    expect(style("TAX INVOICE")).toBe("Helvetica-Bold 40");
+    expect(style("No Image")).toBe("Helvetica 34");
+    expect(style("Ticket Details:")).toBe("Helvetica-Bold 50");
+    expect(style("Numbers:")).toBe("Helvetica-Bold 40");
+    expect(style("9")).toBe("Helvetica-Bold 45");
+    expect(style("01")).toBe("Helvetica-Bold 45");
+    expect(style("Straight")).toBe("Helvetica-Bold 40");
+    expect(style("Zentora")).toBe("Helvetica-Bold 40");
+    expect(new TextDecoder("latin1").decode(bytes)).not.toMatch(/\/FontFile/);
+  });
+
+  it.each([
+    ["no picture", null, true],
+    ["a picture that is neither PNG nor JPEG", new TextEncoder().encode("GIF89a..."), true],
+    ["a JPEG picture", image("zenbg.jpg"), false],
+  ])("with %s shows 'No Image' = %s", async (_case, picture, noImage) => {
+    const { texts } = await readPdf(
+      await createTicketPdf(inputs(twoGames, { productPicture: picture })),
+    );
+    expect(strings(texts).filter((s) => s === "No Image")).toHaveLength(noImage ? 2 : 0);
+  });
+
+  it("carries a QR code of the invoice number in each page set", async () => {
+    const bytes = await createTicketPdf(inputs(twoGames));
+    const { pages } = await readPdf(bytes);
+    const found: string[] = [];
+    for (let page = 1; page <= pages.length; page++)
+      found.push(...(await qrTextsOnPage(bytes, page)));
+    expect(found).toEqual(["INV-2026-000042", "INV-2026-000042"]);
+  });
+
+  it("lets a big sale flow over as many pages as it needs, with no blank page", async () => {
+    const numbers = Array.from({ length: 120 }, (_, i) => String(100 + i));
+    const bytes = await createTicketPdf(inputs(invoiceJson([saleDetailJson("maple3", numbers)])));
+    const { pages, texts } = await readPdf(bytes);
+    expect(pages.length).toBeGreaterThan(20);
+    const withText = new Set(texts.map((t) => t.page));
+    expect(withText.size).toBe(pages.length);
+    const discs = strings(texts.filter((t) => t.size === 45)).join("");
+    expect(discs).toBe(numbers.join(""));
+  });
+
+  it("shows empty values, never NaN or Invalid Date, for values it cannot read", async () => {
+    const odd = invoiceJson([], {
+      AddTime: "yesterday",
+      SaleMaster_SubTotalAmount: "1,100.00",
+      SaleMaster_TaxAmount: "",
+      SaleMaster_InvoiceNo: "",
+    });
+    const bytes = await createTicketPdf(
+      inputs(odd, { posNumber: null, userName: "null", branchAddress: "null" }),
+    );
+    const { texts } = await readPdf(bytes);
+    const all = strings(texts);
+    expect(all.join(" ")).not.toMatch(/NaN|Invalid|undefined|null/);
+    const after = (label: string) => all[all.indexOf(label) + 1];
+    expect(after("Draw Time:")).toBe("Draw Date:");
+    expect(after("Order Amount:")).toBe("VAT%:");
+    expect(after("POS:")).toMatch(/^(- )+/);
+    expect(after("Vendor Name:")).toBe("Vendor:");
+    // no sale detail: one page set with the invoice's own values and no tickets
+    expect(all.filter((s) => s === "TAX INVOICE")).toHaveLength(1);
+    expect(after("Product Name:")).toBe("Price(+include VAT):");
+    expect(after("Numbers:")).toMatch(/^(- )+/);
+    expect(after("Vendor:")).toBe("Deira Branch");
+  });
+
+  it("centres a multi-line report heading line by line", async () => {
+    const { texts } = await readPdf(
+      await createTicketPdf(inputs(twoGames, { reportHeading: "A long heading\nB" })),
+    );
+    expect(strings(texts).slice(-2)).toEqual(["A long heading", "B"]);
+  });
+});
