@@ -25,9 +25,6 @@ export const GAMES: readonly Game[] = [
   game("orchid7", "Orchid 7", 7, 1, 34, "orchid_price"),
 ];
 
-/** Every ticket carries seven number slots; games with fewer numbers send "0" in the rest. */
-export const NUMBER_SLOTS = 7;
-
 function game(
   key: GameKey,
   name: string,
@@ -54,7 +51,7 @@ export function findGame(key: string): Game | undefined {
 }
 
 export interface TicketEntry {
-  /** The seven number texts as sent, slot 1 to 7. */
+  /** The seven number texts as sent; games with fewer numbers send "0" in the rest. */
   numbers: readonly string[];
   straight: number;
   rumble: number;

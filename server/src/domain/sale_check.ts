@@ -1,5 +1,5 @@
 // Re-checks a submitted sale: every ticket against its game, every figure recomputed.
-import { checkTicket, findGame, NUMBER_SLOTS, type CheckedTicket, type Game } from "./games.ts";
+import { checkTicket, findGame, type CheckedTicket, type Game } from "./games.ts";
 import {
   formatFils,
   hundredthsFromNumber,
@@ -118,10 +118,7 @@ function priceLine<P extends SaleProduct>(
   const tickets: CheckedTicket[] = [];
   for (const [i, t] of line.lotteries.entries()) {
     const check = checkTicket(game, {
-      numbers: [t.number, t.number2, t.number3, t.number4, t.number5, t.number6, t.number7].slice(
-        0,
-        NUMBER_SLOTS,
-      ),
+      numbers: [t.number, t.number2, t.number3, t.number4, t.number5, t.number6, t.number7],
       straight: t.straigth,
       rumble: t.ramble,
       chance: t.chance,
