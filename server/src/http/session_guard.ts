@@ -21,9 +21,18 @@ export function sessionCookies(header: string | undefined): string[] {
     .split(";")
     .map((pair) => pair.trim())
     .filter((pair) => pair.startsWith("ci_session="))
-    .map((pair) => pair.slice("ci_session=".length))
+    .map((pair) => decodeCookie(pair.slice("ci_session=".length)))
     .filter((value) => value !== "")
     .slice(0, 5);
+}
+
+// Browsers may percent-encode a cookie value; a malformed one simply matches nothing.
+function decodeCookie(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return "";
+  }
 }
 
 /**

@@ -89,6 +89,7 @@ describe("sessionCookies", () => {
     ["ci_session=abc", ["abc"]],
     ["a=1; ci_session=abc;b=2", ["abc"]],
     ["ci_session=; ci_sessionx=1", []],
+    ["ci_session=a%2Bb; ci_session=%E0%A4", ["a+b"]],
   ])("reads %j", (header, expected) => {
     expect(sessionCookies(header)).toEqual(expected);
   });
