@@ -16,6 +16,7 @@ import { serveFiles } from "./routes/static_routes.ts";
 import { prepareUploads } from "./uploads.ts";
 import { seedDemo } from "./store/seed.ts";
 import { openSqliteStore } from "./store/sqlite/sqlite_store.ts";
+import type { Store } from "./store/store.ts";
 
 export interface BuildOptions {
   /** scrypt cost for new hashes; only tests lower it. */
@@ -36,15 +37,24 @@ export async function buildApp(
   prepareUploads(config.uploadsDir);
   const store = openSqliteStore(config.dbFile);
   try {
-    if (config.seedDemo) await seedDemo(store, { config, scryptCost, now: now() });
+    return await assemble(config, store, scryptCost, now, options.logger !== false);
   } catch (error) {
     store.close();
     throw error;
   }
+}
 
+async function assemble(
+  config: Config,
+  store: Store,
+  scryptCost: number,
+  now: () => number,
+  logging: boolean,
+): Promise<FastifyInstance> {
+  if (config.seedDemo) await seedDemo(store, { config, scryptCost, now: now() });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: options.logger === false ? false : { level: config.logLevel, stream: process.stderr },
+    logger: logging ? { level: config.logLevel, stream: process.stderr } : false,
     ...(config.tls && { https: config.tls }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();

@@ -23,6 +23,8 @@ export class SignInService {
 
   constructor(private readonly deps: SignInDeps) {
     this.#decoyHash = hashPassword(newSecret(), deps.scryptCost);
+    // A failure surfaces at the first unknown name, not as an unhandled rejection at start.
+    this.#decoyHash.catch(() => undefined);
   }
 
   async signIn(userName: string, password: string): Promise<SignInResult> {

@@ -89,6 +89,35 @@ describe("add-sale accepted", () => {
     ]);
   });
 
+  it("stores one sale detail per cart line, with the sale's figures summed over them", async () => {
+    const body = structuredClone(MAPLE_TWO_TICKETS);
+    body.cart.push(structuredClone(ORCHID_ONE_TICKET.cart[0]!));
+    Object.assign(body.sales, { total: "20.00", subTotal: 20, paid: "20.00", vat: "1.0" });
+    expect((await post(t.app, "add-sale", s, body)).json().success).toBe(true);
+    expect(
+      rows("SELECT game, quantity, subtotal_fils, vat_fils FROM sale_details ORDER BY id"),
+    ).toEqual([
+      { game: "maple3", quantity: 2, subtotal_fils: 1500, vat_fils: 75 },
+      { game: "orchid7", quantity: 1, subtotal_fils: 500, vat_fils: 25 },
+    ]);
+    expect(rows("SELECT subtotal_fils, vat_fils, total_fils FROM sales")).toEqual([
+      { subtotal_fils: 2000, vat_fils: 100, total_fils: 2100 },
+    ]);
+  });
+
+  it("gives sales sent at the same time distinct invoice numbers", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => post(t.app, "add-sale", s, ORCHID_ONE_TICKET)),
+    );
+    expect(new Set(replies.map((r) => r.json().salesId)).size).toBe(10);
+    const numbers = (
+      rows("SELECT invoice_no FROM sales ORDER BY id") as { invoice_no: string }[]
+    ).map((r) => r.invoice_no);
+    expect(numbers).toEqual(
+      Array.from({ length: 10 }, (_, i) => `ZT250310${String(i + 1).padStart(6, "0")}`),
+    );
+  });
+
   it("sells from the session's branch and seller, not the ones the body names", async () => {
     const other = await signIn(t.app, "seller2");
     const body = structuredClone(MAPLE_TWO_TICKETS);
