@@ -7,6 +7,8 @@ import { capacitorConnectivity, type Connectivity } from "./connectivity";
 import { masking, webCredentials, type CredentialStore } from "./credentials";
 import { nativeHttp, webHttp, type HttpClient } from "./http";
 import { capacitorPreferences, type PreferencesStore } from "./preferences";
+import { webPrintService, type PrintService } from "./print";
+import { webQrScanner, type QrScanner } from "./qr_scanner";
 import { webSimpleStore, type SimpleStore } from "./simple_store";
 import { deviceUrlLauncher, type UrlLauncher } from "./url_launcher";
 
@@ -22,6 +24,8 @@ export interface Platform {
   clock: Clock;
   assets: AssetLoader;
   backButton: BackButton;
+  print: PrintService;
+  qrScanner: QrScanner;
 }
 
 /** One bundle serves the Android WebView and the browser; pick adapters at run time. */
@@ -38,5 +42,8 @@ export function createPlatform(): Platform {
     clock: systemClock,
     assets: webAssets,
     backButton: native ? createNativeBackButton() : createWebBackButton(),
+    // The WebView's camera and print dialog serve on Android too.
+    print: webPrintService,
+    qrScanner: webQrScanner,
   };
 }

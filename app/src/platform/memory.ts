@@ -7,6 +7,8 @@ import { masking, MemoryCredentials } from "./credentials";
 import { MemoryHttp } from "./http";
 import type { Platform } from "./index";
 import { MemoryPreferences } from "./preferences/memory";
+import { MemoryPrintService } from "./print/memory";
+import { MemoryQrScanner } from "./qr_scanner/memory";
 import { MemorySimpleStore } from "./simple_store";
 import { MemoryUrlLauncher } from "./url_launcher";
 
@@ -23,6 +25,8 @@ export function createMemoryPlatform() {
     clock: new ManualClock(),
     assets: new MemoryAssets(),
     backButton: new MemoryBackButton(),
+    print: new MemoryPrintService(),
+    qrScanner: new MemoryQrScanner(),
   };
   const platform: Platform = {
     preferences: doubles.preferences,
@@ -35,6 +39,8 @@ export function createMemoryPlatform() {
     clock: doubles.clock,
     assets: doubles.assets,
     backButton: doubles.backButton,
+    print: doubles.print,
+    qrScanner: doubles.qrScanner,
   };
   return { platform, ...doubles };
 }
