@@ -82,7 +82,8 @@ export function checkTicket(g: Game, entry: TicketEntry): TicketCheck {
   if (unused.some((t) => t !== "0")) {
     return refuse(`${g.name} takes only ${g.numbersPerTicket} numbers per ticket`);
   }
-  const pattern = g.singleDigit ? /^\d$/ : /^\d\d$/;
+  // The seller may type a leading zero in the single-digit games ("07" is 7).
+  const pattern = g.singleDigit ? /^0?\d$/ : /^\d\d$/;
   const numbers = used.map((t) => (pattern.test(t) ? Number(t) : NaN));
   if (numbers.some((n) => !(n >= g.lowest && n <= g.highest))) {
     return refuse(

@@ -38,6 +38,13 @@ describe("checkTicket", () => {
       chance: 0,
     });
     expect(orchid).toMatchObject({ ok: true, ticket: { bets: 1 } });
+    const typedZero = checkTicket(game("saffron4"), {
+      numbers: pad(["07", "0", "1", "09"]),
+      straight: 1,
+      rumble: 0,
+      chance: 0,
+    });
+    expect(typedZero).toMatchObject({ ok: true, ticket: { numbers: [7, 0, 1, 9] } });
   });
 
   it("accepts every well-formed ticket of every game", () => {

@@ -195,7 +195,7 @@ describe("add-sale refused", () => {
     ],
     [
       "a two-digit text in a single-digit game",
-      withTicket("maple3", ["07", "2", "3"], [1, 0, 0]),
+      withTicket("maple3", ["12", "2", "3"], [1, 0, 0]),
       /single digits/,
     ],
     [
