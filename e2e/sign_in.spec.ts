@@ -103,3 +103,21 @@ test("a session the server ended shows 'Please log in.' in the balance line", as
   await page.reload();
   await expect(balanceLine(page)).toHaveText("Balance : AED Please log in.");
 });
+
+test("a device whose local store cannot be opened gets a plain error, not a screen", async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "indexedDB", {
+      get: () => ({
+        open() {
+          throw new DOMException("blocked", "SecurityError");
+        },
+      }),
+    });
+  });
+  await page.goto(server.url);
+  await expect(page.getByRole("alert")).toContainText("Zentora cannot start");
+  await expect(page.getByPlaceholder("User Name")).toHaveCount(0);
+});

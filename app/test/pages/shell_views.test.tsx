@@ -3,10 +3,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ServicesProvider } from "../../src/app/app_services";
 import { NavigatorView } from "../../src/app/navigator_view";
 import { HomePage } from "../../src/pages/home_page";
+import { QrScannerScreen } from "../../src/pages/lottery_section/pages/qr_scanner_screen";
 import { LogInPage } from "../../src/pages/login_page";
 import { writeSessionRecord } from "../../src/pages/session_record";
 import { json, text } from "../../src/platform/http";
-import { routes, shellServices, signInReply } from "./shell_services";
+import { CustomAppBar, DARK_COLOUR } from "../../src/ui/common_ui";
+import { routes, screens, shellServices, signInReply } from "./shell_services";
 
 async function showApp(first: "home" | "login") {
   const env = await shellServices();
@@ -100,5 +102,29 @@ describe("the home view", () => {
     expect(visibleScreen()).toHaveLength(1);
     expect(screen.getByPlaceholderText("User Name")).toBeVisible();
     expect(env.messenger.texts).toEqual(["Logout successful"]);
+  });
+});
+
+describe("the title bar", () => {
+  it('shows "null" for a seller without a name; back closes, QR opens the scanner on top', async () => {
+    const env = await shellServices();
+    await writeSessionRecord(env.platform, env.services.api, signInReply({ FullName: undefined }));
+    void env.navigator.push(<HomePage />);
+    void env.navigator.push(
+      <CustomAppBar title="Check Winner" backgroundColor={DARK_COLOUR} height={60} />,
+    );
+    render(
+      <ServicesProvider services={env.services}>
+        <NavigatorView />
+      </ServicesProvider>,
+    );
+    const bar = visibleScreen()[0]!;
+    expect(await within(bar).findByText("null")).toBeInTheDocument();
+    expect(within(bar).getByText("Check Winner")).toBeInTheDocument();
+    fireEvent.click(within(bar).getByRole("button", { name: "QR Scanner" }));
+    expect(screens(env.navigator).at(-1)).toBe(QrScannerScreen);
+    act(() => void env.navigator.pop());
+    fireEvent.click(within(bar).getByRole("button", { name: "Back" }));
+    expect(screens(env.navigator)).toEqual([HomePage]);
   });
 });
