@@ -15,12 +15,12 @@ import { isObject } from "../api/request_frame";
 import { useServices, type AppServices } from "../app/app_services";
 import { ScreenState } from "../app/screen_state";
 import { useScreenState } from "../app/use_state_class";
-import { diag } from "../lib/diagnostics";
+import { diag, diagError } from "../lib/diagnostics";
 import { isConnected } from "../platform/connectivity";
 import { CommonBottomVersionFooter } from "../ui/common_ui";
 import { errorSnackBar, showMessage, showSnackbar } from "../ui/utils";
 import { HomePage } from "./home_page";
-import { replyMessage, writeSessionRecord } from "./session_record";
+import { eraseSessionRecord, replyMessage, writeSessionRecord } from "./session_record";
 
 export class _LogInPageState extends ScreenState {
   username = "";
@@ -84,7 +84,14 @@ export class _LogInPageState extends ScreenState {
       return this.refuse("Unexpected reply from the server");
     }
     if (reply.body.success !== true) return this.refuse(replyMessage(reply.body));
-    await writeSessionRecord(platform, api, reply.body);
+    try {
+      await writeSessionRecord(platform, api, reply.body);
+    } catch (error) {
+      // Half a record would send the next start home without a usable session.
+      diagError("Sign-in could not be stored: ", error);
+      await eraseSessionRecord(platform, api).catch(() => {});
+      return this.refuse("The session could not be saved on this device");
+    }
     this.setState(() => {
       this.busy = false;
       this.username = "";

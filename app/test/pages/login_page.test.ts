@@ -133,6 +133,19 @@ describe("sign-in", () => {
     expect(requestsTo(env.http.requests, "signin")).toHaveLength(1);
   });
 
+  it("a record that cannot be stored is rolled back and the seller stays here", async () => {
+    env.http.handler = routes({ signin: () => json(200, signInReply()) });
+    env.simpleStore.write = () => Promise.reject(new Error("QuotaExceededError"));
+    env.state.setUsername("seller1");
+    env.state.setPassword("pw");
+    await tapLogIn(env);
+    expect(env.credentialValues.values.size).toBe(0);
+    expect(env.preferences.values.size).toBe(0);
+    expect(env.state).toMatchObject({ busy: false, invalidCredentials: true });
+    expect(env.messenger.texts).toEqual(["The session could not be saved on this device"]);
+    expect(screens(env.navigator)).toEqual([LogInPage]);
+  });
+
   it("is busy while the request runs, and the red line stays through the next attempt", async () => {
     let answer: (reply: ReturnType<typeof json>) => void = () => {};
     env.http.handler = () => json(200, { success: false, message: "No" });
