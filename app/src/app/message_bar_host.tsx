@@ -39,7 +39,7 @@ const FloatingBar = forwardRef<HTMLDivElement, BarProps>(function FloatingBar({ 
           <Button
             variant="contained"
             size="small"
-            sx={{ borderRadius: 1 }}
+            sx={{ borderRadius: 1, textTransform: "none" }}
             onClick={bar.action.onClick}
           >
             {bar.action.label}
