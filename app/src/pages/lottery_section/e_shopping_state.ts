@@ -1,0 +1,91 @@
+import { createElement } from "react";
+import type { AppServices } from "../../app/app_services";
+import { ScreenState } from "../../app/screen_state";
+import { formatFrontEndDate } from "../../ui/utils";
+import { HomePage } from "../home_page";
+import { readSessionValue } from "../session_record";
+import { ProductProvider } from "../state_holders/product_provider";
+import { SliderNoticeProvider } from "../state_holders/slider_notice_provider";
+import { getCompanyProfiles } from "./company_profile";
+import { TOP_PRIZE_KEYS, type Game } from "./games";
+import { OpeningGameDialog } from "./opening_game_dialog";
+import { LotteryDrawPage } from "./pages/lottery_draw_page";
+
+const OPENING_WAIT_MS = 2000;
+
+/** The game catalogue: notices, the five game cards and their prizes. */
+export class _EShoppingPageState extends ScreenState {
+  sellerName = "";
+  /** Top prizes by company-profile key, "0" until the profile arrives. */
+  readonly topPrizes: Record<string, string> = Object.fromEntries(
+    TOP_PRIZE_KEYS.map((key) => [key, "0"]),
+  );
+  drawDate = "";
+  /** A game is being opened: the modal is up and further taps wait. */
+  opening = false;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  get products(): ProductProvider {
+    return this.services.providers.get(ProductProvider);
+  }
+
+  get notices(): SliderNoticeProvider {
+    return this.services.providers.get(SliderNoticeProvider);
+  }
+
+  override initState(): void {
+    const { platform, api } = this.services;
+    void readSessionValue(platform, "FullName").then((name) =>
+      this.setState(() => (this.sellerName = name)),
+    );
+    this.drawDate = formatFrontEndDate(platform.clock.now());
+    void getCompanyProfiles(
+      api,
+      TOP_PRIZE_KEYS,
+      (key, value) => this.setState(() => (this.topPrizes[key] = value)),
+      () => this.mounted,
+      platform.clock.now(),
+    );
+    void this.products.getAllProduct();
+    void this.notices.getSliderNotice();
+  }
+
+  /** Pull-down refresh: products first, then notices; the indicator waits for both. */
+  async _refresh(): Promise<void> {
+    await this.products.getAllProduct();
+    await this.notices.getSliderNotice();
+  }
+
+  /** A card tap: a 2-second modal, then the number-entry screen for that game. */
+  async _openGame(game: Game): Promise<void> {
+    const first = this.products.list[0];
+    if (!first || this.opening) return;
+    const { navigator, platform } = this.services;
+    this.setState(() => (this.opening = true));
+    void navigator.push(createElement(OpeningGameDialog), { dialog: true, dismissible: false });
+    const dialog = navigator.top!;
+    await platform.clock.delay(OPENING_WAIT_MS);
+    this.setState(() => (this.opening = false));
+    // Back may have closed the dialog or the screen meanwhile: then the seller stays put.
+    if (!this.mounted || !navigator.entries.includes(dialog)) return;
+    navigator.remove(dialog.key);
+    void navigator.push(
+      createElement(LotteryDrawPage, {
+        title: game.displayName,
+        productId: first.Product_SlNo,
+        vat: first.vat,
+        productImage: first.image,
+        purchaseRate: first.Product_Purchase_Rate,
+        salesRate: first.Product_SellingPrice,
+      }),
+    );
+  }
+
+  /** The back arrow lands on a fresh home screen. */
+  _goHome(): void {
+    this.services.navigator.replace(createElement(HomePage));
+  }
+}
