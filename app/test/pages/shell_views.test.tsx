@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServicesProvider } from "../../src/app/app_services";
 import { NavigatorView } from "../../src/app/navigator_view";
 import { HomePage } from "../../src/pages/home_page";
@@ -27,6 +27,11 @@ async function showApp(first: "home" | "login") {
   await act(() => env.clock.advance(0));
   return env;
 }
+
+// The game catalogue is another screen's business; here it only has to open.
+vi.mock("../../src/pages/lottery_section/pages/e_shopping_page", () => ({
+  EShoppingPage: () => <div>Game catalogue</div>,
+}));
 
 afterEach(cleanup);
 
@@ -75,6 +80,7 @@ describe("the home view", () => {
 
     fireEvent.click(within(drawer).getByRole("button", { name: "E-Shopping" }));
     expect(env.navigator.depth).toBe(3);
+    expect(screen.getByText("Game catalogue")).toBeVisible();
     expect(drawer.closest(".route-dialog")).not.toBeVisible();
     act(() => void env.navigator.pop());
     expect(drawer.closest(".route-dialog")).toBeVisible();
