@@ -1,8 +1,7 @@
 // A ticket block: the number's groups in 70-point discs, and for the single-digit
 // games the Straight / Rumble / Chance line under them.
 import type { Column, Content } from "pdfmake/interfaces";
-import type { Lottery } from "../pages/model/lottery_invoice_model";
-import { hasBetTypes, ticketGroups } from "../pages/lottery_section/invoice_texts";
+import type { TicketView } from "../pages/lottery_section/invoice_values";
 
 const DISC = 70;
 const BORDER = 2;
@@ -85,14 +84,14 @@ function betColumn(label: string, value: string): Column {
   };
 }
 
-export function ticketBlock(lottery: Lottery, ticketType: string): Content {
-  const parts: Content[] = discLines(ticketGroups(lottery.number, ticketType));
-  if (hasBetTypes(ticketType)) {
+export function ticketBlock(ticket: TicketView): Content {
+  const parts: Content[] = discLines(ticket.groups);
+  if (ticket.bets) {
     parts.push({
       columns: [
-        betColumn("Straight", lottery.straigth),
-        betColumn("Rumble", lottery.ramble),
-        betColumn("Chance", lottery.chance),
+        betColumn("Straight", ticket.bets.straigth),
+        betColumn("Rumble", ticket.bets.ramble),
+        betColumn("Chance", ticket.bets.chance),
       ],
       margin: [0, 1, 0, 10],
     });

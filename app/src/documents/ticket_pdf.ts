@@ -2,36 +2,27 @@
 // sale detail, with the ticket numbers in discs and a QR code of the invoice number.
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { LotteryInvoiceModel, SaleDetail } from "../pages/model/lottery_invoice_model";
-import { gameByTicketType, type Game } from "../pages/lottery_section/games";
+import { TRN } from "../pages/lottery_section/invoice_texts";
 import {
-  addressText,
-  formatTime,
-  orderAmountText,
-  prizeLine,
-  sessionText,
-  TRN,
-} from "../pages/lottery_section/invoice_texts";
+  invoiceValues,
+  type InvoiceScreenInputs,
+  type InvoiceValues,
+} from "../pages/lottery_section/invoice_values";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { ticketBlock } from "./ticket_discs";
 
-export type TopPrizes = Readonly<Record<Game["topPrizeKey"], string>>;
-
-export interface TicketInputs {
+export interface TicketInputs extends InvoiceScreenInputs {
   invoice: LotteryInvoiceModel;
   logo: Uint8Array | null;
   /** The product picture; null (or bytes that are no PNG/JPEG) prints "No Image". */
   productPicture: Uint8Array | null;
-  userName: string;
-  posNumber: string | null;
-  branchAddress: string;
   reportHeading: string;
-  topPrizes: TopPrizes;
 }
 
 /** A4 in points, portrait. */
 export const A4 = { width: 595.275590551181, height: 841.8897637795275 } as const;
 const MARGINS: [number, number, number, number] = [2, 15, 2, 15];
-export const CONTENT_WIDTH = A4.width - MARGINS[0] - MARGINS[2];
+const CONTENT_WIDTH = A4.width - MARGINS[0] - MARGINS[2];
 
 // "- " at 40 points bold is 24.4 points wide: as many as one line holds.
 const SEPARATOR = "- ".repeat(Math.floor(CONTENT_WIDTH / ((333 + 278) * 0.04)));
@@ -59,112 +50,102 @@ const separator = (): Content => ({
   alignment: "center",
 });
 
-/** The column of one sale detail (or of the bare invoice when it has none). */
-function pageSet(inputs: TicketInputs, detail: SaleDetail | null, images: Images): Content[] {
-  const { invoice } = inputs;
-  const game = detail ? gameByTicketType(detail.ticketType) : null;
-  const picture: Content = images.picture
-    ? { image: "picture", fit: [250, 250], alignment: "center" }
-    : { text: "No Image", fontSize: 34, alignment: "center" };
-  return [
-    images.logo ? { image: "logo", fit: [200, 200], alignment: "center" } : spacer(0),
-    spacer(),
-    { text: game?.displayName ?? "", bold: true, fontSize: 50, alignment: "center" },
-    row("Draw Time:", formatTime(invoice.addTime)),
-    row("Draw Date:", invoice.saleMasterSaleDate),
-    row("Draw Number:", invoice.drowNumber),
-    { text: "TAX INVOICE", bold: true, fontSize: 40, alignment: "center" },
-    picture,
-    spacer(),
-    row("TRN:", TRN),
-    spacer(),
-    row("Invoice No:", invoice.saleMasterInvoiceNo),
-    spacer(),
-    row("Sales Date:", invoice.saleMasterSaleDate),
-    spacer(),
-    row("Product Name:", detail?.productName ?? ""),
-    spacer(),
-    row("Price(+include VAT):", detail?.saleDetailsRate ?? ""),
-    spacer(),
-    row("Product Quantity:", detail?.saleDetailsTotalQuantity ?? ""),
-    spacer(),
-    row(
-      "Order Amount:",
-      orderAmountText(invoice.saleMasterSubTotalAmount, invoice.saleMasterTaxAmount),
-    ),
-    spacer(),
-    row("VAT%:", detail?.saleDetailsTax ?? ""),
-    spacer(),
-    row("VAT Amount:", invoice.saleMasterTaxAmount),
-    spacer(),
-    row("Total Amount:", invoice.saleMasterTotalSaleAmount),
-    spacer(),
-    row("POS:", sessionText(inputs.posNumber)),
-    spacer(),
-    separator(),
-    {
-      text: "Ticket Details:",
-      bold: true,
-      fontSize: 50,
-      decoration: "underline",
-      alignment: "center",
-    },
-    { text: "Numbers:", bold: true, fontSize: 40, alignment: "center" },
-    ...(detail?.lotteries ?? []).map((lottery) => ticketBlock(lottery, detail!.ticketType)),
-    separator(),
-    {
-      text: "Point of Sales Details :",
-      bold: true,
-      fontSize: 40,
-      decoration: "underline",
-      alignment: "center",
-    },
-    spacer(10),
-    row("Vendor Name:", sessionText(inputs.userName)),
-    row("Vendor:", invoice.brunchName),
-    row("Address:", addressText(inputs.branchAddress)),
-    {
-      text: game
-        ? prizeLine(game, invoice.saleMasterSaleDate, inputs.topPrizes[game.topPrizeKey])
-        : "",
-      bold: true,
-      fontSize: 40,
-      alignment: "center",
-    },
-    separator(),
-    qrCode(invoice.saleMasterInvoiceNo),
-    separator(),
-    {
-      text: inputs.reportHeading,
-      bold: true,
-      fontSize: 40,
-      alignment: "center",
-      // No closing space after it: on A4 it would only ever fall at a page's
-      // end, and pdfmake opens an empty page for space that does not fit.
-    },
-  ];
-}
-
-/** 295 points inside a 300-point box, with 15 points above and below. */
-function qrCode(invoiceNo: string): Content {
-  const box: [number, number, number, number] = [0, 15 + 2.5, 0, 15 + 2.5];
-  if (!invoiceNo) return { text: "", margin: [0, 15 + 300, 0, 15] };
-  return { qr: invoiceNo, fit: 295, eccLevel: "L", alignment: "center", margin: box };
-}
+const heading = (text: string, fontSize: number, underline = false): Content => ({
+  text,
+  bold: true,
+  fontSize,
+  alignment: "center",
+  decoration: underline ? "underline" : undefined,
+});
 
 interface Images {
   logo: string | null;
   picture: string | null;
 }
 
+/** The column of one page set. */
+function pageSet(values: InvoiceValues, reportHeading: string, images: Images): Content[] {
+  const picture: Content = images.picture
+    ? { image: "picture", fit: [250, 250], alignment: "center" }
+    : { text: "No Image", fontSize: 34, alignment: "center" };
+  return [
+    images.logo ? { image: "logo", fit: [200, 200], alignment: "center" } : spacer(0),
+    spacer(),
+    heading(values.gameName, 50),
+    row("Draw Time:", values.drawTime),
+    row("Draw Date:", values.saleDate),
+    row("Draw Number:", values.drawNumber),
+    heading("TAX INVOICE", 40),
+    picture,
+    spacer(),
+    row("TRN:", TRN),
+    spacer(),
+    row("Invoice No:", values.invoiceNo),
+    spacer(),
+    row("Sales Date:", values.saleDate),
+    spacer(),
+    row("Product Name:", values.productName),
+    spacer(),
+    row("Price(+include VAT):", values.price),
+    spacer(),
+    row("Product Quantity:", values.quantity),
+    spacer(),
+    row("Order Amount:", values.orderAmount),
+    spacer(),
+    row("VAT%:", values.vatPercent),
+    spacer(),
+    row("VAT Amount:", values.vatAmount),
+    spacer(),
+    row("Total Amount:", values.totalAmount),
+    spacer(),
+    row("POS:", values.pos),
+    spacer(),
+    separator(),
+    heading("Ticket Details:", 50, true),
+    heading("Numbers:", 40),
+    ...values.tickets.map(ticketBlock),
+    separator(),
+    heading("Point of Sales Details :", 40, true),
+    spacer(10),
+    row("Vendor Name:", values.vendorName),
+    row("Vendor:", values.vendor),
+    row("Address:", values.address),
+    heading(values.prizeLine, 40),
+    separator(),
+    qrCode(values.invoiceNo),
+    separator(),
+    // No closing space after the heading: on A4 it would only ever fall at a
+    // page's end, and pdfmake opens an empty page for space that does not fit.
+    heading(reportHeading, 40),
+  ];
+}
+
+/** 295 points inside a 300-point box, with 15 points above and below. */
+function qrCode(invoiceNo: string): Content {
+  if (!invoiceNo) return spacer(15 + 300 + 15);
+  return {
+    qr: invoiceNo,
+    fit: 295,
+    eccLevel: "L",
+    alignment: "center",
+    margin: [0, 17.5, 0, 17.5],
+  };
+}
+
 /** The document definition; pure, for the print step and the tests. */
 export function ticketDocument(inputs: TicketInputs): TDocumentDefinitions {
   const images = { logo: imageDataUrl(inputs.logo), picture: imageDataUrl(inputs.productPicture) };
-  const details = inputs.invoice.saleDetails.length > 0 ? inputs.invoice.saleDetails : [null];
+  const { saleDetails } = inputs.invoice;
+  // An invoice without sale details still prints its own values, with no tickets.
+  const details: (SaleDetail | null)[] = saleDetails.length > 0 ? [...saleDetails] : [null];
   // Page sets follow one another, each from a fresh page, and flow over as
   // many pages as their tickets need: no page limit, so no sale is unprintable.
   const content = details.flatMap((detail, index) => {
-    const set = pageSet(inputs, detail, images);
+    const set = pageSet(
+      invoiceValues(inputs.invoice, detail, inputs),
+      inputs.reportHeading,
+      images,
+    );
     if (index > 0) set[0] = { stack: [set[0]!], pageBreak: "before" };
     return set;
   });

@@ -1,8 +1,48 @@
-// The sold invoice; the full screen follows in the next commits.
-export function LotteryInvoicePage(props: {
-  salesId: string;
-  branchId: string;
-  productImage: string;
-}) {
-  return <div data-sales-id={props.salesId}>Invoice</div>;
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
+import { Box, IconButton, Typography } from "@mui/material";
+import { useServices } from "../../../app/app_services";
+import { useScreenState } from "../../../app/use_state_class";
+import { DARK_COLOUR } from "../../../ui/common_ui";
+import { InvoiceBody } from "../invoice_body";
+import { _LotteryInvoicePageState, type LotteryInvoiceInputs } from "../lottery_invoice_state";
+
+export { _LotteryInvoicePageState };
+
+/** The sold invoice; it starts printing the ticket as soon as it is shown. */
+export function LotteryInvoicePage(props: LotteryInvoiceInputs) {
+  const services = useServices();
+  const state = useScreenState(() => new _LotteryInvoicePageState(services, props));
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", background: "white" }}>
+      <Box
+        component="header"
+        sx={{
+          height: 60,
+          flexShrink: 0,
+          background: DARK_COLOUR,
+          color: "white",
+          display: "grid",
+          gridTemplateColumns: "48px 1fr 48px",
+          alignItems: "center",
+          px: 0.5,
+        }}
+      >
+        <IconButton aria-label="Back" onClick={() => state._goHome()} sx={{ color: "white" }}>
+          <ArrowBackIcon sx={{ fontSize: 22 }} />
+        </IconButton>
+        <Typography component="h1" sx={{ textAlign: "center", fontSize: 18, fontWeight: 600 }}>
+          Invoice
+        </Typography>
+        <IconButton
+          aria-label="QR Scanner"
+          onClick={() => state._openQrScanner()}
+          sx={{ color: "white" }}
+        >
+          <QrCodeScannerIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+      </Box>
+      <InvoiceBody state={state} />
+    </Box>
+  );
 }
