@@ -4,7 +4,6 @@ import { ScreenState } from "../../app/screen_state";
 import { createTicketPdf } from "../../documents/ticket_pdf";
 import { diag } from "../../lib/diagnostics";
 import { A4_PAPER } from "../../platform/print";
-import type { TimerHandle } from "../../platform/clock";
 import { HomePage } from "../home_page";
 import type { LotteryInvoiceModel } from "../model/lottery_invoice_model";
 import { readSessionValue } from "../session_record";
@@ -13,6 +12,7 @@ import { getCompanyProfiles } from "./company_profile";
 import { TOP_PRIZE_KEYS, type Game } from "./games";
 import { invoiceValues, type InvoiceValues } from "./invoice_values";
 import { QrScannerScreen } from "./pages/qr_scanner_screen";
+import { ScreenTimers } from "./screen_timers";
 
 export interface LotteryInvoiceInputs {
   salesId: string;
@@ -56,7 +56,7 @@ export class _LotteryInvoicePageState extends ScreenState {
   startUpValues: Promise<unknown> = Promise.resolve();
   private readonly entryKey: number | undefined;
   private latestFetch = 0;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: ScreenTimers;
 
   constructor(
     readonly services: AppServices,
@@ -65,6 +65,7 @@ export class _LotteryInvoicePageState extends ScreenState {
     super();
     // Created while its screen is the top entry: remember which entry is ours.
     this.entryKey = services.navigator.top?.key;
+    this.timers = new ScreenTimers(services.platform.clock);
   }
 
   get invoiceProvider(): LotteryInvoiceProvider {
@@ -86,8 +87,7 @@ export class _LotteryInvoicePageState extends ScreenState {
   }
 
   override dispose(): void {
-    for (const timer of this.timers) this.services.platform.clock.cancel(timer);
-    this.timers.clear();
+    this.timers.cancelAll();
     super.dispose();
   }
 
@@ -174,9 +174,9 @@ export class _LotteryInvoicePageState extends ScreenState {
     // The ticket carries the heading, the top prize and the seller's values:
     // give them a moment to arrive, so that it does not print "0.00".
     await new Promise<void>((resolve) => {
-      const timer = this.after(START_UP_WAIT_MS, resolve);
+      const timer = this.timers.after(START_UP_WAIT_MS, resolve);
       void this.startUpValues.then(() => {
-        this.cancel(timer);
+        this.timers.cancel(timer);
         resolve();
       });
     });
@@ -250,20 +250,5 @@ export class _LotteryInvoicePageState extends ScreenState {
 
   _openQrScanner(): void {
     void this.services.navigator.push(createElement(QrScannerScreen));
-  }
-
-  /** A one-shot timer that the screen cancels when it closes. */
-  private after(ms: number, fn: () => void): TimerHandle {
-    const timer = this.services.platform.clock.setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private cancel(timer: TimerHandle): void {
-    this.services.platform.clock.cancel(timer);
-    this.timers.delete(timer);
   }
 }
