@@ -30,11 +30,14 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
         <TicketRows state={state} />
         <Divider sx={{ my: 1.5, borderColor: "rgba(255,255,255,0.3)" }} />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, mb: 1.5 }}>
-          <Typography sx={{ color: "white", fontSize: 20, fontWeight: 600, flex: 1 }}>
+          <Typography
+            sx={{ color: "white", fontSize: 20, fontWeight: 600, flex: 1, whiteSpace: "nowrap" }}
+          >
             Pick Your Number
           </Typography>
           <Button
             variant="outlined"
+            size="small"
             onMouseDown={keepFocus}
             onClick={() => state._clearFocusedTextField()}
             sx={{ color: "white", borderColor: "white" }}
@@ -43,6 +46,7 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
           </Button>
           <Button
             variant="contained"
+            size="small"
             onMouseDown={keepFocus}
             onClick={() => state._pickRandomNumbers()}
             sx={{ background: "#FFC107", color: "#231B42", fontWeight: 700 }}
