@@ -205,13 +205,13 @@ export class _LotteryDrawPageState extends TicketFormState {
 
   private async readSession(): Promise<void> {
     const { platform } = this.services;
-    const [name, branch, user] = await Promise.all(
+    const [name = "", branch = "", user = ""] = await Promise.all(
       ["FullName", "Brunch_ID", "User_SlNo"].map((key) => readSessionValue(platform, key)),
     );
     this.setState(() => {
-      this.sellerName = name!;
-      this.branchId = branch!;
-      this.userId = user!;
+      this.sellerName = name;
+      this.branchId = branch;
+      this.userId = user;
     });
     diag("Seller: ", { FullName: name, Brunch_ID: branch, User_SlNo: user });
   }
