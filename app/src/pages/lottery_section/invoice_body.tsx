@@ -94,6 +94,7 @@ function TicketDiscs(props: { ticket: TicketView }) {
         {groups.map((group, index) => (
           <Box
             key={index}
+            data-testid="disc"
             sx={{
               width: 50,
               height: 50,
