@@ -32,7 +32,8 @@ const spacer = (height = 5): Content => ({ text: "", margin: [0, height, 0, 0] }
 function row(label: string, value: string): Content {
   return {
     columns: [
-      { text: label, width: "auto" },
+      // The label keeps its line; a long value wraps in the rest.
+      { text: label, width: "auto", noWrap: true },
       { text: value, width: "*", alignment: "right" },
     ],
     columnGap: 10,

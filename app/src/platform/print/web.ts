@@ -22,7 +22,7 @@ class PreviewDialog {
     this.root.setAttribute("aria-modal", "true");
     this.root.setAttribute("aria-label", "Print preview");
     this.root.style.cssText =
-      "position:fixed;inset:0;z-index:5000;display:flex;flex-direction:column;background:rgba(30,30,30,.96);color:#fff;font-family:system-ui,sans-serif";
+      "position:fixed;inset:0;z-index:5000;display:flex;flex-direction:column;background:#1e1e1e;color:#fff;font-family:system-ui,sans-serif";
     const heading = document.createElement("h2");
     heading.textContent = title;
     heading.style.cssText = "margin:0;padding:14px 16px;font-size:18px;font-weight:600";
