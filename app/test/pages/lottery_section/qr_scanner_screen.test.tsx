@@ -1,5 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { ServicesProvider } from "../../../src/app/app_services";
 import {
   _QrScannerScreenState,
@@ -7,6 +7,8 @@ import {
 } from "../../../src/pages/lottery_section/pages/qr_scanner_screen";
 import { MemoryQrController } from "../../../src/platform/qr_scanner";
 import { invoiceServices } from "../invoice_services";
+
+afterEach(cleanup);
 
 function openScanner() {
   const world = invoiceServices();
