@@ -53,7 +53,7 @@ export class _LotteryInvoicePageState extends ScreenState {
   invoiceFetch: InvoiceFetch = { kind: "loading" };
 
   /** Session values and company profile, settled (arrived or failed). */
-  startUpValues: Promise<unknown> = Promise.resolve();
+  private startUpValues: Promise<unknown> = Promise.resolve();
   private readonly entryKey: number | undefined;
   private latestFetch = 0;
   private readonly timers: ScreenTimers;
@@ -93,12 +93,14 @@ export class _LotteryInvoicePageState extends ScreenState {
 
   async _initializeData(): Promise<void> {
     const { platform } = this.services;
-    const [userName, posNumber, address] = await Promise.all(
-      ["User_Name", "device_no", "Brunch_address"].map((key) => readSessionValue(platform, key)),
-    );
-    this.userName = userName!;
-    this.posNumber = posNumber!;
-    this.branchAddress = address!;
+    const [userName, posNumber, address] = await Promise.all([
+      readSessionValue(platform, "User_Name"),
+      readSessionValue(platform, "device_no"),
+      readSessionValue(platform, "Brunch_address"),
+    ]);
+    this.userName = userName;
+    this.posNumber = posNumber;
+    this.branchAddress = address;
     if (this.mounted) this._redraw();
   }
 
