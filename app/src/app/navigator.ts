@@ -20,6 +20,7 @@ export interface PushOptions {
 export class Navigator extends ChangeNotifier {
   private stack: RouteEntry[] = [];
   private nextKey = 1;
+  private readonly backHandlers = new Map<number, () => void>();
 
   get entries(): readonly RouteEntry[] {
     return this.stack;
@@ -48,6 +49,22 @@ export class Navigator extends ChangeNotifier {
     this.stack = this.stack.slice(0, -1);
     this.notifyListeners();
     top.resolve(result);
+    return true;
+  }
+
+  /** Lets a screen decide what the system back does while it is on top. */
+  onBack(key: number, handler: () => void): () => void {
+    this.backHandlers.set(key, handler);
+    return () => {
+      if (this.backHandlers.get(key) === handler) this.backHandlers.delete(key);
+    };
+  }
+
+  /** The system back: the top screen's own handler, or a pop; false at the root. */
+  back(): boolean {
+    const handler = this.top && this.backHandlers.get(this.top.key);
+    if (!handler) return this.pop();
+    handler();
     return true;
   }
 

@@ -1,6 +1,20 @@
-import { useEffect } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { useServices } from "./app_services";
 import { useListenable } from "./use_state_class";
+
+const RouteKey = createContext<number | null>(null);
+
+/** What the system back does while the calling screen is on top (instead of closing it). */
+export function useBackHandler(handler: () => void): void {
+  const { navigator } = useServices();
+  const key = useContext(RouteKey);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (key === null) return;
+    return navigator.onBack(key, () => latest.current());
+  }, [navigator, key]);
+}
 
 /** Draws the stack: every entry stays mounted; only the top screen and the dialogs over it show. */
 export function NavigatorView() {
@@ -8,7 +22,7 @@ export function NavigatorView() {
   useListenable(navigator);
   const entries = navigator.entries;
 
-  useEffect(() => platform.backButton.listen(() => navigator.pop()), [navigator, platform]);
+  useEffect(() => platform.backButton.listen(() => navigator.back()), [navigator, platform]);
   useEffect(() => platform.backButton.setDepth(entries.length), [platform, entries.length]);
 
   let topScreen = entries.length - 1;
@@ -30,13 +44,13 @@ export function NavigatorView() {
                   navigator.remove(entry.key);
               }}
             >
-              {entry.element}
+              <RouteKey.Provider value={entry.key}>{entry.element}</RouteKey.Provider>
             </div>
           );
         }
         return (
           <div key={entry.key} className="route-screen" hidden={!visible} aria-hidden={!visible}>
-            {entry.element}
+            <RouteKey.Provider value={entry.key}>{entry.element}</RouteKey.Provider>
           </div>
         );
       })}

@@ -2,6 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { Box, IconButton, Typography } from "@mui/material";
 import { useServices } from "../../../app/app_services";
+import { useBackHandler } from "../../../app/navigator_view";
 import { useScreenState } from "../../../app/use_state_class";
 import { DARK_COLOUR } from "../../../ui/common_ui";
 import { InvoiceBody } from "../invoice_body";
@@ -13,6 +14,8 @@ export { _LotteryInvoicePageState };
 export function LotteryInvoicePage(props: LotteryInvoiceInputs) {
   const services = useServices();
   const state = useScreenState(() => new _LotteryInvoicePageState(services, props));
+  // The invoice is left only towards a new home screen, the system back too.
+  useBackHandler(() => state._goHome());
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", background: "white" }}>
       <Box
