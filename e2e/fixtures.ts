@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
 import { spawn, execFile, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -97,4 +97,32 @@ export async function signIn(
   await expect(
     page.getByText("DashBoard", { exact: true }).or(page.getByText("E-Shopping").first()),
   ).toBeVisible();
+}
+
+export interface Session {
+  token: string;
+  session_id: string;
+}
+
+/** Signs in through the app and keeps the session it got, for checks through the server. */
+export async function signInKeepingSession(page: Page, server: ServerHandle): Promise<Session> {
+  const reply = page.waitForResponse((r) => r.url().endsWith("/api/signin"));
+  await signIn(page, server);
+  return (await (await reply).json()) as Session;
+}
+
+/** An invoice as the server keeps it, read with the seller's own session. */
+export async function storedInvoice(
+  request: APIRequestContext,
+  server: ServerHandle,
+  session: Session,
+  salesId: string,
+): Promise<Record<string, unknown>> {
+  const reply = await request.post(server.url + "api/get-sales-record", {
+    headers: { Authorization: session.token, Cookie: `ci_session=${session.session_id}` },
+    data: { salesId },
+  });
+  expect(reply.status()).toBe(200);
+  const [invoice] = (await reply.json()) as Array<Record<string, unknown>>;
+  return invoice!;
 }

@@ -1,32 +1,6 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { qrTextsOnPage, readPdf } from "../app/test/documents/pdf_reader.ts";
-import { expect, signIn, test, type ServerHandle } from "./fixtures.ts";
-
-interface Session {
-  token: string;
-  session_id: string;
-}
-
-async function signInKeepingSession(page: Page, server: ServerHandle): Promise<Session> {
-  const reply = page.waitForResponse((r) => r.url().endsWith("/api/signin"));
-  await signIn(page, server);
-  return (await (await reply).json()) as Session;
-}
-
-/** The invoice as the server keeps it, read with the seller's own session. */
-async function storedInvoice(
-  request: APIRequestContext,
-  server: ServerHandle,
-  session: Session,
-  salesId: string,
-) {
-  const reply = await request.post(server.url + "api/get-sales-record", {
-    headers: { Authorization: session.token, Cookie: `ci_session=${session.session_id}` },
-    data: { salesId },
-  });
-  const [invoice] = (await reply.json()) as Array<Record<string, unknown>>;
-  return invoice!;
-}
+import { expect, signInKeepingSession, storedInvoice, test } from "./fixtures.ts";
 
 const screenWith = (page: Page, text: string) =>
   page.locator(".route-screen").filter({ has: page.getByText(text, { exact: true }) });

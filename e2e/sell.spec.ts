@@ -1,17 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, signIn, test, type ServerHandle } from "./fixtures.ts";
-
-interface Session {
-  token: string;
-  session_id: string;
-}
-
-/** Signs in through the app and keeps the session it got, for checks through the server. */
-async function signInKeepingSession(page: Page, server: ServerHandle): Promise<Session> {
-  const reply = page.waitForResponse((r) => r.url().endsWith("/api/signin"));
-  await signIn(page, server);
-  return (await (await reply).json()) as Session;
-}
+import {
+  expect,
+  signIn,
+  signInKeepingSession,
+  storedInvoice,
+  test,
+  type ServerHandle,
+  type Session,
+} from "./fixtures.ts";
 
 async function openGame(page: Page, game: string) {
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
@@ -32,15 +28,10 @@ async function storedTickets(
   session: Session,
   salesId: string,
 ) {
-  const reply = await request.post(server.url + "api/get-sales-record", {
-    headers: { Authorization: session.token, Cookie: `ci_session=${session.session_id}` },
-    data: { salesId },
-  });
-  expect(reply.status()).toBe(200);
-  const [sale] = (await reply.json()) as Array<{
+  const sale = (await storedInvoice(request, server, session, salesId)) as {
     saleDetails: Array<{ ticket_type: string; lotteries: Array<Record<string, string>> }>;
-  }>;
-  const [line] = sale!.saleDetails;
+  };
+  const [line] = sale.saleDetails;
   return {
     type: line!.ticket_type,
     tickets: line!.lotteries.map((t) => [t.number, t.straigth, t.ramble, t.chance]),
