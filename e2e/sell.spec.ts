@@ -118,7 +118,14 @@ test("while the draw is processed, Next refuses the sale and sends nothing", asy
   await server.admin("close-sales");
   let sent = 0;
   page.on("request", (r) => void (r.url().endsWith("/api/add-sale") && sent++));
-  await openGame(page, "Cobalt 5");
+  // "Next" reads the flag the number-entry screen fetched, so wait for that reply.
+  const isProfile = (r: { url(): string }) => r.url().endsWith("/api/get-company-profiles");
+  const shopProfile = page.waitForResponse(isProfile);
+  await page.getByRole("button", { name: "E-Shopping" }).first().click();
+  await shopProfile;
+  const drawProfile = page.waitForResponse(isProfile);
+  await page.getByRole("button", { name: "Buy Cobalt 5" }).click();
+  await drawProfile;
   await drawScreen(page).getByRole("button", { name: "Quick Pick" }).click();
   await drawScreen(page).getByRole("button", { name: "Next" }).click();
   await expect(
