@@ -70,8 +70,12 @@ export const test = base.extend<{ server: ServerHandle; consoleLines: string[] }
         return stdout;
       },
     });
+    const exited = new Promise((resolve) => child.once("exit", resolve));
     child.kill("SIGTERM");
-    await new Promise((resolve) => child.once("exit", resolve));
+    // The server closes gracefully; a stuck close must not hang the suite.
+    const kill = setTimeout(() => child.kill("SIGKILL"), 15_000);
+    await exited;
+    clearTimeout(kill);
     rmSync(dir, { recursive: true, force: true });
   },
   consoleLines: async ({ page }, use) => {

@@ -89,7 +89,7 @@ test("the server sees ci_session and the token on every call after sign-in", asy
   expect(cookies.find((cookie) => cookie.name === "ci_session")).toBeUndefined();
 });
 
-test("the console of a whole run holds neither the password, the token nor the session id", async ({
+test("the console of a whole run (sign-in, a sale, sign-out) holds neither the password, the token nor the session id", async ({
   page,
   server,
   consoleLines,
@@ -101,6 +101,17 @@ test("the console of a whole run holds neither the password, the token nor the s
     session_id: string;
   };
   await expect(page.getByText(/^Balance : AED \d/)).toBeVisible();
+
+  // A whole sale: quick pick, "Next", the invoice and its print preview.
+  await page.getByRole("button", { name: "E-Shopping" }).first().click();
+  await page.getByRole("button", { name: "Buy Cobalt 5" }).click();
+  const draw = page.locator(".route-screen").filter({ has: page.getByText("Pick Your Number") });
+  await draw.getByRole("button", { name: "Quick Pick" }).click();
+  await draw.getByRole("button", { name: "Next" }).click();
+  const preview = page.getByRole("dialog", { name: "Print preview" });
+  await preview.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("button", { name: "Logout" }).click();
   await page.getByRole("button", { name: "YES" }).click();

@@ -11,6 +11,8 @@ function startLine(config: Config, port: number): string {
   return `Zentora server listening on ${scheme}://${shown}:${port}/`;
 }
 
+const SHUTDOWN_GRACE_MS = 5000;
+
 async function main(): Promise<void> {
   let config: Config;
   try {
@@ -31,6 +33,9 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info(`${signal} received, closing`);
+    // Requests in flight get a grace period; a client that holds a connection
+    // open past it must not keep the server from stopping.
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
