@@ -3,12 +3,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { once } from "node:events";
+import { connect } from "node:net";
 import { describe, expect, it } from "vitest";
 
 const SERVER = join(import.meta.dirname, "../src/server.ts");
 
 describe("server process", () => {
-  it("prints one start line with the real port, serves, and closes on SIGTERM", async () => {
+  it("prints one start line with the real port, serves, and closes on SIGTERM despite a silent connection", async () => {
     const dir = mkdtempSync(join(tmpdir(), "zentora-process-"));
     const child = spawn(process.execPath, ["--import", "tsx", SERVER], {
       env: {
@@ -37,8 +38,14 @@ describe("server process", () => {
       const res = await fetch(`${base}api/get-company-profiles`, { method: "POST" });
       expect(res.status).toBe(401);
 
+      // A browser's preconnect: a socket that never sends a request.
+      const silent = connect(Number(match![1]), "127.0.0.1");
+      await once(silent, "connect");
+      silent.on("error", () => {});
+
       child.kill("SIGTERM");
       const [code] = await once(child, "exit");
+      silent.destroy();
       expect(code).toBe(0);
       expect(stdout.trim().split("\n")).toHaveLength(1);
     } finally {
