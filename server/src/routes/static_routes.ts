@@ -36,9 +36,14 @@ export async function serveFiles(app: FastifyInstance, config: Config): Promise<
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const apiCall = request.url === "/api" || request.url.startsWith("/api/");
+    const path = request.url.split("?")[0]!;
+    const apiCall = path === "/api" || path.startsWith("/api/");
     if (apiCall || (request.method !== "GET" && request.method !== "HEAD")) {
-      void refusal(reply, 404, `There is no ${request.method} ${request.url.split("?")[0]}.`);
+      void refusal(reply, 404, `There is no ${request.method} ${path}.`);
+    } else if (/\.[A-Za-z0-9]+$/.test(path)) {
+      // A missing file (an old bundle, an app package not published) is a 404,
+      // not the app's page under the file's name.
+      void reply.code(404).type("text/plain; charset=utf-8").send(`There is no file ${path}.`);
     } else if (!hasApp) {
       void reply.code(503).type("text/plain; charset=utf-8").send(NOT_BUILT);
     } else {

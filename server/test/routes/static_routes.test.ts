@@ -41,6 +41,12 @@ describe("the app at /", () => {
     expect(fallback.body).toContain("<title>Zentora</title>");
     expect(fallback.headers["cache-control"]).toBe("no-cache");
 
+    for (const url of ["/assets/index-old999.js", "/download/zentora.apk"]) {
+      const missing = await app.inject({ url });
+      expect(missing.statusCode, url).toBe(404);
+      expect(missing.body).toBe(`There is no file ${url}.`);
+    }
+
     const api = await app.inject({ url: "/api/unknown" });
     expect(api.statusCode).toBe(404);
     expect(api.json().success).toBe(false);
