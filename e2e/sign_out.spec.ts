@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, signIn, test } from "./fixtures.ts";
+import { DEMO_PASSWORD, expect, signIn, signInKeepingSession, test } from "./fixtures.ts";
 
 test("sign-out from the title-bar menu: NO keeps, YES returns to sign-in for good", async ({
   page,
@@ -60,12 +60,7 @@ test("the server sees ci_session and the token on every call after sign-in", asy
     });
     await route.continue();
   });
-  const replyPromise = page.waitForResponse((r) => r.url().endsWith("/api/signin"));
-  await signIn(page, server, "seller1");
-  const { token, session_id } = (await (await replyPromise).json()) as {
-    token: string;
-    session_id: string;
-  };
+  const { token, session_id } = await signInKeepingSession(page, server);
   await expect(page.getByText(/^Balance : AED \d/)).toBeVisible();
   await page.reload();
   await expect(page.getByText(/^Balance : AED \d/)).toBeVisible();
@@ -94,12 +89,7 @@ test("the console of a whole run (sign-in, a sale, sign-out) holds neither the p
   server,
   consoleLines,
 }) => {
-  const replyPromise = page.waitForResponse((r) => r.url().endsWith("/api/signin"));
-  await signIn(page, server, "seller1");
-  const { token, session_id } = (await (await replyPromise).json()) as {
-    token: string;
-    session_id: string;
-  };
+  const { token, session_id } = await signInKeepingSession(page, server);
   await expect(page.getByText(/^Balance : AED \d/)).toBeVisible();
 
   // A whole sale: quick pick, "Next", the invoice and its print preview.
