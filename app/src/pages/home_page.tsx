@@ -7,7 +7,12 @@ import { ScreenState } from "../app/screen_state";
 import { useScreenState } from "../app/use_state_class";
 import { diag } from "../lib/diagnostics";
 import type { TimerHandle } from "../platform/clock";
-import { CommonBottomVersionFooter, DARK_COLOUR, SellerPicture } from "../ui/common_ui";
+import {
+  CommonBottomVersionFooter,
+  DARK_COLOUR,
+  SellerPicture,
+  TitleBarStrip,
+} from "../ui/common_ui";
 import { DrawerDemoPage } from "../ui/drawer_section";
 import { salesList } from "./const_page";
 import { EShoppingPage } from "./lottery_section/pages/e_shopping_page";
@@ -109,18 +114,7 @@ function HomeAppBar(props: { state: _HomePageState }) {
   const { state } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
-    <Box
-      component="header"
-      sx={{
-        height: 60,
-        flexShrink: 0,
-        background: DARK_COLOUR,
-        color: "white",
-        display: "flex",
-        alignItems: "center",
-        px: 0.5,
-      }}
-    >
+    <TitleBarStrip height={60}>
       <IconButton
         aria-label="Open menu"
         onClick={() => state._openDrawer()}
@@ -152,7 +146,7 @@ function HomeAppBar(props: { state: _HomePageState }) {
           Logout
         </MenuItem>
       </Menu>
-    </Box>
+    </TitleBarStrip>
   );
 }
 

@@ -1,7 +1,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
-import { Avatar, Box, IconButton, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { Avatar, Box, IconButton, Typography, type SxProps, type Theme } from "@mui/material";
+import { useEffect, useState, type ReactNode } from "react";
 import { useServices } from "../app/app_services";
 import { QrScannerScreen } from "../pages/lottery_section/pages/qr_scanner_screen";
 import { readSessionValue } from "../pages/session_record";
@@ -10,6 +10,34 @@ export { CommonBottomVersionFooter } from "./custom_btmnbar";
 
 /** Title bars, the side drawer and the home balance strip. */
 export const DARK_COLOUR = "#231B42";
+
+/** The coloured strip every title bar stands on; `sx` adds to its layout. */
+export function TitleBarStrip(props: {
+  height?: number;
+  background?: string;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="header"
+      sx={[
+        {
+          height: props.height,
+          flexShrink: 0,
+          background: props.background ?? DARK_COLOUR,
+          color: "white",
+          display: "flex",
+          alignItems: "center",
+          px: 0.5,
+        },
+        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
+      ]}
+    >
+      {props.children}
+    </Box>
+  );
+}
 
 /** A session record value read once when the caller first draws; "" until read. */
 export function useSessionValue(key: string): string {
@@ -48,19 +76,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
   const { navigator, platform } = useServices();
   const fullName = useSessionValue("FullName");
   return (
-    <Box
-      component="header"
-      sx={{
-        height: props.height,
-        flexShrink: 0,
-        background: props.backgroundColor,
-        color: "white",
-        display: "flex",
-        alignItems: "center",
-        px: 0.5,
-        gap: 0.5,
-      }}
-    >
+    <TitleBarStrip height={props.height} background={props.backgroundColor} sx={{ gap: 0.5 }}>
       <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: "white" }}>
         <ArrowBackIcon sx={{ fontSize: 22 }} />
       </IconButton>
@@ -93,6 +109,6 @@ export function CustomAppBar(props: CustomAppBarProps) {
       >
         <QrCodeScannerIcon sx={{ fontSize: 30 }} />
       </IconButton>
-    </Box>
+    </TitleBarStrip>
   );
 }

@@ -2,7 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, IconButton, Typography } from "@mui/material";
 import { useServices, useProvider } from "../../../app/app_services";
 import { useScreenState } from "../../../app/use_state_class";
-import { CommonBottomVersionFooter, DARK_COLOUR, SellerPicture } from "../../../ui/common_ui";
+import { CommonBottomVersionFooter, SellerPicture, TitleBarStrip } from "../../../ui/common_ui";
 import { isShowableNotice } from "../../model/slider_notice_model";
 import { ProductProvider } from "../../state_holders/product_provider";
 import { SliderNoticeProvider } from "../../state_holders/slider_notice_provider";
@@ -32,17 +32,7 @@ export function EShoppingPage() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", background: "#F3F0FA" }}>
-      <Box
-        component="header"
-        sx={{
-          background: DARK_COLOUR,
-          color: "white",
-          display: "flex",
-          alignItems: "center",
-          px: 0.5,
-          py: 0.5,
-        }}
-      >
+      <TitleBarStrip sx={{ py: 0.5 }}>
         <IconButton aria-label="Back" onClick={() => state._goHome()} sx={{ color: "white" }}>
           <ArrowBackIcon />
         </IconButton>
@@ -55,7 +45,7 @@ export function EShoppingPage() {
             {state.sellerName}
           </Typography>
         </Box>
-      </Box>
+      </TitleBarStrip>
       <PullToRefresh onRefresh={() => state._refresh()}>
         {notices.length > 0 ? (
           <NoticeSlider

@@ -4,7 +4,7 @@ import { Box, IconButton, Typography } from "@mui/material";
 import { useServices } from "../../../app/app_services";
 import { useBackHandler } from "../../../app/navigator_view";
 import { useScreenState } from "../../../app/use_state_class";
-import { DARK_COLOUR } from "../../../ui/common_ui";
+import { TitleBarStrip } from "../../../ui/common_ui";
 import { InvoiceBody } from "../invoice_body";
 import { _LotteryInvoicePageState, type LotteryInvoiceInputs } from "../lottery_invoice_state";
 
@@ -18,19 +18,7 @@ export function LotteryInvoicePage(props: LotteryInvoiceInputs) {
   useBackHandler(() => state._goHome());
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", background: "white" }}>
-      <Box
-        component="header"
-        sx={{
-          height: 60,
-          flexShrink: 0,
-          background: DARK_COLOUR,
-          color: "white",
-          display: "grid",
-          gridTemplateColumns: "48px 1fr 48px",
-          alignItems: "center",
-          px: 0.5,
-        }}
-      >
+      <TitleBarStrip height={60} sx={{ display: "grid", gridTemplateColumns: "48px 1fr 48px" }}>
         <IconButton aria-label="Back" onClick={() => state._goHome()} sx={{ color: "white" }}>
           <ArrowBackIcon sx={{ fontSize: 22 }} />
         </IconButton>
@@ -44,7 +32,7 @@ export function LotteryInvoicePage(props: LotteryInvoiceInputs) {
         >
           <QrCodeScannerIcon sx={{ fontSize: 30 }} />
         </IconButton>
-      </Box>
+      </TitleBarStrip>
       <InvoiceBody state={state} />
     </Box>
   );
