@@ -13,6 +13,20 @@ const deviceGlobals = [
   "caches",
 ].map((name) => ({ name, message: "Device and browser APIs live in app/src/platform." }));
 
+// Screens open screens by route name; only the registry imports them.
+const SCREEN_MODULES = {
+  group: [
+    "**/*_page",
+    "**/*_screen",
+    "**/*_dialog",
+    "**/splash",
+    "**/drawer_section",
+    "!**/const_page",
+  ],
+  message:
+    "Open a screen by its route name (app/src/app/routes.ts); only app/src/app/screens.ts imports screens.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -65,10 +79,16 @@ export default tseslint.config(
               group: ["**/platform/http", "**/platform/http/*"],
               message: "Only app/src/api speaks HTTP.",
             },
+            SCREEN_MODULES,
           ],
         },
       ],
     },
+  },
+  {
+    // The route registry is the one module that knows the screens.
+    files: ["app/src/app/screens.ts"],
+    rules: { "no-restricted-imports": "off" },
   },
   {
     files: ["app/src/platform/**/*.{ts,tsx}"],

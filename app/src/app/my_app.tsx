@@ -19,8 +19,9 @@ import { MessageBarHost, notistackMessenger } from "./message_bar_host";
 import type { Messenger } from "./message_bars";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
+import { ScreenLoader } from "./screen_loader";
+import { FIRST_SCREENS, SCREENS } from "./screens";
 import type { Settings } from "./settings";
-import { AnimatedSplashScreen } from "./splash";
 
 const HOLDERS = [
   TicketsProvider,
@@ -49,7 +50,7 @@ export function createAppServices(
   const providers = new ProviderRegistry();
   registerHolders(providers, api, platform);
   const navigator = new Navigator();
-  void navigator.push(<AnimatedSplashScreen />);
+  void navigator.push("AnimatedSplashScreen");
   return { settings, platform, api, navigator, messenger, providers };
 }
 
@@ -60,12 +61,17 @@ export function MyApp(props: { settings: Settings; platform: Platform }) {
   const [services] = useState(() =>
     createAppServices(props.settings, props.platform, notistackMessenger),
   );
+  const [screens] = useState(() => {
+    const loader = new ScreenLoader(SCREENS);
+    loader.preload(...FIRST_SCREENS);
+    return loader;
+  });
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <MessageBarHost>
         <ServicesProvider services={services}>
-          <NavigatorView />
+          <NavigatorView screens={screens} />
         </ServicesProvider>
       </MessageBarHost>
     </ThemeProvider>

@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
 import { ChangeNotifier } from "../lib/change_notifier";
+import { DIALOG_ROUTES, type RouteParams, type RouteResults } from "./routes";
 
-export interface RouteEntry {
+export interface RouteEntry<P extends object = RouteParams> {
   readonly key: number;
-  readonly element: ReactNode;
+  readonly name: keyof P & string;
+  readonly params: P[keyof P];
   /** A dialog sits over the screen below it, which stays visible. */
   readonly dialog: boolean;
   /** Dialogs closed by a tap outside them. */
@@ -11,18 +12,26 @@ export interface RouteEntry {
   readonly resolve: (result: unknown) => void;
 }
 
-export interface PushOptions {
-  dialog?: boolean;
-  dismissible?: boolean;
-}
+/** The parameters after the route name: none for a route that takes none. */
+export type ParamsArg<P extends object, N extends keyof P> = P[N] extends undefined
+  ? []
+  : [params: P[N]];
 
-/** A stack of screens and dialogs; every entry stays mounted while it is stacked. */
-export class Navigator extends ChangeNotifier {
-  private stack: RouteEntry[] = [];
+export type ResultOf<R, N> = N extends keyof R ? R[N] : undefined;
+
+type DialogTable<P> = Partial<Record<keyof P, { dismissible: boolean }>>;
+
+/** A stack of named screens and dialogs; every entry stays mounted while it is stacked. */
+export class Navigator<P extends object = RouteParams, R = RouteResults> extends ChangeNotifier {
+  private stack: RouteEntry<P>[] = [];
   private nextKey = 1;
   private readonly backHandlers = new Map<number, () => void>();
 
-  get entries(): readonly RouteEntry[] {
+  constructor(private readonly dialogs: DialogTable<P> = DIALOG_ROUTES as DialogTable<P>) {
+    super();
+  }
+
+  get entries(): readonly RouteEntry<P>[] {
     return this.stack;
   }
 
@@ -30,14 +39,17 @@ export class Navigator extends ChangeNotifier {
     return this.stack.length;
   }
 
-  get top(): RouteEntry | undefined {
+  get top(): RouteEntry<P> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
   /** Resolves with the popped entry's result when it leaves the stack. */
-  push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+  push<N extends keyof P & string>(
+    name: N,
+    ...params: ParamsArg<P, N>
+  ): Promise<ResultOf<R, N> | undefined> {
     return new Promise((resolve) => {
-      this.stack = [...this.stack, this.entry(element, options, resolve as (r: unknown) => void)];
+      this.stack = [...this.stack, this.entry(name, params[0], resolve as (r: unknown) => void)];
       this.notifyListeners();
     });
   }
@@ -78,31 +90,33 @@ export class Navigator extends ChangeNotifier {
   }
 
   /** Puts a screen in place of the top entry. */
-  replace(element: ReactNode): void {
+  replace<N extends keyof P & string>(name: N, ...params: ParamsArg<P, N>): void {
     const old = this.stack[this.stack.length - 1];
-    this.stack = [...this.stack.slice(0, -1), this.entry(element, {}, () => {})];
+    this.stack = [...this.stack.slice(0, -1), this.entry(name, params[0], () => {})];
     this.notifyListeners();
     old?.resolve(undefined);
   }
 
   /** Makes a screen the only entry: open dialogs and the whole history go. */
-  replaceAll(element: ReactNode): void {
+  replaceAll<N extends keyof P & string>(name: N, ...params: ParamsArg<P, N>): void {
     const old = this.stack;
-    this.stack = [this.entry(element, {}, () => {})];
+    this.stack = [this.entry(name, params[0], () => {})];
     this.notifyListeners();
     for (const entry of old) entry.resolve(undefined);
   }
 
   private entry(
-    element: ReactNode,
-    options: PushOptions,
+    name: keyof P & string,
+    params: P[keyof P] | undefined,
     resolve: (r: unknown) => void,
-  ): RouteEntry {
+  ): RouteEntry<P> {
+    const dialog = this.dialogs[name];
     return {
       key: this.nextKey++,
-      element,
-      dialog: options.dialog ?? false,
-      dismissible: options.dismissible ?? true,
+      name,
+      params: params as P[keyof P],
+      dialog: dialog !== undefined,
+      dismissible: dialog?.dismissible ?? true,
       resolve,
     };
   }

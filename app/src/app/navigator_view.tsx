@@ -1,5 +1,9 @@
-import { createContext, useContext, useEffect, useRef } from "react";
+import { Box, Button, LinearProgress, Typography } from "@mui/material";
+import { createContext, useContext, useEffect, useRef, type ComponentType } from "react";
 import { useServices } from "./app_services";
+import type { RouteEntry } from "./navigator";
+import type { RouteParams } from "./routes";
+import type { ScreenLoader, ScreenStatus } from "./screen_loader";
 import { useListenable } from "./use_state_class";
 
 const RouteKey = createContext<number | null>(null);
@@ -16,22 +20,76 @@ export function useBackHandler(handler: () => void): void {
   }, [navigator, key]);
 }
 
-/** Draws the stack: every entry stays mounted; only the top screen and the dialogs over it show. */
-export function NavigatorView() {
+export const LOAD_FAILED_TEXT =
+  "This screen could not be opened. Check the connection and try again.";
+
+/** Drawn in place of a screen whose code could not be fetched: never a white page. */
+function ScreenLoadFailed(props: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        px: 3,
+        textAlign: "center",
+      }}
+    >
+      <Typography sx={{ fontSize: 18 }}>{LOAD_FAILED_TEXT}</Typography>
+      <Button variant="contained" onClick={props.onRetry}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+function RouteBody(props: {
+  entry: RouteEntry;
+  status: ScreenStatus;
+  screens: ScreenLoader<RouteParams>;
+}) {
+  const { entry, status } = props;
+  if (status.state === "failed")
+    return <ScreenLoadFailed onRetry={() => props.screens.retry(entry.name)} />;
+  if (status.state !== "ready") return null;
+  const Screen = status.component as ComponentType<object>;
+  return <Screen {...(entry.params ?? {})} />;
+}
+
+/**
+ * Draws the stack: every entry stays mounted; only the top screen and the dialogs over it
+ * show. An entry whose code is still loading is not drawn yet, so the screen below stays as
+ * it was until the new one can take its place.
+ */
+export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   const { navigator, platform } = useServices();
+  const screens = useListenable(props.screens);
   useListenable(navigator);
   const entries = navigator.entries;
+  const statuses = entries.map((entry) => screens.status(entry.name));
 
   useEffect(() => platform.backButton.listen(() => navigator.back()), [navigator, platform]);
   useEffect(() => platform.backButton.setDepth(entries.length), [platform, entries.length]);
 
   let topScreen = entries.length - 1;
-  while (topScreen > 0 && entries[topScreen]!.dialog) topScreen--;
+  while (topScreen > 0 && (entries[topScreen]!.dialog || statuses[topScreen]!.state === "loading"))
+    topScreen--;
+  const loading = statuses.some((status, index) => index > topScreen && status.state === "loading");
 
   return (
     <>
       {entries.map((entry, index) => {
-        const visible = index >= topScreen;
+        const status = statuses[index]!;
+        const visible = index >= topScreen && status.state !== "loading";
+        const body = (
+          <RouteKey.Provider value={entry.key}>
+            <RouteBody entry={entry} status={status} screens={screens} />
+          </RouteKey.Provider>
+        );
         if (entry.dialog) {
           return (
             <div
@@ -44,16 +102,17 @@ export function NavigatorView() {
                   navigator.remove(entry.key);
               }}
             >
-              <RouteKey.Provider value={entry.key}>{entry.element}</RouteKey.Provider>
+              {body}
             </div>
           );
         }
         return (
           <div key={entry.key} className="route-screen" hidden={!visible} aria-hidden={!visible}>
-            <RouteKey.Provider value={entry.key}>{entry.element}</RouteKey.Provider>
+            {body}
           </div>
         );
       })}
+      {loading && <LinearProgress className="route-loading" aria-label="Opening" />}
     </>
   );
 }

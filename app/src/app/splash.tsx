@@ -1,6 +1,4 @@
 import { Box, CircularProgress } from "@mui/material";
-import { HomePage } from "../pages/home_page";
-import { LogInPage } from "../pages/login_page";
 import type { TimerHandle } from "../platform/clock";
 import { useServices, type AppServices } from "./app_services";
 import { ScreenState } from "./screen_state";
@@ -27,7 +25,7 @@ export class SplashScreenState extends ScreenState {
 
   private async route(): Promise<void> {
     const token = await this.services.platform.credentials.read("token");
-    this.services.navigator.replaceAll(token === null ? <LogInPage /> : <HomePage />);
+    this.services.navigator.replaceAll(token === null ? "LogInPage" : "HomePage");
   }
 }
 

@@ -1,8 +1,9 @@
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import MenuIcon from "@mui/icons-material/Menu";
 import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from "@mui/material";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { useServices, type AppServices } from "../app/app_services";
+import type { PlainRoute } from "../app/routes";
 import { ScreenState } from "../app/screen_state";
 import { useScreenState } from "../app/use_state_class";
 import { diag } from "../lib/diagnostics";
@@ -13,14 +14,12 @@ import {
   SellerPicture,
   TitleBarStrip,
 } from "../ui/common_ui";
-import { DrawerDemoPage } from "../ui/drawer_section";
 import { salesList } from "./const_page";
-import { EShoppingPage } from "./lottery_section/pages/e_shopping_page";
 import { readSessionValue } from "./session_record";
 import { openLogoutDialog } from "./sign_out";
 
 /** What a tap on each tile of salesList opens; null: not in this version yet, the tile is disabled. */
-const MENU_SCREENS: ReadonlyArray<(() => ReactNode) | null> = [() => <EShoppingPage />, null];
+const MENU_SCREENS: ReadonlyArray<PlainRoute | null> = ["EShoppingPage", null];
 
 const SECOND_BALANCE_REQUEST_MS = 2000;
 const REDRAW_MS = 1000;
@@ -98,11 +97,11 @@ export class _HomePageState extends ScreenState {
 
   _openMenuEntry(index: number): void {
     const screen = MENU_SCREENS[index];
-    if (screen) void this.services.navigator.push(screen());
+    if (screen) void this.services.navigator.push(screen);
   }
 
   _openDrawer(): void {
-    void this.services.navigator.push(<DrawerDemoPage />, { dialog: true, dismissible: true });
+    void this.services.navigator.push("DrawerDemoPage");
   }
 
   _openLogoutDialog(): void {

@@ -19,7 +19,6 @@ import { diag, diagError } from "../lib/diagnostics";
 import { isConnected } from "../platform/connectivity";
 import { CommonBottomVersionFooter } from "../ui/common_ui";
 import { errorSnackBar, showMessage, showSnackbar } from "../ui/utils";
-import { HomePage } from "./home_page";
 import { eraseSessionRecord, replyMessage, writeSessionRecord } from "./session_record";
 
 export class _LogInPageState extends ScreenState {
@@ -99,7 +98,7 @@ export class _LogInPageState extends ScreenState {
     });
     const message = replyMessage(reply.body);
     if (message) showMessage(messenger, message);
-    navigator.replace(<HomePage />);
+    navigator.replace("HomePage");
   }
 
   private refuse(message: string): void {

@@ -1,11 +1,8 @@
-import { createElement } from "react";
 import { isObject } from "../api/request_frame";
 import type { AppServices } from "../app/app_services";
 import { diag, diagError } from "../lib/diagnostics";
 import { isConnected } from "../platform/connectivity";
 import { DARK_RED, errorSnackBar, showMessage } from "../ui/utils";
-import { LogInPage } from "./login_page";
-import { LogoutDialog } from "./logout_dialog";
 import { eraseSessionRecord, replyMessage } from "./session_record";
 
 export type SignOutServices = Pick<
@@ -15,7 +12,7 @@ export type SignOutServices = Pick<
 
 /** Asks the seller to confirm; the dialog is an entry of the screen history. */
 export function openLogoutDialog(services: SignOutServices): Promise<unknown> {
-  return services.navigator.push(createElement(LogoutDialog), { dialog: true, dismissible: true });
+  return services.navigator.push("LogoutDialog");
 }
 
 /** "YES" in the confirmation: signs out only with a connection; the dialog stays until then. */
@@ -64,5 +61,5 @@ async function signOut(services: SignOutServices, tell: (message: string) => voi
   }
   await eraseSessionRecord(services.platform, services.api);
   tell(replyMessage(reply.body));
-  services.navigator.replaceAll(createElement(LogInPage));
+  services.navigator.replaceAll("LogInPage");
 }

@@ -3,7 +3,6 @@ import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { Avatar, Box, IconButton, Typography, type SxProps, type Theme } from "@mui/material";
 import { useEffect, useState, type ReactNode } from "react";
 import { useServices } from "../app/app_services";
-import { QrScannerScreen } from "../pages/lottery_section/pages/qr_scanner_screen";
 import { readSessionValue } from "../pages/session_record";
 
 export { CommonBottomVersionFooter } from "./custom_btmnbar";
@@ -104,7 +103,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
       </Box>
       <IconButton
         aria-label="QR Scanner"
-        onClick={() => void navigator.push(<QrScannerScreen />)}
+        onClick={() => void navigator.push("QrScannerScreen")}
         sx={{ color: "white" }}
       >
         <QrCodeScannerIcon sx={{ fontSize: 30 }} />

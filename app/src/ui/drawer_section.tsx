@@ -7,9 +7,9 @@ import QueueIcon from "@mui/icons-material/Queue";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import TokenIcon from "@mui/icons-material/Token";
 import { Box, ButtonBase, Divider, Slide, Typography, type SvgIconProps } from "@mui/material";
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType } from "react";
 import { useServices, type AppServices } from "../app/app_services";
-import { EShoppingPage } from "../pages/lottery_section/pages/e_shopping_page";
+import type { PlainRoute } from "../app/routes";
 import { openLogoutDialog } from "../pages/sign_out";
 import { DARK_COLOUR, SellerPicture, useSessionValue } from "./common_ui";
 import { TextStylee } from "./text_styles";
@@ -21,12 +21,12 @@ interface DrawerEntry {
   open: ((services: AppServices) => void) | null;
 }
 
-function openOnTop(screen: () => ReactNode) {
-  return (services: AppServices) => void services.navigator.push(screen());
+function openOnTop(screen: PlainRoute) {
+  return (services: AppServices) => void services.navigator.push(screen);
 }
 
 const ENTRIES: readonly DrawerEntry[] = [
-  { name: "E-Shopping", icon: QueueIcon, open: openOnTop(() => <EShoppingPage />) },
+  { name: "E-Shopping", icon: QueueIcon, open: openOnTop("EShoppingPage") },
   { name: "History", icon: ReceiptIcon, open: null },
   { name: "Check Winner", icon: AccountCircleIcon, open: null },
   { name: "Daily Summary Report", icon: TokenIcon, open: null },

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { createAppServices } from "../../src/app/my_app";
 import { MemoryMessenger } from "../../src/app/message_bars";
 import { settingsFromEnv } from "../../src/app/settings";
-import { AnimatedSplashScreen } from "../../src/app/splash";
 import { CancelSalesProvider } from "../../src/pages/state_holders/cancel_sales_provider";
 import { DrawHistoryProvider } from "../../src/pages/state_holders/draw_history_provider";
 import { LotteryInvoiceProvider } from "../../src/pages/state_holders/lottery_invoice_provider";
@@ -41,7 +40,7 @@ describe("the app root", () => {
   });
 
   it("starts on the splash screen, speaking to the serving origin's API", () => {
-    expect(screens(services.navigator)).toEqual([AnimatedSplashScreen]);
+    expect(screens(services.navigator)).toEqual(["AnimatedSplashScreen"]);
     expect(services.api.fileUrl("signin")).toBe("https://pos.test/api/signin");
   });
 });

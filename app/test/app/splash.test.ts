@@ -1,14 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createElement } from "react";
-import { AnimatedSplashScreen, SplashScreenState } from "../../src/app/splash";
-import { HomePage } from "../../src/pages/home_page";
-import { LogInPage } from "../../src/pages/login_page";
+import { SplashScreenState } from "../../src/app/splash";
 import { screens, shellServices } from "../pages/shell_services";
 
 async function splash(token: string | null) {
   const env = await shellServices();
   if (token !== null) await env.credentialValues.write("token", token);
-  void env.navigator.push(createElement(AnimatedSplashScreen));
+  void env.navigator.push("AnimatedSplashScreen");
   const state = new SplashScreenState(env.services);
   state.initState();
   return { ...env, state };
@@ -16,13 +13,13 @@ async function splash(token: string | null) {
 
 describe("the splash screen", () => {
   it.each([
-    ["no token", null, LogInPage],
-    ["a token", "tok-0123456789", HomePage],
-    ["an empty token", "", HomePage],
+    ["no token", null, "LogInPage"],
+    ["a token", "tok-0123456789", "HomePage"],
+    ["an empty token", "", "HomePage"],
   ])("with %s shows its screen after 1 second as the only one", async (_case, token, next) => {
     const env = await splash(token);
     await env.clock.advance(999);
-    expect(screens(env.navigator)).toEqual([AnimatedSplashScreen]);
+    expect(screens(env.navigator)).toEqual(["AnimatedSplashScreen"]);
     await env.clock.advance(1);
     expect(screens(env.navigator)).toEqual([next]);
     expect(env.http.requests).toEqual([]);
@@ -32,6 +29,6 @@ describe("the splash screen", () => {
     const env = await splash(null);
     env.state.dispose();
     await env.clock.advance(5000);
-    expect(screens(env.navigator)).toEqual([AnimatedSplashScreen]);
+    expect(screens(env.navigator)).toEqual(["AnimatedSplashScreen"]);
   });
 });

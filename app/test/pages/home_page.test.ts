@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { _HomePageState } from "../../src/pages/home_page";
-import { EShoppingPage } from "../../src/pages/lottery_section/pages/e_shopping_page";
 import { json, text } from "../../src/platform/http";
-import { HomePage } from "../../src/pages/home_page";
-import { createElement } from "react";
 import { requestsTo, routes, screens, shellServices } from "./shell_services";
 
 async function openHome(branch: string | null, balance = () => text(200, "2500.00")) {
@@ -12,7 +9,7 @@ async function openHome(branch: string | null, balance = () => text(200, "2500.0
   await env.preferences.set("FullName", "Aisha Rahman");
   await env.credentialValues.write("token", "tok-0123456789");
   env.http.handler = routes({ "get-branch-balance": balance });
-  void env.navigator.push(createElement(HomePage));
+  void env.navigator.push("HomePage");
   const state = new _HomePageState(env.services);
   let draws = 0;
   state.addListener(() => draws++);
@@ -61,7 +58,7 @@ describe("the home screen", () => {
   it('shows "Please log in." for a refused token and stays signed in', async () => {
     const env = await openHome("1", () => text(200, "Invalid Token"));
     expect(env.state.balanceLine).toBe("Balance : AED Please log in.");
-    expect(screens(env.navigator)).toEqual([HomePage]);
+    expect(screens(env.navigator)).toEqual(["HomePage"]);
     expect(env.credentialValues.values.get("token")).toBe("tok-0123456789");
   });
 
@@ -116,8 +113,8 @@ describe("the home screen", () => {
     expect(env.state.canOpenMenuEntry(0)).toBe(true);
     expect(env.state.canOpenMenuEntry(1)).toBe(false);
     env.state._openMenuEntry(1);
-    expect(screens(env.navigator)).toEqual([HomePage]);
+    expect(screens(env.navigator)).toEqual(["HomePage"]);
     env.state._openMenuEntry(0);
-    expect(screens(env.navigator)).toEqual([HomePage, EShoppingPage]);
+    expect(screens(env.navigator)).toEqual(["HomePage", "EShoppingPage"]);
   });
 });

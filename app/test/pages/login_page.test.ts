@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { HomePage } from "../../src/pages/home_page";
-import { _LogInPageState, LogInPage } from "../../src/pages/login_page";
+import { _LogInPageState } from "../../src/pages/login_page";
 import { json, text } from "../../src/platform/http";
-import { createElement } from "react";
 import { requestsTo, routes, screens, shellServices, signInReply } from "./shell_services";
 
 async function setUp() {
   const env = await shellServices();
-  void env.navigator.push(createElement(LogInPage));
+  void env.navigator.push("LogInPage");
   const state = new _LogInPageState(env.services);
   state.initState();
   return { ...env, state };
@@ -85,7 +83,7 @@ describe("sign-in", () => {
     expect(env.messenger.texts).toEqual(["Invalid Username or Password"]);
     expect(env.credentialValues.values.size).toBe(0);
     expect(env.preferences.values.size).toBe(0);
-    expect(screens(env.navigator)).toEqual([LogInPage]);
+    expect(screens(env.navigator)).toEqual(["LogInPage"]);
   });
 
   it.each([
@@ -117,7 +115,7 @@ describe("sign-in", () => {
     expect(env.state).toMatchObject({ busy: false, invalidCredentials: true });
     expect(env.messenger.texts).toEqual([shown]);
     expect(env.credentialValues.values.size).toBe(0);
-    expect(screens(env.navigator)).toEqual([LogInPage]);
+    expect(screens(env.navigator)).toEqual(["LogInPage"]);
   });
 
   it("success stores the record, empties the fields, tells the seller and goes home", async () => {
@@ -129,7 +127,7 @@ describe("sign-in", () => {
     expect(env.preferences.values.get("Brunch_ID")).toBe("1");
     expect(env.state).toMatchObject({ busy: false, username: "", password: "" });
     expect(env.messenger.texts).toEqual(["Login successful"]);
-    expect(screens(env.navigator)).toEqual([HomePage]);
+    expect(screens(env.navigator)).toEqual(["HomePage"]);
     expect(requestsTo(env.http.requests, "signin")).toHaveLength(1);
   });
 
@@ -143,7 +141,7 @@ describe("sign-in", () => {
     expect(env.preferences.values.size).toBe(0);
     expect(env.state).toMatchObject({ busy: false, invalidCredentials: true });
     expect(env.messenger.texts).toEqual(["The session could not be saved on this device"]);
-    expect(screens(env.navigator)).toEqual([LogInPage]);
+    expect(screens(env.navigator)).toEqual(["LogInPage"]);
   });
 
   it("is busy while the request runs, and the red line stays through the next attempt", async () => {
@@ -172,7 +170,7 @@ describe("sign-in", () => {
     answer(json(200, signInReply()));
     await env.clock.advance(0);
     expect(env.credentialValues.values.size).toBe(0);
-    expect(screens(env.navigator)).toEqual([LogInPage]);
+    expect(screens(env.navigator)).toEqual(["LogInPage"]);
   });
 
   it("toggles the password mask", () => {

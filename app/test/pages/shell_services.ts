@@ -1,9 +1,11 @@
-import type { ReactElement } from "react";
 import { ApiService } from "../../src/api/api_service";
 import type { AppServices } from "../../src/app/app_services";
 import { MemoryMessenger } from "../../src/app/message_bars";
 import { registerHolders } from "../../src/app/my_app";
 import { Navigator } from "../../src/app/navigator";
+import type { RouteParams } from "../../src/app/routes";
+import { ScreenLoader, type ScreenTable } from "../../src/app/screen_loader";
+import { SCREENS } from "../../src/app/screens";
 import { settingsFromEnv } from "../../src/app/settings";
 import { openLocalStores } from "../../src/app/start_up";
 import { ProviderRegistry } from "../../src/pages/state_holders/registry";
@@ -52,9 +54,14 @@ export function requestsTo(requests: HttpRequest[], path: string): HttpRequest[]
   return requests.filter((request) => request.url === BASE + path);
 }
 
-/** The component types on the navigator's stack, bottom first. */
-export function screens(navigator: Navigator): unknown[] {
-  return navigator.entries.map((entry) => (entry.element as ReactElement).type);
+/** The app's screens, with the given ones in place (already loaded, so a view test needs no wait). */
+export function screenLoader(overrides: Partial<ScreenTable<RouteParams>> = {}) {
+  return new ScreenLoader<RouteParams>({ ...SCREENS, ...overrides });
+}
+
+/** The route names on the navigator's stack, bottom first. */
+export function screens(navigator: Navigator): string[] {
+  return navigator.entries.map((entry) => entry.name);
 }
 
 /** A sign-in reply the way the server writes it. */

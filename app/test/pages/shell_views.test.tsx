@@ -3,12 +3,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServicesProvider } from "../../src/app/app_services";
 import { NavigatorView } from "../../src/app/navigator_view";
 import { HomePage } from "../../src/pages/home_page";
-import { QrScannerScreen } from "../../src/pages/lottery_section/pages/qr_scanner_screen";
 import { LogInPage } from "../../src/pages/login_page";
 import { writeSessionRecord } from "../../src/pages/session_record";
 import { json, text } from "../../src/platform/http";
 import { CustomAppBar, DARK_COLOUR } from "../../src/ui/common_ui";
-import { routes, screens, shellServices, signInReply } from "./shell_services";
+import { routes, screenLoader, screens, shellServices, signInReply } from "./shell_services";
 
 async function showApp(first: "home" | "login") {
   const env = await shellServices();
@@ -18,10 +17,11 @@ async function showApp(first: "home" | "login") {
     signin: () => json(200, { success: false, message: "Invalid Username or Password" }),
     signout: () => json(200, { success: true, message: "Logout successful" }),
   });
-  void env.navigator.push(first === "home" ? <HomePage /> : <LogInPage />);
+  void env.navigator.push(first === "home" ? "HomePage" : "LogInPage");
+  const loader = screenLoader({ HomePage: () => HomePage, LogInPage: () => LogInPage });
   render(
     <ServicesProvider services={env.services}>
-      <NavigatorView />
+      <NavigatorView screens={loader} />
     </ServicesProvider>,
   );
   await act(() => env.clock.advance(0));
@@ -71,7 +71,7 @@ describe("the home view", () => {
     const env = await showApp("home");
     expect(await screen.findByText("Balance : AED 2500.00")).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
-    const drawer = screen.getByRole("navigation", { name: "Side menu" });
+    const drawer = await screen.findByRole("navigation", { name: "Side menu" });
     expect(await within(drawer).findByText("Aisha Rahman")).toBeInTheDocument();
     for (const name of ["History", "Check Winner", "Daily Summary Report", "Cancel Order Record"])
       expect(within(drawer).getByRole("button", { name })).toBeDisabled();
@@ -80,7 +80,7 @@ describe("the home view", () => {
 
     fireEvent.click(within(drawer).getByRole("button", { name: "E-Shopping" }));
     expect(env.navigator.depth).toBe(3);
-    expect(screen.getByText("Game catalogue")).toBeVisible();
+    expect(await screen.findByText("Game catalogue")).toBeVisible();
     expect(drawer.closest(".route-dialog")).not.toBeVisible();
     act(() => void env.navigator.pop());
     expect(drawer.closest(".route-dialog")).toBeVisible();
@@ -90,7 +90,7 @@ describe("the home view", () => {
     const env = await showApp("home");
     fireEvent.click(screen.getByRole("button", { name: "Account" }));
     fireEvent.click(await screen.findByRole("menuitem", { name: "Logout" }));
-    const dialog = screen.getByRole("dialog", { name: "Logout...!" });
+    const dialog = await screen.findByRole("dialog", { name: "Logout...!" });
     expect(dialog).toHaveTextContent("Are you sure want to logout?");
     fireEvent.click(dialog.parentElement!);
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -101,8 +101,8 @@ describe("the home view", () => {
   it("YES from the drawer returns to the sign-in screen alone", async () => {
     const env = await showApp("home");
     fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
-    fireEvent.click(screen.getByRole("button", { name: "Logout" }));
-    fireEvent.click(screen.getByRole("button", { name: "YES" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Logout" }));
+    fireEvent.click(await screen.findByRole("button", { name: "YES" }));
     await act(() => env.clock.advance(0));
     expect(env.navigator.depth).toBe(1);
     expect(visibleScreen()).toHaveLength(1);
@@ -115,22 +115,26 @@ describe("the title bar", () => {
   it('shows "null" for a seller without a name; back closes, QR opens the scanner on top', async () => {
     const env = await shellServices();
     await writeSessionRecord(env.platform, env.services.api, signInReply({ FullName: undefined }));
-    void env.navigator.push(<HomePage />);
-    void env.navigator.push(
-      <CustomAppBar title="Check Winner" backgroundColor={DARK_COLOUR} height={60} />,
-    );
+    void env.navigator.push("HomePage");
+    void env.navigator.push("EShoppingPage");
+    const loader = screenLoader({
+      HomePage: () => HomePage,
+      EShoppingPage: () => () => (
+        <CustomAppBar title="Check Winner" backgroundColor={DARK_COLOUR} height={60} />
+      ),
+    });
     render(
       <ServicesProvider services={env.services}>
-        <NavigatorView />
+        <NavigatorView screens={loader} />
       </ServicesProvider>,
     );
     const bar = visibleScreen()[0]!;
     expect(await within(bar).findByText("null")).toBeInTheDocument();
     expect(within(bar).getByText("Check Winner")).toBeInTheDocument();
     fireEvent.click(within(bar).getByRole("button", { name: "QR Scanner" }));
-    expect(screens(env.navigator).at(-1)).toBe(QrScannerScreen);
+    expect(screens(env.navigator).at(-1)).toBe("QrScannerScreen");
     act(() => void env.navigator.pop());
     fireEvent.click(within(bar).getByRole("button", { name: "Back" }));
-    expect(screens(env.navigator)).toEqual([HomePage]);
+    expect(screens(env.navigator)).toEqual(["HomePage"]);
   });
 });

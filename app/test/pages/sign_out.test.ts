@@ -1,8 +1,4 @@
-import { createElement } from "react";
 import { describe, expect, it } from "vitest";
-import { HomePage } from "../../src/pages/home_page";
-import { LogInPage } from "../../src/pages/login_page";
-import { LogoutDialog } from "../../src/pages/logout_dialog";
 import {
   _launchUrl,
   confirmLogout,
@@ -21,7 +17,7 @@ async function signedIn(
   await writeSessionRecord(env.platform, env.services.api, signInReply());
   await env.platform.boxes.box("todaySales").put("kept", "yes");
   env.http.handler = routes({ signout });
-  void env.navigator.push(createElement(HomePage));
+  void env.navigator.push("HomePage");
   void openLogoutDialog(env.services);
   return env;
 }
@@ -34,7 +30,7 @@ function expectSignedIn(env: Awaited<ReturnType<typeof signedIn>>) {
 describe("voluntary sign-out", () => {
   it("opens the confirmation as a dismissible dialog over the screen", async () => {
     const env = await signedIn();
-    expect(screens(env.navigator)).toEqual([HomePage, LogoutDialog]);
+    expect(screens(env.navigator)).toEqual(["HomePage", "LogoutDialog"]);
     expect(env.navigator.top).toMatchObject({ dialog: true, dismissible: true });
   });
 
@@ -43,7 +39,7 @@ describe("voluntary sign-out", () => {
     env.connectivity.kind = "none";
     await confirmLogout(env.services);
     expect(env.messenger.texts).toEqual(["Please connect with internet"]);
-    expect(screens(env.navigator)).toEqual([HomePage, LogoutDialog]);
+    expect(screens(env.navigator)).toEqual(["HomePage", "LogoutDialog"]);
     expect(env.http.requests).toEqual([]);
     expectSignedIn(env);
   });
@@ -63,7 +59,7 @@ describe("voluntary sign-out", () => {
     expect(env.platform.boxes.box("todaySales").get("kept")).toBe("yes");
     expect(env.http.sessionCookie).toBeNull();
     expect(env.messenger.texts).toEqual(["Logout successful"]);
-    expect(screens(env.navigator)).toEqual([LogInPage]);
+    expect(screens(env.navigator)).toEqual(["LogInPage"]);
   });
 
   it.each([
@@ -82,7 +78,7 @@ describe("voluntary sign-out", () => {
     await confirmLogout(env.services);
     expectSignedIn(env);
     expect(env.messenger.texts).toEqual([]);
-    expect(screens(env.navigator)).toEqual([HomePage, LogoutDialog]);
+    expect(screens(env.navigator)).toEqual(["HomePage", "LogoutDialog"]);
   });
 
   it('a refusal writes "something went wrong"', async () => {
@@ -98,7 +94,7 @@ describe("forced sign-out", () => {
     const env = await signedIn();
     await fetchForcedLogout(env.services, "2.4");
     expect(env.credentialValues.values.size).toBe(0);
-    expect(screens(env.navigator)).toEqual([LogInPage]);
+    expect(screens(env.navigator)).toEqual(["LogInPage"]);
     expect(env.messenger.bars).toHaveLength(1);
     const [bar] = env.messenger.bars;
     expect(bar).toMatchObject({

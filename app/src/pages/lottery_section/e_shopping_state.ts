@@ -1,15 +1,11 @@
-import { createElement } from "react";
 import type { AppServices } from "../../app/app_services";
 import { ScreenState } from "../../app/screen_state";
 import { formatFrontEndDate } from "../../ui/utils";
-import { HomePage } from "../home_page";
 import { readSessionValue } from "../session_record";
 import { ProductProvider } from "../state_holders/product_provider";
 import { SliderNoticeProvider } from "../state_holders/slider_notice_provider";
 import { getCompanyProfiles } from "./company_profile";
 import { TOP_PRIZE_KEYS, type Game } from "./games";
-import { OpeningGameDialog } from "./opening_game_dialog";
-import { LotteryDrawPage } from "./pages/lottery_draw_page";
 
 const OPENING_WAIT_MS = 2000;
 
@@ -65,27 +61,25 @@ export class _EShoppingPageState extends ScreenState {
     if (!first || this.opening) return;
     const { navigator, platform } = this.services;
     this.setState(() => (this.opening = true));
-    void navigator.push(createElement(OpeningGameDialog), { dialog: true, dismissible: false });
+    void navigator.push("OpeningGameDialog");
     const dialog = navigator.top!;
     await platform.clock.delay(OPENING_WAIT_MS);
     this.setState(() => (this.opening = false));
     // Back may have closed the dialog or the screen meanwhile: then the seller stays put.
     if (!this.mounted || !navigator.entries.includes(dialog)) return;
     navigator.remove(dialog.key);
-    void navigator.push(
-      createElement(LotteryDrawPage, {
-        title: game.displayName,
-        productId: first.Product_SlNo,
-        vat: first.vat,
-        productImage: first.image,
-        purchaseRate: first.Product_Purchase_Rate,
-        salesRate: first.Product_SellingPrice,
-      }),
-    );
+    void navigator.push("LotteryDrawPage", {
+      title: game.displayName,
+      productId: first.Product_SlNo,
+      vat: first.vat,
+      productImage: first.image,
+      purchaseRate: first.Product_Purchase_Rate,
+      salesRate: first.Product_SellingPrice,
+    });
   }
 
   /** The back arrow lands on a fresh home screen. */
   _goHome(): void {
-    this.services.navigator.replace(createElement(HomePage));
+    this.services.navigator.replace("HomePage");
   }
 }

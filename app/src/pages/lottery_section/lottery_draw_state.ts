@@ -1,6 +1,6 @@
-import { createElement } from "react";
 import { isObject, textOf } from "../../api/request_frame";
 import type { AppServices } from "../../app/app_services";
+import type { LotteryDrawInputs } from "../../app/routes";
 import { APP_VERSION } from "../../app/settings";
 import { parseDecimal, parseInteger, roundTo2, toFixedText } from "../../lib/decimal";
 import { diag } from "../../lib/diagnostics";
@@ -12,19 +12,8 @@ import { fetchForcedLogout } from "../sign_out";
 import { CartProduct, Lotter } from "./cart_product";
 import { getCompanyProfiles } from "./company_profile";
 import { countdownToNextDraw, type Countdown } from "./draw_countdown";
-import { LotteryInvoicePage } from "./pages/lottery_invoice_page";
 import { buildAddSaleBody } from "./sale_body";
 import { TicketFormState } from "./ticket_form_state";
-
-/** What the e-shopping screen hands over: the game and the first product's values. */
-export interface LotteryDrawInputs {
-  title: string;
-  productId: string;
-  vat: string;
-  productImage: string;
-  purchaseRate: string;
-  salesRate: string;
-}
 
 export const SALES_CLOSED = "Raffle draw on processing. Please try again later";
 export const NO_CONNECTION = "No internet connection. Please check your network.";
@@ -193,13 +182,11 @@ export class _LotteryDrawPageState extends TicketFormState {
     }
     showIndigo(this.messenger, textOf(reply.message));
     if (reply.success === true) {
-      void this.services.navigator.push(
-        createElement(LotteryInvoicePage, {
-          salesId: textOf(reply.salesId),
-          branchId: this.branchId,
-          productImage: this.inputs.productImage,
-        }),
-      );
+      void this.services.navigator.push("LotteryInvoicePage", {
+        salesId: textOf(reply.salesId),
+        branchId: this.branchId,
+        productImage: this.inputs.productImage,
+      });
     }
   }
 

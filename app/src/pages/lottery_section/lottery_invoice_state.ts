@@ -1,25 +1,16 @@
-import { createElement } from "react";
 import type { AppServices } from "../../app/app_services";
+import type { LotteryInvoiceInputs } from "../../app/routes";
 import { ScreenState } from "../../app/screen_state";
 import { createTicketPdf } from "../../documents/ticket_pdf";
 import { diag } from "../../lib/diagnostics";
 import { A4_PAPER } from "../../platform/print";
-import { HomePage } from "../home_page";
 import type { LotteryInvoiceModel } from "../model/lottery_invoice_model";
 import { readSessionValue } from "../session_record";
 import { LotteryInvoiceProvider } from "../state_holders/lottery_invoice_provider";
 import { getCompanyProfiles } from "./company_profile";
 import { TOP_PRIZE_KEYS, type Game } from "./games";
 import { invoiceValues, type InvoiceValues } from "./invoice_values";
-import { QrScannerScreen } from "./pages/qr_scanner_screen";
 import { ScreenTimers } from "./screen_timers";
-
-export interface LotteryInvoiceInputs {
-  salesId: string;
-  branchId: string;
-  /** File name of the sold product's picture. */
-  productImage: string;
-}
 
 export type TopPrizeKey = Game["topPrizeKey"];
 
@@ -242,7 +233,7 @@ export class _LotteryInvoicePageState extends ScreenState {
 
   /** "Go Back", the back arrow and the end of the print step: a new home screen. */
   _goHome(): void {
-    this.services.navigator.replace(createElement(HomePage));
+    this.services.navigator.replace("HomePage");
   }
 
   /** True while this screen is the one on top (nothing pushed over it, not left). */
@@ -251,6 +242,6 @@ export class _LotteryInvoicePageState extends ScreenState {
   }
 
   _openQrScanner(): void {
-    void this.services.navigator.push(createElement(QrScannerScreen));
+    void this.services.navigator.push("QrScannerScreen");
   }
 }

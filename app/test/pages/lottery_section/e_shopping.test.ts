@@ -1,9 +1,5 @@
-import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { HomePage } from "../../../src/pages/home_page";
 import { GAMES } from "../../../src/pages/lottery_section/games";
-import { OpeningGameDialog } from "../../../src/pages/lottery_section/opening_game_dialog";
-import { LotteryDrawPage } from "../../../src/pages/lottery_section/pages/lottery_draw_page";
 import { json } from "../../../src/platform/http/memory";
 import { screens } from "../shell_services";
 import { settle } from "./draw_fixture";
@@ -42,14 +38,14 @@ describe("_EShoppingPageState", () => {
     await settle();
     const opening = env.state._openGame(MAPLE);
     void env.state._openGame(GAMES[4]!);
-    expect(screens(env.navigator)).toEqual([OpeningGameDialog]);
+    expect(screens(env.navigator)).toEqual(["OpeningGameDialog"]);
     expect(env.navigator.top).toMatchObject({ dialog: true, dismissible: false });
     await env.clock.advance(1999);
-    expect(screens(env.navigator)).toEqual([OpeningGameDialog]);
+    expect(screens(env.navigator)).toEqual(["OpeningGameDialog"]);
     await env.clock.advance(1);
     await opening;
-    expect(screens(env.navigator)).toEqual([LotteryDrawPage]);
-    expect((env.navigator.top!.element as ReactElement).props).toEqual({
+    expect(screens(env.navigator)).toEqual(["LotteryDrawPage"]);
+    expect(env.navigator.top!.params).toEqual({
       title: "Maple 3",
       productId: "1",
       vat: "5",
@@ -71,12 +67,12 @@ describe("_EShoppingPageState", () => {
     const env = await eShopping();
     env.state.initState();
     await settle();
-    void env.navigator.push("e-shopping");
+    void env.navigator.push("EShoppingPage");
     const opening = env.state._openGame(MAPLE);
     env.navigator.pop();
     await env.clock.advance(2000);
     await opening;
-    expect(env.navigator.entries.map((e) => e.element)).toEqual(["e-shopping"]);
+    expect(screens(env.navigator)).toEqual(["EShoppingPage"]);
     expect(env.state.opening).toBe(false);
   });
 
@@ -114,10 +110,9 @@ describe("_EShoppingPageState", () => {
 
   it("lands on a fresh home screen when going back", async () => {
     const env = await eShopping();
-    void env.navigator.push("drawer");
-    void env.navigator.push("e-shopping");
+    void env.navigator.push("DrawerDemoPage");
+    void env.navigator.push("EShoppingPage");
     env.state._goHome();
-    expect(env.navigator.entries.map((e) => e.element)[0]).toBe("drawer");
-    expect(screens(env.navigator)).toEqual([undefined, HomePage]);
+    expect(screens(env.navigator)).toEqual(["DrawerDemoPage", "HomePage"]);
   });
 });

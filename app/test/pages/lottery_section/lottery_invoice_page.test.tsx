@@ -2,9 +2,7 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServicesProvider } from "../../../src/app/app_services";
-import { HomePage } from "../../../src/pages/home_page";
 import { LotteryInvoicePage } from "../../../src/pages/lottery_section/pages/lottery_invoice_page";
-import { QrScannerScreen } from "../../../src/pages/lottery_section/pages/qr_scanner_screen";
 import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { invoiceJson, saleDetailJson } from "../invoice_fixture";
 import { invoiceServices, routes } from "../invoice_services";
@@ -36,7 +34,11 @@ async function showInvoice(table: Record<string, Handler> = {}) {
   // The print dialog stays open: this test looks at the screen beneath it.
   world.print.layouts = 0;
   world.print.openUntil = new Promise(() => {});
-  void world.services.navigator.push(<div />);
+  void world.services.navigator.push("LotteryInvoicePage", {
+    salesId: "42",
+    branchId: "1",
+    productImage: "pic.png",
+  });
   render(
     <ServicesProvider services={world.services}>
       <LotteryInvoicePage salesId="42" branchId="1" productImage="pic.png" />
@@ -107,15 +109,15 @@ describe("LotteryInvoicePage", () => {
   it("replaces itself by the home screen from Go Back and the back arrow; the QR icon opens the scanner", async () => {
     const world = await showInvoice();
     const user = userEvent.setup();
-    const top = () => (world.services.navigator.top?.element as { type?: unknown }).type;
+    const top = () => world.services.navigator.top?.name;
 
     await user.click(screen.getByRole("button", { name: "QR Scanner" }));
-    expect(top()).toBe(QrScannerScreen);
+    expect(top()).toBe("QrScannerScreen");
     world.services.navigator.pop();
     const depth = world.services.navigator.depth;
     await user.click(await screen.findByRole("button", { name: "Go Back" }));
-    expect([top(), world.services.navigator.depth]).toEqual([HomePage, depth]);
+    expect([top(), world.services.navigator.depth]).toEqual(["HomePage", depth]);
     await user.click(within(screen.getByRole("banner")).getByRole("button", { name: "Back" }));
-    expect([top(), world.services.navigator.depth]).toEqual([HomePage, depth]);
+    expect([top(), world.services.navigator.depth]).toEqual(["HomePage", depth]);
   });
 });

@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { createElement } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { HomePage } from "../../../src/pages/home_page";
 import {
   _LotteryInvoicePageState,
   START_UP_WAIT_MS,
 } from "../../../src/pages/lottery_section/lottery_invoice_state";
-import { QrScannerScreen } from "../../../src/pages/lottery_section/pages/qr_scanner_screen";
 import type { Handler } from "../../../src/platform/http/memory";
 import { json, text } from "../../../src/platform/http/memory";
 import { invoiceJson, saleDetailJson } from "../invoice_fixture";
@@ -42,13 +39,10 @@ async function openInvoice(
     ...table,
   });
   const { navigator } = world.services;
-  void navigator.push(createElement("div", null, "number entry"));
-  void navigator.push(createElement("div", null, "invoice"));
-  const state = new _LotteryInvoicePageState(world.services, {
-    salesId: "42",
-    branchId: "1",
-    productImage: "pic.png",
-  });
+  const inputs = { salesId: "42", branchId: "1", productImage: "pic.png" };
+  void navigator.push("EShoppingPage");
+  void navigator.push("LotteryInvoicePage", inputs);
+  const state = new _LotteryInvoicePageState(world.services, inputs);
   state.initState();
   state.didFirstDraw();
   const reports = () => requestsTo(world.http.requests, "update-print-status").map(bodyOf);
@@ -56,7 +50,7 @@ async function openInvoice(
 }
 
 const onHome = (world: Awaited<ReturnType<typeof openInvoice>>) =>
-  (world.navigator.top?.element as { type?: unknown })?.type === HomePage;
+  world.navigator.top?.name === "HomePage";
 
 describe("the invoice screen", () => {
   it("shows the first detail's game, values, tickets and prize line", async () => {
@@ -134,7 +128,7 @@ describe("the invoice screen", () => {
   it("goes home with Go Back and opens the scanner over itself", async () => {
     const world = await openInvoice();
     world.state._openQrScanner();
-    expect((world.navigator.top?.element as { type?: unknown }).type).toBe(QrScannerScreen);
+    expect(world.navigator.top?.name).toBe("QrScannerScreen");
     world.navigator.pop();
     const depth = world.navigator.depth;
     world.state._goHome();

@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { LogInPage } from "../../../src/pages/login_page";
 import {
   NO_CONNECTION,
   SALE_FAILED,
   SALES_CLOSED,
 } from "../../../src/pages/lottery_section/lottery_draw_state";
-import { LotteryInvoicePage } from "../../../src/pages/lottery_section/pages/lottery_invoice_page";
 import { INDIGO } from "../../../src/ui/utils";
 import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { BASE, requestsTo, screens } from "../shell_services";
@@ -77,9 +75,11 @@ describe('"Next"', () => {
     expect(env.messenger.bars.map((bar) => [bar.text, bar.background, bar.durationMs])).toEqual([
       ["Sale completed", INDIGO, 1000],
     ]);
-    expect(screens(env.navigator).at(-1)).toBe(LotteryInvoicePage);
-    expect(env.navigator.top!.element).toMatchObject({
-      props: { salesId: "2471", branchId: "1", productImage: "ticket.png" },
+    expect(screens(env.navigator).at(-1)).toBe("LotteryInvoicePage");
+    expect(env.navigator.top!.params).toEqual({
+      salesId: "2471",
+      branchId: "1",
+      productImage: "ticket.png",
     });
   });
 
@@ -219,7 +219,7 @@ describe('"Next"', () => {
     });
     fill(env.state, [["01", "02", "03", "04", "05"]]);
     await pressNext(env);
-    expect(env.navigator.top!.element).toMatchObject({ props: { salesId: "S-9" } });
+    expect(env.navigator.top!.params).toMatchObject({ salesId: "S-9" });
   });
 
   it("refuses a sale whose price is not a number, without sending it", async () => {
@@ -259,7 +259,7 @@ describe("the version gate", () => {
         signout: signOut,
       });
       expect(requestsTo(env.http.requests, "signout")).toHaveLength(1);
-      expect(screens(env.navigator)).toEqual([LogInPage]);
+      expect(screens(env.navigator)).toEqual(["LogInPage"]);
       const [bar] = env.messenger.bars;
       expect(bar!.text).toBe(
         "Sorry for logout. Please update your app.\nUpdate version is now: " + (appVersion ?? ""),

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ServicesProvider, type AppServices } from "../../../src/app/app_services";
+import type { LotteryDrawInputs } from "../../../src/app/routes";
 import { NavigatorView } from "../../../src/app/navigator_view";
 import { EShoppingPage } from "../../../src/pages/lottery_section/pages/e_shopping_page";
 import { LotteryDrawPage } from "../../../src/pages/lottery_section/pages/lottery_draw_page";
 import { json } from "../../../src/platform/http/memory";
 import type { ManualClock } from "../../../src/platform/clock";
 import { NOTICE, PRODUCT } from "../model/catalogue_fixture";
-import { BASE, requestsTo } from "../shell_services";
+import { BASE, requestsTo, screenLoader } from "../shell_services";
 import { stubCarouselApis } from "./carousel_stubs";
 import { drawPage, FIRST_PRODUCT } from "./draw_fixture";
 import { eShopping } from "./e_shopping_fixture";
@@ -15,11 +16,19 @@ import { eShopping } from "./e_shopping_fixture";
 beforeAll(stubCarouselApis);
 afterEach(cleanup);
 
-async function show(env: { services: AppServices; clock: ManualClock }, page: React.ReactNode) {
-  void env.services.navigator.push(page);
+type Opened = { name: "EShoppingPage" } | { name: "LotteryDrawPage"; params: LotteryDrawInputs };
+
+async function show(env: { services: AppServices; clock: ManualClock }, page: Opened) {
+  const { navigator } = env.services;
+  if (page.name === "EShoppingPage") void navigator.push(page.name);
+  else void navigator.push(page.name, page.params);
+  const screens = screenLoader({
+    EShoppingPage: () => EShoppingPage,
+    LotteryDrawPage: () => LotteryDrawPage,
+  });
   render(
     <ServicesProvider services={env.services}>
-      <NavigatorView />
+      <NavigatorView screens={screens} />
     </ServicesProvider>,
   );
   await act(() => env.clock.advance(0));
@@ -30,7 +39,7 @@ const cards = () => screen.getAllByRole("article");
 describe("EShoppingPage", () => {
   it("shows the slider, five cards with their prizes and the product picture", async () => {
     const env = await eShopping();
-    await show(env, <EShoppingPage />);
+    await show(env, { name: "EShoppingPage" });
     expect(cards().map((card) => within(card).getAllByText(/\w/)[0]!.textContent)).toEqual([
       "Maple 3",
       "Saffron 4",
@@ -57,7 +66,7 @@ describe("EShoppingPage", () => {
       "get-notices": () => json(200, [{ ...NOTICE, image: "123." }]),
       "get-company-profiles": () => json(200, { appVersion: "2.3" }),
     });
-    await show(env, <EShoppingPage />);
+    await show(env, { name: "EShoppingPage" });
     expect(screen.getAllByText("AED 5")).toHaveLength(5);
     expect(screen.getAllByText("No Image")).toHaveLength(5);
     expect(screen.getByText("7 Numbers : AED")).toBeInTheDocument();
@@ -66,7 +75,7 @@ describe("EShoppingPage", () => {
 
   it("shows a small progress indicator in every card while there is no product", async () => {
     const env = await eShopping({ "get-products": () => json(500, {}) });
-    await show(env, <EShoppingPage />);
+    await show(env, { name: "EShoppingPage" });
     expect(screen.getAllByRole("progressbar", { name: "Loading" })).toHaveLength(5);
     fireEvent.click(screen.getByRole("button", { name: "Buy Maple 3" }));
     expect(screen.queryByRole("progressbar", { name: "Opening the game" })).toBeNull();
@@ -74,9 +83,11 @@ describe("EShoppingPage", () => {
 
   it("a tap on a card opens its game after the modal", async () => {
     const env = await eShopping();
-    await show(env, <EShoppingPage />);
+    await show(env, { name: "EShoppingPage" });
     fireEvent.click(cards()[4]!);
-    expect(screen.getByRole("progressbar", { name: "Opening the game" })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("progressbar", { name: "Opening the game" }),
+    ).toBeInTheDocument();
     await act(() => env.clock.advance(2000));
     expect(screen.queryByRole("progressbar", { name: "Opening the game" })).toBeNull();
     expect(screen.getAllByRole("textbox")).toHaveLength(7);
@@ -84,7 +95,7 @@ describe("EShoppingPage", () => {
 
   it("a pull from the top refreshes products, then notices", async () => {
     const env = await eShopping();
-    await show(env, <EShoppingPage />);
+    await show(env, { name: "EShoppingPage" });
     env.http.requests.length = 0;
     const area = screen.getByTestId("pull-to-refresh");
     fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
@@ -101,7 +112,7 @@ describe("EShoppingPage", () => {
 
   it("a short pull does not refresh", async () => {
     const env = await eShopping();
-    await show(env, <EShoppingPage />);
+    await show(env, { name: "EShoppingPage" });
     env.http.requests.length = 0;
     const area = screen.getByTestId("pull-to-refresh");
     fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
@@ -118,7 +129,10 @@ describe("LotteryDrawPage", () => {
 
   it("moves the keyboard focus as the seller types, with a numeric keyboard", async () => {
     const env = await drawPage("Cobalt 5");
-    await show(env, <LotteryDrawPage title="Cobalt 5" {...FIRST_PRODUCT} />);
+    await show(env, {
+      name: "LotteryDrawPage",
+      params: { title: "Cobalt 5", ...FIRST_PRODUCT },
+    });
     expect(field(1, 1)).toHaveAttribute("inputmode", "numeric");
     act(() => field(1, 1).focus());
     fireEvent.change(field(1, 1), { target: { value: "1" } });
@@ -133,7 +147,10 @@ describe("LotteryDrawPage", () => {
 
   it("closes the keyboard after the last field of the last row", async () => {
     const env = await drawPage("Maple 3");
-    await show(env, <LotteryDrawPage title="Maple 3" {...FIRST_PRODUCT} />);
+    await show(env, {
+      name: "LotteryDrawPage",
+      params: { title: "Maple 3", ...FIRST_PRODUCT },
+    });
     act(() => field(1, 3).focus());
     fireEvent.change(field(1, 3), { target: { value: "4" } });
     expect(field(1, 3)).not.toHaveFocus();
@@ -141,7 +158,10 @@ describe("LotteryDrawPage", () => {
 
   it("updates the price line with the bet types and hides Next once the sale is sent", async () => {
     const env = await drawPage("Maple 3");
-    await show(env, <LotteryDrawPage title="Maple 3" {...FIRST_PRODUCT} />);
+    await show(env, {
+      name: "LotteryDrawPage",
+      params: { title: "Maple 3", ...FIRST_PRODUCT },
+    });
     fireEvent.click(screen.getByRole("button", { name: "Quick Pick" }));
     fireEvent.click(screen.getByRole("checkbox", { name: "Straight ticket 1" }));
     fireEvent.click(screen.getByRole("checkbox", { name: "Chance ticket 1" }));

@@ -4,7 +4,8 @@ import { useScreenState } from "../../../app/use_state_class";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../../ui/common_ui";
 import { DrawHeader, GameBar } from "../draw_header";
 import { keepFocus } from "../keep_focus";
-import { _LotteryDrawPageState, type LotteryDrawInputs } from "../lottery_draw_state";
+import type { LotteryDrawInputs } from "../../../app/routes";
+import { _LotteryDrawPageState } from "../lottery_draw_state";
 import { NumberGrid } from "../number_grid";
 import { TicketRows } from "../ticket_rows";
 

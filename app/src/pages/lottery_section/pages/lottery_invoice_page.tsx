@@ -6,7 +6,8 @@ import { useBackHandler } from "../../../app/navigator_view";
 import { useScreenState } from "../../../app/use_state_class";
 import { TitleBarStrip } from "../../../ui/common_ui";
 import { InvoiceBody } from "../invoice_body";
-import { _LotteryInvoicePageState, type LotteryInvoiceInputs } from "../lottery_invoice_state";
+import type { LotteryInvoiceInputs } from "../../../app/routes";
+import { _LotteryInvoicePageState } from "../lottery_invoice_state";
 
 export { _LotteryInvoicePageState };
 

@@ -1,0 +1,50 @@
+// Every screen by name, with the parameters it opens with. Screens open screens
+// through these names only; the registry beside the app root maps them to code.
+
+/** What the e-shopping screen hands the number entry: the game and the first product's values. */
+export interface LotteryDrawInputs {
+  title: string;
+  productId: string;
+  vat: string;
+  productImage: string;
+  purchaseRate: string;
+  salesRate: string;
+}
+
+export interface LotteryInvoiceInputs {
+  salesId: string;
+  branchId: string;
+  /** File name of the sold product's picture. */
+  productImage: string;
+}
+
+/** Route name → parameters; `undefined` for a screen opened without any. */
+export interface RouteParams {
+  AnimatedSplashScreen: undefined;
+  LogInPage: undefined;
+  HomePage: undefined;
+  DrawerDemoPage: undefined;
+  LogoutDialog: undefined;
+  EShoppingPage: undefined;
+  OpeningGameDialog: undefined;
+  LotteryDrawPage: LotteryDrawInputs;
+  LotteryInvoicePage: LotteryInvoiceInputs;
+  QrScannerScreen: undefined;
+}
+
+/** What a route hands back when it closes, for the routes that hand anything back. */
+export type RouteResults = Record<never, never>;
+
+export type RouteName = keyof RouteParams;
+
+/** The routes opened without parameters (menu tiles, drawer rows). */
+export type PlainRoute = {
+  [N in RouteName]: RouteParams[N] extends undefined ? N : never;
+}[RouteName];
+
+/** Routes drawn over the screen below them; `dismissible`: closed by a tap outside. */
+export const DIALOG_ROUTES: Partial<Record<RouteName, { dismissible: boolean }>> = {
+  DrawerDemoPage: { dismissible: true },
+  LogoutDialog: { dismissible: true },
+  OpeningGameDialog: { dismissible: false },
+};

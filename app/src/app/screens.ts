@@ -1,0 +1,27 @@
+// The one place that knows which code draws which route. Each screen is its own
+// chunk, fetched the first time it opens (the service worker keeps them all).
+import type { RouteParams } from "./routes";
+import type { ScreenTable } from "./screen_loader";
+import { AnimatedSplashScreen } from "./splash";
+
+export const SCREENS: ScreenTable<RouteParams> = {
+  // The first thing drawn: in the first download.
+  AnimatedSplashScreen: () => AnimatedSplashScreen,
+  LogInPage: () => import("../pages/login_page").then((m) => m.LogInPage),
+  HomePage: () => import("../pages/home_page").then((m) => m.HomePage),
+  DrawerDemoPage: () => import("../ui/drawer_section").then((m) => m.DrawerDemoPage),
+  LogoutDialog: () => import("../pages/logout_dialog").then((m) => m.LogoutDialog),
+  EShoppingPage: () =>
+    import("../pages/lottery_section/pages/e_shopping_page").then((m) => m.EShoppingPage),
+  OpeningGameDialog: () =>
+    import("../pages/lottery_section/opening_game_dialog").then((m) => m.OpeningGameDialog),
+  LotteryDrawPage: () =>
+    import("../pages/lottery_section/pages/lottery_draw_page").then((m) => m.LotteryDrawPage),
+  LotteryInvoicePage: () =>
+    import("../pages/lottery_section/pages/lottery_invoice_page").then((m) => m.LotteryInvoicePage),
+  QrScannerScreen: () =>
+    import("../pages/lottery_section/pages/qr_scanner_screen").then((m) => m.QrScannerScreen),
+};
+
+/** The screens a start-up leads to, fetched while the splash screen waits. */
+export const FIRST_SCREENS = ["LogInPage", "HomePage"] as const;

@@ -1,0 +1,69 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { ServicesProvider } from "../../src/app/app_services";
+import { LOAD_FAILED_TEXT, NavigatorView } from "../../src/app/navigator_view";
+import type { RouteParams } from "../../src/app/routes";
+import type { ScreenLoader } from "../../src/app/screen_loader";
+import { screenLoader, shellServices } from "../pages/shell_services";
+
+afterEach(cleanup);
+
+/** A chunk whose arrival the test decides. */
+function deferredChunk() {
+  let settle!: { ok: () => void; fail: () => void };
+  const promise = new Promise<() => React.ReactNode>((resolve, reject) => {
+    settle = {
+      ok: () => resolve(() => <p>Game catalogue</p>),
+      fail: () => reject(new TypeError("Failed to fetch dynamically imported module")),
+    };
+  });
+  return { promise, ...settle };
+}
+
+async function showHome(screens: ScreenLoader<RouteParams>) {
+  const env = await shellServices();
+  void env.navigator.push("HomePage");
+  render(
+    <ServicesProvider services={env.services}>
+      <NavigatorView screens={screens} />
+    </ServicesProvider>,
+  );
+  return env;
+}
+
+const visibleTexts = () =>
+  [...document.querySelectorAll<HTMLElement>(".route-screen")]
+    .filter((e) => !e.hidden)
+    .map((e) => e.textContent);
+
+describe("screens loaded on demand", () => {
+  it("keeps the screen below in view until the new screen's code has arrived", async () => {
+    const chunk = deferredChunk();
+    const env = await showHome(
+      screenLoader({ HomePage: () => () => <p>Home</p>, EShoppingPage: () => chunk.promise }),
+    );
+    act(() => void env.navigator.push("EShoppingPage"));
+    expect(visibleTexts()).toEqual(["Home"]);
+    await act(async () => chunk.ok());
+    expect(visibleTexts()).toEqual(["Game catalogue"]);
+  });
+
+  it("a chunk that fails to load says so with a retry, and the retry opens the screen", async () => {
+    const chunks = [deferredChunk(), deferredChunk()];
+    let attempt = 0;
+    const env = await showHome(
+      screenLoader({
+        HomePage: () => () => <p>Home</p>,
+        EShoppingPage: () => chunks[attempt++]!.promise,
+      }),
+    );
+    act(() => void env.navigator.push("EShoppingPage"));
+    await act(async () => chunks[0]!.fail());
+    expect(screen.getByRole("alert")).toHaveTextContent(LOAD_FAILED_TEXT);
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(async () => chunks[1]!.ok());
+    expect(visibleTexts()).toEqual(["Game catalogue"]);
+    act(() => void env.navigator.pop());
+    expect(visibleTexts()).toEqual(["Home"]);
+  });
+});
