@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "./precompress";
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60;
 
@@ -50,7 +51,14 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(new URL("dist", import.meta.url).pathname),
   ],
-  build: { outDir: "dist", emptyOutDir: true, sourcemap: false },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    sourcemap: false,
+    // pdfmake (about 830 kB) is the one chunk past Vite's 500 kB warning; it loads only to print.
+    chunkSizeWarningLimit: 900,
+  },
   server: { proxy: { "/api": "http://localhost:8080" } },
 });

@@ -1,37 +1,74 @@
 // Gzipped size of the built app's JavaScript: what the first load fetches
-// (the entry script and its preloads) and what loads later on demand.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+// (the entry script and its preloads) and what loads later on demand, next to
+// the baseline bundle of our stack (one MUI button) built in the same run.
+import { execFileSync } from "node:child_process";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const dist = new URL("../app/dist/", import.meta.url).pathname;
+const baselineSource = new URL("../../shared/baseline-bundle/", import.meta.url).pathname;
 
 function kib(bytes: number): string {
   return (bytes / 1024).toFixed(1) + " KiB";
 }
 
-export function appSize(): void {
-  const html = readFileSync(join(dist, "index.html"), "utf8");
+interface Bundle {
+  first: number;
+  later: number;
+  rows: string[];
+}
+
+/** Splits a built app's scripts into those index.html loads and those loaded on demand. */
+function measure(distDir: string): Bundle {
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
   const initial = new Set(
     [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!),
   );
-  let first = 0;
-  let later = 0;
-  const rows: string[] = [];
-  for (const name of readdirSync(join(dist, "assets"))) {
+  const bundle: Bundle = { first: 0, later: 0, rows: [] };
+  for (const name of readdirSync(join(distDir, "assets"))) {
     if (!name.endsWith(".js")) continue;
-    const path = join(dist, "assets", name);
+    const path = join(distDir, "assets", name);
     const gz = gzipSync(readFileSync(path)).length;
     const isFirst = initial.has(`assets/${name}`);
-    if (isFirst) first += gz;
-    else later += gz;
-    rows.push(
+    if (isFirst) bundle.first += gz;
+    else bundle.later += gz;
+    bundle.rows.push(
       `  ${isFirst ? "first" : "lazy "}  ${kib(gz).padStart(10)}  (${kib(statSync(path).size)} raw)  ${name}`,
     );
   }
+  return bundle;
+}
+
+/** Builds the baseline in a temporary folder; null when it cannot be installed here. */
+function baselineFirstDownload(): number | null {
+  const dir = mkdtempSync(join(tmpdir(), "zentora-baseline-"));
+  try {
+    cpSync(baselineSource, dir, { recursive: true });
+    execFileSync("chmod", ["-R", "u+w", dir]);
+    const quiet = { cwd: dir, stdio: "ignore" } as const;
+    execFileSync("npm", ["install", "--no-audit", "--no-fund", "--prefer-offline"], quiet);
+    execFileSync("npx", ["vite", "build"], quiet);
+    return measure(join(dir, "dist")).first;
+  } catch (error) {
+    console.log(`  baseline bundle not built: ${String(error)}`);
+    return null;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export function appSize(): void {
+  const app = measure(dist);
   console.log("App JavaScript, gzipped");
-  console.log(rows.sort().join("\n"));
-  console.log(`  first download: ${kib(first)}; loaded on demand: ${kib(later)}`);
+  console.log(app.rows.sort().join("\n"));
+  console.log(`  first download: ${kib(app.first)}; loaded on demand: ${kib(app.later)}`);
+  const baseline = baselineFirstDownload();
+  if (baseline !== null) {
+    const ratio = (app.first / baseline).toFixed(2);
+    console.log(`  baseline (one MUI button): ${kib(baseline)}; app / baseline: ${ratio} ×`);
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) appSize();

@@ -20,7 +20,7 @@ import type { Messenger } from "./message_bars";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { ScreenLoader } from "./screen_loader";
-import { FIRST_SCREENS, SCREENS } from "./screens";
+import { NEXT_SCREENS, SCREENS } from "./screens";
 import type { Settings } from "./settings";
 
 const HOLDERS = [
@@ -61,11 +61,7 @@ export function MyApp(props: { settings: Settings; platform: Platform }) {
   const [services] = useState(() =>
     createAppServices(props.settings, props.platform, notistackMessenger),
   );
-  const [screens] = useState(() => {
-    const loader = new ScreenLoader(SCREENS);
-    loader.preload(...FIRST_SCREENS);
-    return loader;
-  });
+  const [screens] = useState(() => new ScreenLoader(SCREENS, NEXT_SCREENS));
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

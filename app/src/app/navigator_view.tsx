@@ -74,6 +74,12 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
 
   useEffect(() => platform.backButton.listen(() => navigator.back()), [navigator, platform]);
   useEffect(() => platform.backButton.setDepth(entries.length), [platform, entries.length]);
+  // After the top screen is on the glass, not before: its first paint comes first.
+  const top = entries.at(-1);
+  const topReady = top !== undefined && screens.status(top.name).state === "ready";
+  useEffect(() => {
+    if (top && topReady) screens.preloadNext(top.name);
+  }, [screens, top, topReady]);
 
   let topScreen = entries.length - 1;
   while (topScreen > 0 && (entries[topScreen]!.dialog || statuses[topScreen]!.state === "loading"))

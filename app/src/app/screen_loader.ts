@@ -13,11 +13,17 @@ export type ScreenTable<P extends object> = {
 export type ScreenStatus =
   { state: "loading" } | { state: "ready"; component: ComponentType<object> } | { state: "failed" };
 
+/** The screens a seller is likely to open next from a screen, fetched once it is drawn. */
+export type NextScreens<P extends object> = Partial<Record<keyof P, readonly (keyof P)[]>>;
+
 /** Loads each screen's code once, on first use; a failed load can be tried again. */
 export class ScreenLoader<P extends object> extends ChangeNotifier {
   private readonly statuses = new Map<keyof P, ScreenStatus>();
 
-  constructor(private readonly table: ScreenTable<P>) {
+  constructor(
+    private readonly table: ScreenTable<P>,
+    private readonly next: NextScreens<P> = {},
+  ) {
     super();
   }
 
@@ -32,6 +38,11 @@ export class ScreenLoader<P extends object> extends ChangeNotifier {
   /** Starts loading screens ahead of their first use. */
   preload(...names: (keyof P)[]): void {
     for (const name of names) this.status(name);
+  }
+
+  /** Fetches what a seller is likely to open from this screen; called once it is drawn. */
+  preloadNext(name: keyof P): void {
+    this.preload(...(this.next[name] ?? []));
   }
 
   retry(name: keyof P): void {

@@ -1,7 +1,7 @@
 // The one place that knows which code draws which route. Each screen is its own
 // chunk, fetched the first time it opens (the service worker keeps them all).
 import type { RouteParams } from "./routes";
-import type { ScreenTable } from "./screen_loader";
+import type { NextScreens, ScreenTable } from "./screen_loader";
 import { AnimatedSplashScreen } from "./splash";
 
 export const SCREENS: ScreenTable<RouteParams> = {
@@ -23,5 +23,10 @@ export const SCREENS: ScreenTable<RouteParams> = {
     import("../pages/lottery_section/pages/qr_scanner_screen").then((m) => m.QrScannerScreen),
 };
 
-/** The screens a start-up leads to, fetched while the splash screen waits. */
-export const FIRST_SCREENS = ["LogInPage", "HomePage"] as const;
+/** Fetched ahead: the screens a screen most often leads to, so a tap does not wait for code. */
+export const NEXT_SCREENS: NextScreens<RouteParams> = {
+  AnimatedSplashScreen: ["LogInPage", "HomePage"],
+  HomePage: ["EShoppingPage", "DrawerDemoPage", "LogoutDialog"],
+  EShoppingPage: ["OpeningGameDialog", "LotteryDrawPage"],
+  LotteryDrawPage: ["LotteryInvoicePage"],
+};

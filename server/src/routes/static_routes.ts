@@ -26,6 +26,8 @@ export async function serveFiles(app: FastifyInstance, config: Config): Promise<
       root: config.appDist,
       prefix: "/",
       wildcard: true,
+      // The build writes .br and .gz beside each asset; the client's Accept-Encoding picks one.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, path) {
         // Hashed bundles never change; everything else (index.html, the service worker) must revalidate.

@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from "node:fs";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildApp } from "../../src/app.ts";
@@ -50,5 +51,39 @@ describe("the app at /", () => {
     const api = await app.inject({ url: "/api/unknown" });
     expect(api.statusCode).toBe(404);
     expect(api.json().success).toBe(false);
+  });
+
+  it("answers a hashed asset with its precompressed copy by Accept-Encoding", async () => {
+    t = await startTestApp();
+    const dist = t.config.appDist;
+    const script = "console.log('zentora');".repeat(100);
+    const asset = join(dist, "assets", "index-abc123.js");
+    mkdirSync(join(dist, "assets"), { recursive: true });
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>Zentora</title>");
+    writeFileSync(asset, script);
+    writeFileSync(`${asset}.br`, brotliCompressSync(script));
+    writeFileSync(`${asset}.gz`, gzipSync(script));
+    await t.app.close();
+    const app = await buildApp(testConfig(t.dir), { scryptCost: TEST_SCRYPT_COST, logger: false });
+    t.app = app;
+
+    const cases: [string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+      ["gzip, deflate, br", "br", (body) => Buffer.from(brotliDecompressSync(body))],
+      ["gzip", "gzip", (body) => Buffer.from(gunzipSync(body))],
+      [undefined, undefined, (body) => body],
+      ["identity", undefined, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await app.inject({
+        url: "/assets/index-abc123.js",
+        headers: accept ? { "accept-encoding": accept } : {},
+      });
+      expect(res.statusCode, accept).toBe(200);
+      expect(res.headers["content-encoding"], accept).toBe(encoding);
+      expect(res.headers["vary"], accept).toMatch(/accept-encoding/i);
+      expect(res.headers["content-type"], accept).toMatch(/javascript/);
+      expect(res.headers["cache-control"], accept).toBe("public, max-age=31536000, immutable");
+      expect(decode(res.rawPayload).toString(), accept).toBe(script);
+    }
   });
 });

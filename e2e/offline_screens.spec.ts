@@ -1,0 +1,93 @@
+import { readFileSync } from "node:fs";
+import type { BrowserContext, Page } from "@playwright/test";
+import { expect, signIn, test } from "./fixtures.ts";
+
+const LOAD_FAILED = "This screen could not be opened. Check the connection and try again.";
+
+/** The route names the app declares, read from its route table. */
+function declaredRoutes(): string[] {
+  const source = readFileSync(new URL("../app/src/app/routes.ts", import.meta.url), "utf8");
+  const table = /export interface RouteParams \{([\s\S]*?)\n\}/.exec(source)![1]!;
+  return [...table.matchAll(/^\s+(\w+):/gm)].map((m) => m[1]!);
+}
+
+/** The app's own files come from the service worker's cache only: the network refuses them. */
+async function cutAppFiles(context: BrowserContext, server: { url: string }) {
+  await context.route(
+    (url) => url.href.startsWith(server.url) && !url.pathname.startsWith("/api/"),
+    (route) => route.abort("internetdisconnected"),
+  );
+}
+
+async function installed(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The first load installs the worker; from the next it answers the page's requests.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+const shown = new Set<string>();
+async function expectScreen(page: Page, route: string, content: ReturnType<Page["getByText"]>) {
+  await expect(content).toBeVisible();
+  await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
+  shown.add(route);
+}
+
+test("an installed app opens every screen of its route table without the network", async ({
+  page,
+  context,
+  server,
+}) => {
+  await page.goto(server.url);
+  await installed(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expectScreen(
+    page,
+    "AnimatedSplashScreen",
+    page.getByRole("progressbar", { name: "Starting" }),
+  );
+  await expectScreen(page, "LogInPage", page.getByPlaceholder("User Name"));
+
+  await context.setOffline(false);
+  await signIn(page, server);
+  await context.setOffline(true);
+  await page.reload();
+  await expectScreen(page, "HomePage", page.getByText(/^Balance : AED/));
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expectScreen(page, "DrawerDemoPage", page.getByRole("navigation", { name: "Side menu" }));
+  await page
+    .getByRole("navigation", { name: "Side menu" })
+    .getByRole("button", { name: "Logout" })
+    .click();
+  await expectScreen(page, "LogoutDialog", page.getByRole("dialog", { name: "Logout...!" }));
+  await page.getByRole("button", { name: "NO" }).click();
+  await page
+    .getByRole("navigation", { name: "Side menu" })
+    .getByRole("button", { name: "E-Shopping" })
+    .click();
+  await expectScreen(page, "EShoppingPage", page.getByRole("button", { name: "Buy Maple 3" }));
+
+  // A sale needs the server: from here on only the app's files are cut off.
+  await context.setOffline(false);
+  await cutAppFiles(context, server);
+  await page.reload();
+  await page.getByRole("button", { name: "E-Shopping" }).first().click();
+  await page.getByRole("button", { name: "Buy Orchid 7" }).click();
+  await expectScreen(
+    page,
+    "OpeningGameDialog",
+    page.getByRole("progressbar", { name: "Opening the game" }),
+  );
+  const draw = page.locator(".route-screen").filter({ has: page.getByText("Pick Your Number") });
+  await expectScreen(page, "LotteryDrawPage", draw.getByRole("button", { name: "Quick Pick" }));
+  await draw.getByRole("button", { name: "QR Scanner" }).click();
+  const scanner = page.locator(".route-screen:not([hidden])");
+  await expectScreen(page, "QrScannerScreen", scanner.getByRole("status"));
+  await scanner.getByRole("button", { name: "Back" }).click();
+  await draw.getByRole("button", { name: "Quick Pick" }).click();
+  await draw.getByRole("button", { name: "Next" }).click();
+  await expectScreen(page, "LotteryInvoicePage", page.getByRole("button", { name: "Cancel" }));
+
+  expect([...shown].sort()).toEqual(declaredRoutes().sort());
+});
