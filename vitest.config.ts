@@ -1,6 +1,13 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
+// The server tests that go through the store run once per store.
+const STORE_TESTS = [
+  "test/routes/**/*.test.ts",
+  "test/http/**/*.test.ts",
+  "test/admin/**/*.test.ts",
+];
+
 export default defineConfig({
   test: {
     projects: [
@@ -20,6 +27,21 @@ export default defineConfig({
           root: "server",
           environment: "node",
           include: ["test/**/*.test.ts"],
+          exclude: ["test/postgres/**"],
+          provide: { store: "sqlite", postgresUrl: "" },
+        },
+      },
+      {
+        test: {
+          name: "server-postgres",
+          root: "server",
+          environment: "node",
+          include: [...STORE_TESTS, "test/postgres/**/*.test.ts"],
+          // Pictures and the built app are files whatever the store.
+          exclude: ["test/routes/static_routes.test.ts"],
+          globalSetup: ["test/postgres/global_setup.ts"],
+          setupFiles: ["test/postgres/skip_without_postgres.ts"],
+          provide: { store: "postgres" },
         },
       },
     ],

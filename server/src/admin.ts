@@ -2,12 +2,12 @@
 import { createInterface } from "node:readline";
 import { runAdminCommand, UsageError } from "./admin/commands.ts";
 import { ConfigError, loadConfig } from "./config.ts";
-import { openSqliteStore } from "./store/sqlite/sqlite_store.ts";
+import { openStore } from "./store/open_store.ts";
 
 async function main(): Promise<number> {
   const argv = process.argv.slice(2);
   const config = loadConfig();
-  const store = openSqliteStore(config.dbFile);
+  const store = await openStore(config);
   try {
     const reply = await runAdminCommand(argv, {
       store,
@@ -19,7 +19,7 @@ async function main(): Promise<number> {
     process.stdout.write(`${reply}\n`);
     return 0;
   } finally {
-    store.close();
+    await store.close();
   }
 }
 

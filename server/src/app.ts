@@ -14,8 +14,8 @@ import { profileRoutes } from "./routes/profile_routes.ts";
 import { salesRoutes } from "./routes/sales_routes.ts";
 import { serveFiles } from "./routes/static_routes.ts";
 import { prepareUploads } from "./uploads.ts";
+import { openStore } from "./store/open_store.ts";
 import { seedDemo } from "./store/seed.ts";
-import { openSqliteStore } from "./store/sqlite/sqlite_store.ts";
 import type { Store } from "./store/store.ts";
 
 export interface BuildOptions {
@@ -35,11 +35,11 @@ export async function buildApp(
   const scryptCost = options.scryptCost ?? PRODUCTION_SCRYPT_COST;
   const now = options.now ?? Date.now;
   prepareUploads(config.uploadsDir);
-  const store = openSqliteStore(config.dbFile);
+  const store = await openStore(config);
   try {
     return await assemble(config, store, scryptCost, now, options.logger !== false);
   } catch (error) {
-    store.close();
+    await store.close();
     throw error;
   }
 }
@@ -51,14 +51,17 @@ async function assemble(
   now: () => number,
   logging: boolean,
 ): Promise<FastifyInstance> {
-  if (config.seedDemo) await seedDemo(store, { config, scryptCost, now: now() });
+  if (config.seedDemo) {
+    // Servers starting together on one empty database seed it once.
+    await store.exclusively("seed", () => seedDemo(store, { config, scryptCost, now: now() }));
+  }
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: logging ? { level: config.logLevel, stream: process.stderr } : false,
     ...(config.tls && { https: config.tls }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.addHook("onClose", async () => store.close());
+  app.addHook("onClose", () => store.close());
 
   const ctx: AppContext = {
     config,

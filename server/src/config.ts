@@ -12,6 +12,8 @@ export interface Config {
   port: number;
   host: string;
   dbFile: string;
+  /** A postgres:// URL puts the data in PostgreSQL instead of the SQLite file. */
+  database: { url: string; poolSize: number } | null;
   demoPassword: string;
   seedDemo: boolean;
   sessionIdleMinutes: number;
@@ -63,6 +65,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer("PORT", 8080, 0, 65535),
     host: text("HOST", "0.0.0.0"),
     dbFile: path("ZENTORA_DB_FILE", "data/zentora.sqlite"),
+    database: readDatabase(env, integer, problems),
     demoPassword,
     seedDemo: seedDemo === "true",
     sessionIdleMinutes: integer("ZENTORA_SESSION_IDLE_MINUTES", 720, 1, 525_600),
@@ -84,6 +87,21 @@ export function loadConfig(env: Env = process.env): Config {
   }
   if (problems.length > 0) throw new ConfigError(problems.join("\n"));
   return config;
+}
+
+function readDatabase(
+  env: Env,
+  integer: (name: string, fallback: number, min: number, max: number) => number,
+  problems: string[],
+): Config["database"] {
+  const url = env.ZENTORA_DATABASE_URL;
+  if (!url) return null;
+  // The URL may hold a password, so the message never repeats it.
+  if (!/^postgres(ql)?:\/\/./.test(url)) {
+    problems.push("ZENTORA_DATABASE_URL must be a postgres:// or postgresql:// URL.");
+    return null;
+  }
+  return { url, poolSize: integer("ZENTORA_DATABASE_POOL_SIZE", 10, 2, 200) };
 }
 
 function readTls(

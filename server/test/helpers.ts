@@ -1,10 +1,59 @@
-// A real app on a temporary SQLite file, signed-in headers and multipart bodies.
+// A real app on a temporary database of the store under test (a SQLite file, or a
+// fresh PostgreSQL database), signed-in headers and multipart bodies.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import { inject } from "vitest";
 import { buildApp } from "../src/app.ts";
 import { loadConfig, type Config } from "../src/config.ts";
+import { createPool } from "../src/store/postgres/pool.ts";
+import { createDatabase } from "./postgres/cluster.ts";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** The store the server tests run against (one vitest project each). */
+    store: "sqlite" | "postgres";
+    /** The PostgreSQL cluster's admin URL; "" when none could be started. */
+    postgresUrl: string;
+  }
+}
+
+export const STORE = inject("store");
+
+export interface TestDatabase {
+  /** The settings that point a server at it. */
+  env: Record<string, string>;
+  drop(): Promise<void>;
+}
+
+/** Nothing for SQLite (the file lives in the test's folder); a new database for PostgreSQL. */
+export async function testDatabase(): Promise<TestDatabase> {
+  if (STORE === "sqlite") return { env: {}, drop: async () => undefined };
+  const db = await createDatabase(inject("postgresUrl"));
+  return { env: { ZENTORA_DATABASE_URL: db.url }, drop: db.drop };
+}
+
+/** Runs one SQL statement on the database behind `config`, for checks a route cannot show. */
+export async function sql(config: Config, text: string): Promise<Record<string, unknown>[]> {
+  if (config.database) {
+    const pool = createPool(config.database.url, 2);
+    try {
+      return (await pool.query(text)).rows;
+    } finally {
+      await pool.end();
+    }
+  }
+  const db = new Database(config.dbFile);
+  try {
+    const statement = db.prepare(text);
+    if (!statement.reader) return (statement.run(), []);
+    return statement.all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
 
 export const TEST_SCRYPT_COST = 1024;
 export const DEMO_PASSWORD = "demo-test-pass";
@@ -19,7 +68,8 @@ export interface TestApp {
 
 export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), "zentora-test-"));
-  const config = testConfig(dir, env);
+  const database = await testDatabase();
+  const config = testConfig(dir, { ...database.env, ...env });
   const clock = { now: Date.parse("2025-03-10T08:00:00Z") };
   const app = await buildApp(config, {
     scryptCost: TEST_SCRYPT_COST,
@@ -33,6 +83,7 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     clock,
     async close() {
       await app.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,4 +1,4 @@
-// The one storage interface the server speaks; SQLite implements it today.
+// The one storage interface the server speaks; SQLite and PostgreSQL implement it.
 import type { GameKey } from "../domain/games.ts";
 
 export interface Branch {
@@ -215,7 +215,12 @@ export interface SalesStore {
 }
 
 export interface Store extends IdentityStore, CatalogStore, SalesStore {
-  close(): void;
+  /**
+   * Runs a task while holding the named lock, which every server sharing the
+   * database respects (one SQLite file has only one server).
+   */
+  exclusively<T>(lock: string, task: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 }
 
 export class DuplicateError extends Error {}

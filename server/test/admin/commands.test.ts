@@ -4,13 +4,21 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { runAdminCommand, UsageError } from "../../src/admin/commands.ts";
 import { buildApp } from "../../src/app.ts";
-import { openSqliteStore } from "../../src/store/sqlite/sqlite_store.ts";
+import { openStore } from "../../src/store/open_store.ts";
 import type { Store } from "../../src/store/store.ts";
-import { post, signInRaw, testConfig, TEST_SCRYPT_COST } from "../helpers.ts";
+import {
+  post,
+  signInRaw,
+  testConfig,
+  testDatabase,
+  TEST_SCRYPT_COST,
+  type TestDatabase,
+} from "../helpers.ts";
 
 let dir: string;
+let database: TestDatabase;
 let store: Store;
-const config = () => testConfig(dir, { ZENTORA_SEED_DEMO: "false" });
+const config = () => testConfig(dir, { ZENTORA_SEED_DEMO: "false", ...database.env });
 const admin = (...argv: string[]) =>
   runAdminCommand(argv, {
     store,
@@ -21,12 +29,14 @@ const admin = (...argv: string[]) =>
     scryptCost: TEST_SCRYPT_COST,
   });
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), "zentora-admin-"));
-  store = openSqliteStore(config().dbFile);
+  database = await testDatabase();
+  store = await openStore(config());
 });
-afterEach(() => {
-  store.close();
+afterEach(async () => {
+  await store.close();
+  await database.drop();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -74,7 +84,7 @@ describe("admin commands", () => {
       picture,
     );
     await admin("add-notice", "--title", "Hello", "--picture", picture);
-    store.close();
+    await store.close();
 
     const app = await buildApp(config(), { scryptCost: TEST_SCRYPT_COST, logger: false });
     try {
@@ -101,7 +111,7 @@ describe("admin commands", () => {
       expect(notice.image).toMatch(/^my_ticket_[0-9a-f]{8}\.png$/);
     } finally {
       await app.close();
-      store = openSqliteStore(config().dbFile);
+      store = await openStore(config());
     }
   });
 

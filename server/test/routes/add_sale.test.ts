@@ -1,8 +1,7 @@
-import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { runAdminCommand } from "../../src/admin/commands.ts";
-import { openSqliteStore } from "../../src/store/sqlite/sqlite_store.ts";
-import { post, signIn, startTestApp, type Session, type TestApp } from "../helpers.ts";
+import { openStore } from "../../src/store/open_store.ts";
+import { post, signIn, sql, startTestApp, type Session, type TestApp } from "../helpers.ts";
 import { MAPLE_TWO_TICKETS, ORCHID_ONE_TICKET, saleBody, ticket } from "../sale_bodies.ts";
 
 let t: TestApp;
@@ -13,18 +12,13 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
-function rows(sql: string): unknown[] {
-  const db = new Database(t.config.dbFile, { readonly: true });
-  try {
-    return db.prepare(sql).all();
-  } finally {
-    db.close();
-  }
-}
+const rows = (query: string) => sql(t.config, query);
 
-const counts = () =>
-  rows(
-    "SELECT (SELECT COUNT(*) FROM sales) AS sales, (SELECT COUNT(*) FROM sale_details) AS details, (SELECT COUNT(*) FROM tickets) AS tickets",
+const counts = async () =>
+  (
+    await rows(
+      "SELECT (SELECT COUNT(*) FROM sales) AS sales, (SELECT COUNT(*) FROM sale_details) AS details, (SELECT COUNT(*) FROM tickets) AS tickets",
+    )
   )[0];
 
 describe("add-sale accepted", () => {
@@ -33,7 +27,7 @@ describe("add-sale accepted", () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: true, message: "Sales Successfully Added", salesId: 1 });
     expect(
-      rows(
+      await rows(
         "SELECT invoice_no, draw_number, sale_date, branch_id, user_id, subtotal_fils, vat_fils, total_fils, is_printed FROM sales",
       ),
     ).toEqual([
@@ -50,7 +44,7 @@ describe("add-sale accepted", () => {
       },
     ]);
     expect(
-      rows(
+      await rows(
         "SELECT game, quantity, bets, unit_price_fils, vat_rate, subtotal_fils, vat_fils FROM sale_details",
       ),
     ).toEqual([
@@ -65,7 +59,9 @@ describe("add-sale accepted", () => {
       },
     ]);
     expect(
-      rows("SELECT n1, n2, n3, n4, straight, rumble, chance, draw_number FROM tickets ORDER BY id"),
+      await rows(
+        "SELECT n1, n2, n3, n4, straight, rumble, chance, draw_number FROM tickets ORDER BY id",
+      ),
     ).toEqual([
       { n1: 1, n2: 2, n3: 3, n4: null, straight: 1, rumble: 0, chance: 0, draw_number: "20250310" },
       { n1: 4, n2: 4, n3: 0, n4: null, straight: 0, rumble: 1, chance: 1, draw_number: "20250310" },
@@ -79,12 +75,14 @@ describe("add-sale accepted", () => {
     t.clock.now = Date.parse("2025-03-10T20:30:00Z");
     const later = await signIn(t.app);
     expect((await post(t.app, "add-sale", later, ORCHID_ONE_TICKET)).json().salesId).toBe(3);
-    expect(rows("SELECT invoice_no, draw_number, total_fils FROM sales ORDER BY id")).toEqual([
-      { invoice_no: "ZT250310000001", draw_number: "20250310", total_fils: 525 },
-      { invoice_no: "ZT250310000002", draw_number: "20250310", total_fils: 525 },
-      { invoice_no: "ZT250311000001", draw_number: "20250311", total_fils: 525 },
-    ]);
-    expect(rows("SELECT n1, n2, n3, n4, n5, n6, n7 FROM tickets WHERE sale_id = 1")).toEqual([
+    expect(await rows("SELECT invoice_no, draw_number, total_fils FROM sales ORDER BY id")).toEqual(
+      [
+        { invoice_no: "ZT250310000001", draw_number: "20250310", total_fils: 525 },
+        { invoice_no: "ZT250310000002", draw_number: "20250310", total_fils: 525 },
+        { invoice_no: "ZT250311000001", draw_number: "20250311", total_fils: 525 },
+      ],
+    );
+    expect(await rows("SELECT n1, n2, n3, n4, n5, n6, n7 FROM tickets WHERE sale_id = 1")).toEqual([
       { n1: 5, n2: 12, n3: 34, n4: 1, n5: 9, n6: 22, n7: 17 },
     ]);
   });
@@ -95,12 +93,12 @@ describe("add-sale accepted", () => {
     Object.assign(body.sales, { total: "20.00", subTotal: 20, paid: "20.00", vat: "1.0" });
     expect((await post(t.app, "add-sale", s, body)).json().success).toBe(true);
     expect(
-      rows("SELECT game, quantity, subtotal_fils, vat_fils FROM sale_details ORDER BY id"),
+      await rows("SELECT game, quantity, subtotal_fils, vat_fils FROM sale_details ORDER BY id"),
     ).toEqual([
       { game: "maple3", quantity: 2, subtotal_fils: 1500, vat_fils: 75 },
       { game: "orchid7", quantity: 1, subtotal_fils: 500, vat_fils: 25 },
     ]);
-    expect(rows("SELECT subtotal_fils, vat_fils, total_fils FROM sales")).toEqual([
+    expect(await rows("SELECT subtotal_fils, vat_fils, total_fils FROM sales")).toEqual([
       { subtotal_fils: 2000, vat_fils: 100, total_fils: 2100 },
     ]);
   });
@@ -111,7 +109,7 @@ describe("add-sale accepted", () => {
     );
     expect(new Set(replies.map((r) => r.json().salesId)).size).toBe(10);
     const numbers = (
-      rows("SELECT invoice_no FROM sales ORDER BY id") as { invoice_no: string }[]
+      (await rows("SELECT invoice_no FROM sales ORDER BY id")) as { invoice_no: string }[]
     ).map((r) => r.invoice_no);
     expect(numbers).toEqual(
       Array.from({ length: 10 }, (_, i) => `ZT250310${String(i + 1).padStart(6, "0")}`),
@@ -124,7 +122,9 @@ describe("add-sale accepted", () => {
     body.sales.branchId = "1";
     body.sales.userId = "1";
     await post(t.app, "add-sale", other, body);
-    expect(rows("SELECT branch_id, user_id FROM sales")).toEqual([{ branch_id: 2, user_id: 2 }]);
+    expect(await rows("SELECT branch_id, user_id FROM sales")).toEqual([
+      { branch_id: 2, user_id: 2 },
+    ]);
   });
 
   it("adds the day's sales to the branch balance", async () => {
@@ -146,9 +146,7 @@ describe("add-sale accepted", () => {
       body.cart[0]!.salesRate = 2.5;
       body.cart[0]!.total = 2.5;
       Object.assign(body.sales, { total: "2.50", subTotal: 2.5, paid: "2.50" });
-      const db = new Database(t2.config.dbFile);
-      db.prepare("UPDATE products SET price_fils = 250").run();
-      db.close();
+      await sql(t2.config, "UPDATE products SET price_fils = 250");
       const res = await post(t2.app, "add-sale", await signIn(t2.app), body);
       expect(res.json()).toMatchObject({ success: true });
     } finally {
@@ -268,13 +266,13 @@ describe("add-sale refused", () => {
     const res = await post(t.app, "add-sale", s, body);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: false, message: expect.stringMatching(message) });
-    expect(counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
+    expect(await counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
   });
 
   it("refuses every sale while sales are closed, and sells again once reopened", async () => {
     // The admin command line works on the same database while the server runs.
     const admin = async (command: string) => {
-      const store = openSqliteStore(t.config.dbFile);
+      const store = await openStore(t.config);
       try {
         await runAdminCommand([command], {
           store,
@@ -284,7 +282,7 @@ describe("add-sale refused", () => {
           promptPassword: async () => "",
         });
       } finally {
-        store.close();
+        await store.close();
       }
     };
     await admin("close-sales");
@@ -294,7 +292,7 @@ describe("add-sale refused", () => {
       success: false,
       message: "Raffle draw on processing. Please try again later",
     });
-    expect(counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
+    expect(await counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
     await admin("open-sales");
     expect((await post(t.app, "add-sale", s, MAPLE_TWO_TICKETS)).json().success).toBe(true);
   });
@@ -329,7 +327,7 @@ describe("add-sale refused", () => {
     const res = await post(t.app, "add-sale", s, body);
     expect(res.statusCode).toBe(400);
     expect(res.json().success).toBe(false);
-    expect(counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
+    expect(await counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
   });
 
   it("refuses more tickets than a cart line may hold", async () => {

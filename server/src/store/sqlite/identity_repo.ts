@@ -1,57 +1,17 @@
 // Branches, sellers, sessions and sign-in failures.
 import type { Database } from "better-sqlite3";
 import { HOUR_MS } from "../../domain/throttle.ts";
-import { DuplicateError, type Branch, type IdentityStore, type SellerAccount } from "../store.ts";
-
-interface BranchRow {
-  id: number;
-  name: string;
-  address: string;
-  opening_balance_fils: number;
-}
-
-interface AccountRow {
-  user_id: number;
-  user_name: string;
-  full_name: string;
-  user_type: string;
-  image: string;
-  device_no: string;
-  branch_id: number;
-  branch_name: string;
-  branch_address: string;
-  opening_balance_fils: number;
-}
-
-const ACCOUNT_COLUMNS = `
-  u.id AS user_id, u.user_name, u.full_name, u.user_type, u.image, u.device_no,
-  b.id AS branch_id, b.name AS branch_name, b.address AS branch_address, b.opening_balance_fils`;
-
-export function toBranch(row: BranchRow): Branch {
-  return {
-    id: row.id,
-    name: row.name,
-    address: row.address,
-    openingBalanceFils: row.opening_balance_fils,
-  };
-}
-
-function toAccount(row: AccountRow): SellerAccount {
-  return {
-    userId: row.user_id,
-    userName: row.user_name,
-    fullName: row.full_name,
-    userType: row.user_type,
-    image: row.image,
-    deviceNo: row.device_no,
-    branch: {
-      id: row.branch_id,
-      name: row.branch_name,
-      address: row.branch_address,
-      openingBalanceFils: row.opening_balance_fils,
-    },
-  };
-}
+import {
+  ACCOUNT_COLUMNS,
+  SESSION_COLUMNS,
+  toAccount,
+  toBranch,
+  toSession,
+  type AccountRow,
+  type BranchRow,
+  type SessionRow,
+} from "../rows.ts";
+import { DuplicateError, type IdentityStore } from "../store.ts";
 
 export function identityRepo(db: Database): IdentityStore {
   const q = {
@@ -89,7 +49,7 @@ export function identityRepo(db: Database): IdentityStore {
        VALUES (?, ?, ?, ?, ?)`,
     ),
     session: db.prepare(
-      `SELECT s.id, s.token_hash, s.session_id_hash, s.last_seen_at, s.ended_at, ${ACCOUNT_COLUMNS}
+      `SELECT ${SESSION_COLUMNS}
        FROM sessions s JOIN users u ON u.id = s.user_id JOIN branches b ON b.id = u.branch_id
        WHERE s.token_hash = ? AND u.active = 1`,
     ),
@@ -146,24 +106,8 @@ export function identityRepo(db: Database): IdentityStore {
       }).immediate();
     },
     async findSession(tokenHash) {
-      const row = q.session.get(tokenHash) as
-        | (AccountRow & {
-            id: number;
-            token_hash: Buffer;
-            session_id_hash: Buffer;
-            last_seen_at: number;
-            ended_at: number | null;
-          })
-        | undefined;
-      if (!row) return undefined;
-      return {
-        id: row.id,
-        tokenHash: row.token_hash,
-        sessionIdHash: row.session_id_hash,
-        lastSeenAt: row.last_seen_at,
-        endedAt: row.ended_at,
-        account: toAccount(row),
-      };
+      const row = q.session.get(tokenHash) as SessionRow | undefined;
+      return row && toSession(row);
     },
     async touchSession(id, now) {
       q.touch.run(now, id, now);

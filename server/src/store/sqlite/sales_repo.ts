@@ -1,62 +1,18 @@
 // Sales with their lines and tickets; invoice numbers come from a per-day counter.
 import type { Database } from "better-sqlite3";
 import { invoiceNumber } from "../../domain/draws.ts";
-import type { GameKey } from "../../domain/games.ts";
-import type { NewSale, SalesStore, StoredSale, StoredSaleLine, StoredTicket } from "../store.ts";
-
-interface SaleRow {
-  id: number;
-  invoice_no: string;
-  draw_number: string;
-  sale_date: string;
-  sale_type: string;
-  description: string;
-  subtotal_fils: number;
-  vat_fils: number;
-  total_fils: number;
-  is_printed: number;
-  status: string;
-  created_at: number;
-  updated_at: number | null;
-  updated_by: string | null;
-  branch_id: number;
-  branch_name: string;
-  branch_address: string;
-  opening_balance_fils: number;
-  user_id: number;
-  user_name: string;
-  full_name: string;
-}
-
-interface LineRow {
-  id: number;
-  product_id: number;
-  product_name: string;
-  category_name: string;
-  game: GameKey;
-  quantity: number;
-  bets: number;
-  unit_price_fils: number;
-  purchase_rate_fils: number;
-  vat_rate: number;
-  subtotal_fils: number;
-  vat_fils: number;
-}
-
-interface TicketRow {
-  id: number;
-  n1: number;
-  n2: number;
-  n3: number;
-  n4: number | null;
-  n5: number | null;
-  n6: number | null;
-  n7: number | null;
-  straight: 0 | 1;
-  rumble: 0 | 1;
-  chance: 0 | 1;
-  status: string;
-}
+import {
+  LINE_COLUMNS,
+  SALE_COLUMNS,
+  TICKET_COLUMNS,
+  toLine,
+  toSale,
+  toTicket,
+  type LineRow,
+  type SaleRow,
+  type TicketRow,
+} from "../rows.ts";
+import type { NewSale, SalesStore } from "../store.ts";
 
 export function salesRepo(db: Database): SalesStore {
   const q = {
@@ -91,19 +47,13 @@ export function salesRepo(db: Database): SalesStore {
          @n1, @n2, @n3, @n4, @n5, @n6, @n7, @straight, @rumble, @chance)`,
     ),
     sale: db.prepare(
-      `SELECT s.*, b.name AS branch_name, b.address AS branch_address, b.opening_balance_fils,
-         u.user_name, u.full_name
+      `SELECT ${SALE_COLUMNS}
        FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
        WHERE s.id = ? AND s.branch_id = ?`,
     ),
-    lines: db.prepare(
-      `SELECT id, product_id, product_name, category_name, game, quantity, bets, unit_price_fils,
-         purchase_rate_fils, vat_rate, subtotal_fils, vat_fils
-       FROM sale_details WHERE sale_id = ? ORDER BY id`,
-    ),
+    lines: db.prepare(`SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = ? ORDER BY id`),
     tickets: db.prepare(
-      `SELECT id, n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance, status
-       FROM tickets WHERE sale_detail_id = ? ORDER BY id`,
+      `SELECT ${TICKET_COLUMNS} FROM tickets WHERE sale_detail_id = ? ORDER BY id`,
     ),
     setPrinted: db.prepare(
       `UPDATE sales SET is_printed = @printed, updated_at = @now, updated_by = @by
@@ -151,37 +101,8 @@ export function salesRepo(db: Database): SalesStore {
     return { ok: true as const, saleId, invoiceNo };
   });
 
-  function toTicket(row: TicketRow): StoredTicket {
-    const numbers = [row.n1, row.n2, row.n3, row.n4, row.n5, row.n6, row.n7].filter(
-      (n): n is number => n !== null,
-    );
-    return {
-      id: row.id,
-      numbers,
-      straight: row.straight,
-      rumble: row.rumble,
-      chance: row.chance,
-      status: row.status,
-    };
-  }
-
-  function toLine(row: LineRow): StoredSaleLine {
-    return {
-      id: row.id,
-      productId: row.product_id,
-      productName: row.product_name,
-      categoryName: row.category_name,
-      game: row.game,
-      quantity: row.quantity,
-      bets: row.bets,
-      unitPriceFils: row.unit_price_fils,
-      purchaseRateFils: row.purchase_rate_fils,
-      vatRate: row.vat_rate,
-      subtotalFils: row.subtotal_fils,
-      vatFils: row.vat_fils,
-      tickets: (q.tickets.all(row.id) as TicketRow[]).map(toTicket),
-    };
-  }
+  const lineOf = (row: LineRow) =>
+    toLine(row, (q.tickets.all(row.id) as TicketRow[]).map(toTicket));
 
   return {
     async recordSale(sale) {
@@ -191,31 +112,7 @@ export function salesRepo(db: Database): SalesStore {
       return db.transaction(() => {
         const row = q.sale.get(saleId, branchId) as SaleRow | undefined;
         if (!row) return undefined;
-        const sale: StoredSale = {
-          id: row.id,
-          invoiceNo: row.invoice_no,
-          drawNumber: row.draw_number,
-          saleDate: row.sale_date,
-          saleType: row.sale_type,
-          description: row.description,
-          subtotalFils: row.subtotal_fils,
-          vatFils: row.vat_fils,
-          totalFils: row.total_fils,
-          printed: row.is_printed === 1,
-          status: row.status,
-          createdAt: row.created_at,
-          updatedAt: row.updated_at,
-          updatedBy: row.updated_by,
-          branch: {
-            id: row.branch_id,
-            name: row.branch_name,
-            address: row.branch_address,
-            openingBalanceFils: row.opening_balance_fils,
-          },
-          seller: { userId: row.user_id, userName: row.user_name, fullName: row.full_name },
-          lines: (q.lines.all(row.id) as LineRow[]).map(toLine),
-        };
-        return sale;
+        return toSale(row, (q.lines.all(row.id) as LineRow[]).map(lineOf));
       })();
     },
     async setPrinted({ invoiceNo, branchId, printed, by, now }) {

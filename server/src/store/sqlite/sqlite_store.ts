@@ -11,6 +11,10 @@ export function openSqliteStore(file: string): Store {
     ...identityRepo(db),
     ...catalogRepo(db),
     ...salesRepo(db),
-    close: () => db.close(),
+    // One process owns the file, so its own tasks need no lock between servers.
+    exclusively: (_lock, task) => task(),
+    close: async () => {
+      db.close();
+    },
   };
 }

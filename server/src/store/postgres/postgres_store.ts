@@ -1,0 +1,24 @@
+import type { Store } from "../store.ts";
+import { catalogRepo } from "./catalog_repo.ts";
+import { identityRepo } from "./identity_repo.ts";
+import { migrate } from "./migrations.ts";
+import { createPool, holdingLock } from "./pool.ts";
+import { salesRepo } from "./sales_repo.ts";
+
+/** The PostgreSQL store: a pool of connections to one database that several servers share. */
+export async function openPostgresStore(url: string, poolSize: number): Promise<Store> {
+  const pool = createPool(url, poolSize);
+  try {
+    await migrate(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return {
+    ...identityRepo(pool),
+    ...catalogRepo(pool),
+    ...salesRepo(pool),
+    exclusively: (lock, task) => holdingLock(pool, lock, () => task()),
+    close: () => pool.end(),
+  };
+}

@@ -1,0 +1,158 @@
+// Sales with their lines and tickets; invoice numbers come from a per-day counter.
+import type { Pool, PoolClient } from "pg";
+import { invoiceNumber } from "../../domain/draws.ts";
+import {
+  LINE_COLUMNS,
+  SALE_COLUMNS,
+  TICKET_COLUMNS,
+  toLine,
+  toSale,
+  toTicket,
+  type LineRow,
+  type SaleRow,
+  type TicketRow,
+} from "../rows.ts";
+import type { NewSale, NewSaleLine, RecordedSale, SalesStore } from "../store.ts";
+import { inTransaction } from "./pool.ts";
+
+/**
+ * Locks the branch row, so that one branch's sales are checked and stored one
+ * after the other whichever server takes them, and shares the company profile
+ * row, so that closing sales waits for the sales under way and every later
+ * sale sees it closed.
+ */
+async function salesOpenFor(db: PoolClient, branchId: number): Promise<boolean> {
+  const { rows } = await db.query<{ is_sale: number }>(
+    `SELECT p.is_sale FROM branches b, company_profile p WHERE b.id = $1 AND p.id = 1
+     FOR UPDATE OF b FOR SHARE OF p`,
+    [branchId],
+  );
+  return rows[0]?.is_sale === 1;
+}
+
+async function addTickets(db: PoolClient, sale: NewSale, saleId: number, lineIds: number[]) {
+  const columns: (number | string | null)[][] = Array.from({ length: 13 }, () => []);
+  sale.lines.forEach((line, i) => {
+    for (const t of line.tickets) {
+      const numbers = Array.from({ length: 7 }, (_, n) => t.numbers[n] ?? null);
+      const values = [lineIds[i]!, line.productId, line.game, ...numbers];
+      values.push(t.straight, t.rumble, t.chance);
+      values.forEach((v, c) => columns[c]!.push(v));
+    }
+  });
+  // One statement for all the tickets of the sale, column by column.
+  await db.query(
+    `INSERT INTO tickets (sale_id, draw_number, sale_detail_id, product_id, game,
+       n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
+     SELECT $1::bigint, $2::text, * FROM unnest($3::bigint[], $4::bigint[], $5::text[],
+       $6::int[], $7::int[], $8::int[], $9::int[], $10::int[], $11::int[], $12::int[],
+       $13::int[], $14::int[], $15::int[])`,
+    [saleId, sale.drawNumber, ...columns],
+  );
+}
+
+async function addLine(db: PoolClient, saleId: number, line: NewSaleLine): Promise<number> {
+  const { rows } = await db.query<{ id: number }>(
+    `INSERT INTO sale_details (sale_id, product_id, product_name, category_name, game, quantity,
+       bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING id`,
+    [
+      saleId,
+      line.productId,
+      line.productName,
+      line.categoryName,
+      line.game,
+      line.tickets.length,
+      line.bets,
+      line.unitPriceFils,
+      line.purchaseRateFils,
+      line.vatRate,
+      line.subtotalFils,
+      line.vatFils,
+    ],
+  );
+  return rows[0]!.id;
+}
+
+async function record(db: PoolClient, sale: NewSale): Promise<RecordedSale> {
+  if (!(await salesOpenFor(db, sale.branchId))) return { ok: false, reason: "sales-closed" };
+  const sequence = await db.query<{ last_sequence: number }>(
+    `INSERT INTO invoice_counters (sale_date, last_sequence) VALUES ($1, 1)
+     ON CONFLICT (sale_date) DO UPDATE SET last_sequence = invoice_counters.last_sequence + 1
+     RETURNING last_sequence`,
+    [sale.saleDate],
+  );
+  const invoiceNo = invoiceNumber(sale.saleDate, sequence.rows[0]!.last_sequence);
+  const { rows } = await db.query<{ id: number }>(
+    `INSERT INTO sales (invoice_no, draw_number, sale_date, branch_id, user_id, sale_type,
+       description, subtotal_fils, vat_fils, total_fils, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING id`,
+    [
+      invoiceNo,
+      sale.drawNumber,
+      sale.saleDate,
+      sale.branchId,
+      sale.userId,
+      sale.saleType,
+      sale.description,
+      sale.subtotalFils,
+      sale.vatFils,
+      sale.totalFils,
+      sale.now,
+    ],
+  );
+  const saleId = rows[0]!.id;
+  const lineIds: number[] = [];
+  for (const line of sale.lines) lineIds.push(await addLine(db, saleId, line));
+  await addTickets(db, sale, saleId, lineIds);
+  return { ok: true, saleId, invoiceNo };
+}
+
+export function salesRepo(pool: Pool): SalesStore {
+  return {
+    recordSale: (sale) => inTransaction(pool, (db) => record(db, sale)),
+    async findSale(saleId, branchId) {
+      const sale = await pool.query<SaleRow>(
+        `SELECT ${SALE_COLUMNS}
+         FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
+         WHERE s.id = $1 AND s.branch_id = $2`,
+        [saleId, branchId],
+      );
+      const row = sale.rows[0];
+      if (!row) return undefined;
+      // A sale's lines and tickets were committed with it, so they need no snapshot of their own.
+      const [lines, tickets] = await Promise.all([
+        pool.query<LineRow>(
+          `SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = $1 ORDER BY id`,
+          [saleId],
+        ),
+        pool.query<TicketRow & { sale_detail_id: number }>(
+          `SELECT ${TICKET_COLUMNS}, sale_detail_id FROM tickets WHERE sale_id = $1 ORDER BY id`,
+          [saleId],
+        ),
+      ]);
+      return toSale(
+        row,
+        lines.rows.map((line) =>
+          toLine(line, tickets.rows.filter((t) => t.sale_detail_id === line.id).map(toTicket)),
+        ),
+      );
+    },
+    async setPrinted({ invoiceNo, branchId, printed, by, now }) {
+      const result = await pool.query(
+        `UPDATE sales SET is_printed = $1, updated_at = $2, updated_by = $3
+         WHERE invoice_no = $4 AND branch_id = $5`,
+        [printed ? 1 : 0, now, by, invoiceNo, branchId],
+      );
+      return result.rowCount === 1;
+    },
+    async salesTotal(branchId, saleDate) {
+      const { rows } = await pool.query<{ total: number }>(
+        `SELECT COALESCE(SUM(total_fils), 0)::bigint AS total FROM sales
+         WHERE branch_id = $1 AND sale_date = $2 AND status = 'a'`,
+        [branchId, saleDate],
+      );
+      return rows[0]!.total;
+    },
+  };
+}
