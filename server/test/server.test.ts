@@ -5,37 +5,21 @@ import { join } from "node:path";
 import { once } from "node:events";
 import { connect } from "node:net";
 import { describe, expect, it } from "vitest";
-
-const SERVER = join(import.meta.dirname, "../src/server.ts");
+import { SERVER, startServer } from "./server_process.ts";
 
 describe("server process", () => {
   it("prints one start line with the real port, serves, and closes on SIGTERM despite a silent connection", async () => {
     const dir = mkdtempSync(join(tmpdir(), "zentora-process-"));
-    const child = spawn(process.execPath, ["--import", "tsx", SERVER], {
-      env: {
-        ...process.env,
-        PORT: "0",
-        HOST: "127.0.0.1",
-        ZENTORA_DB_FILE: join(dir, "db.sqlite"),
-        ZENTORA_UPLOADS_DIR: join(dir, "uploads"),
-        ZENTORA_LOG_LEVEL: "silent",
-      },
-      stdio: ["ignore", "pipe", "pipe"],
+    const server = await startServer({
+      ZENTORA_DB_FILE: join(dir, "db.sqlite"),
+      ZENTORA_UPLOADS_DIR: join(dir, "uploads"),
     });
     try {
-      let stdout = "";
-      child.stdout.setEncoding("utf8");
-      const line = await new Promise<string>((resolve, reject) => {
-        child.stdout.on("data", (chunk: string) => {
-          stdout += chunk;
-          if (stdout.includes("\n")) resolve(stdout.split("\n")[0] ?? "");
-        });
-        child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
-      });
-      const match = /^Zentora server listening on http:\/\/127\.0\.0\.1:(\d+)\/$/.exec(line);
-      expect(match, line).not.toBeNull();
-      const base = `http://127.0.0.1:${match![1]}/`;
-      const res = await fetch(`${base}api/get-company-profiles`, { method: "POST" });
+      const match = /^Zentora server listening on http:\/\/127\.0\.0\.1:(\d+)\/$/.exec(
+        server.startLine,
+      );
+      expect(match, server.startLine).not.toBeNull();
+      const res = await fetch(`${server.base}api/get-company-profiles`, { method: "POST" });
       expect(res.status).toBe(401);
 
       // A browser's preconnect: a socket that never sends a request.
@@ -43,13 +27,12 @@ describe("server process", () => {
       await once(silent, "connect");
       silent.on("error", () => {});
 
-      child.kill("SIGTERM");
-      const [code] = await once(child, "exit");
+      const code = await server.stop();
       silent.destroy();
       expect(code).toBe(0);
-      expect(stdout.trim().split("\n")).toHaveLength(1);
+      expect(server.stdout().trim().split("\n")).toHaveLength(1);
     } finally {
-      child.kill("SIGKILL");
+      server.child.kill("SIGKILL");
       rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);

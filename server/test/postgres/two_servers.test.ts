@@ -1,0 +1,177 @@
+// Two server processes over one PostgreSQL database and one uploads folder, as
+// behind a load balancer: any server answers any seller, and what one stores the other sees.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { runAdminCommand } from "../../src/admin/commands.ts";
+import { openStore } from "../../src/store/open_store.ts";
+import {
+  DEMO_PASSWORD,
+  sessionHeaders,
+  sql,
+  testConfig,
+  testDatabase,
+  type Session,
+  type TestDatabase,
+} from "../helpers.ts";
+import { ORCHID_ONE_TICKET } from "../sale_bodies.ts";
+import { startServer, type ServerProcess } from "../server_process.ts";
+
+let dir: string;
+let database: TestDatabase;
+let servers: ServerProcess[] = [];
+const config = () => testConfig(dir, database.env);
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "zentora-two-servers-"));
+  database = await testDatabase();
+  // Both start at once on the empty database, so both try to migrate and seed it.
+  servers = await Promise.all(
+    [1, 2].map(() =>
+      startServer({
+        ...database.env,
+        ZENTORA_UPLOADS_DIR: config().uploadsDir,
+        ZENTORA_APP_DIST: config().appDist,
+        ZENTORA_DEMO_PASSWORD: DEMO_PASSWORD,
+      }),
+    ),
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(servers.map((s) => s.stop()));
+  await database?.drop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function signInAt(server: ServerProcess): Promise<Session> {
+  const form = new FormData();
+  form.set("username", "seller1");
+  form.set("password", DEMO_PASSWORD);
+  const res = await fetch(`${server.base}api/signin`, { method: "POST", body: form });
+  const body = (await res.json()) as { token: string; session_id: string };
+  return {
+    token: body.token,
+    sessionId: body.session_id,
+    headers: sessionHeaders(body.token, body.session_id),
+  };
+}
+
+function call(server: ServerProcess, path: string, session: Session, body?: unknown) {
+  return fetch(`${server.base}api/${path}`, {
+    method: "POST",
+    headers: session.headers,
+    ...(body !== undefined && { body: JSON.stringify(body) }),
+  });
+}
+
+async function sell(server: ServerProcess, session: Session) {
+  const res = await call(server, "add-sale", session, ORCHID_ONE_TICKET);
+  return (await res.json()) as { success: boolean; message: string; salesId?: number };
+}
+
+async function closeSales() {
+  const store = await openStore(config());
+  try {
+    await runAdminCommand(["close-sales"], {
+      store,
+      config: config(),
+      now: Date.now,
+      env: {},
+      promptPassword: async () => "",
+    });
+  } finally {
+    await store.close();
+  }
+}
+
+const count = async (table: string) =>
+  (await sql(config(), `SELECT COUNT(*) AS n FROM ${table}`))[0]!.n;
+
+describe("two servers on one PostgreSQL database", () => {
+  it("seed an empty database once, and either answers a session opened on the other", async () => {
+    const [a, b] = servers as [ServerProcess, ServerProcess];
+    expect([await count("branches"), await count("users"), await count("products")]).toEqual([
+      2, 2, 1,
+    ]);
+    const session = await signInAt(a);
+    expect((await call(b, "get-company-profiles", session)).status).toBe(200);
+    expect((await fetch(`${b.base}api/signout`, { headers: session.headers })).status).toBe(200);
+    expect((await call(a, "get-company-profiles", session)).status).toBe(401);
+  });
+
+  it("store every sale that either answers once, also when sales close midway", async () => {
+    const [a, b] = servers as [ServerProcess, ServerProcess];
+    const session = await signInAt(a);
+    const first = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => sell(i % 2 ? b : a, session)),
+    );
+    expect(first.every((r) => r.success)).toBe(true);
+    // The admin command line closes sales once ten of the next sales are answered,
+    // while the others are still on their way.
+    let answeredSoFar = 0;
+    let closing: Promise<void> | undefined;
+    const second = await Promise.all(
+      Array.from({ length: 40 }, async (_, i) => {
+        const reply = await sell(i % 2 ? b : a, session);
+        if (++answeredSoFar === 10) closing = closeSales();
+        return reply;
+      }),
+    );
+    await closing;
+    const refused = second.filter((r) => !r.success);
+    expect(refused.map((r) => r.message)).toEqual(
+      refused.map(() => "Raffle draw on processing. Please try again later"),
+    );
+    expect((await sell(b, session)).success).toBe(false);
+
+    const answered = [...first, ...second].filter((r) => r.success);
+    const stored = await sql(config(), "SELECT id, invoice_no, total_fils FROM sales ORDER BY id");
+    const byNumber = (x: number, y: number) => x - y;
+    expect(stored.map((r) => Number(r.id)).sort(byNumber)).toEqual(
+      answered.map((r) => r.salesId!).sort(byNumber),
+    );
+    // One day's invoice numbers, with no gap and no number twice.
+    expect(stored.map((r) => Number(String(r.invoice_no).slice(8))).sort(byNumber)).toEqual(
+      answered.map((_, i) => i + 1),
+    );
+    expect(await count("tickets")).toBe(answered.length);
+    const balance = (2500 + answered.length * 5.25).toFixed(2);
+    for (const server of servers) {
+      expect(
+        await (await call(server, "get-branch-balance", session, { branchId: 1 })).text(),
+      ).toBe(balance);
+    }
+  });
+
+  it("serve a picture that the admin command line put into the shared uploads folder", async () => {
+    const picture = join(dir, "Poster.png");
+    writeFileSync(picture, "a shared picture");
+    const store = await openStore(config());
+    try {
+      const admin = (...argv: string[]) =>
+        runAdminCommand(argv, {
+          store,
+          config: config(),
+          now: Date.now,
+          env: {},
+          promptPassword: async () => "",
+        });
+      await admin("add-notice", "--title", "Shared", "--picture", picture);
+    } finally {
+      await store.close();
+    }
+    for (const server of servers) {
+      const session = await signInAt(server);
+      const notices = (await (await call(server, "get-notices", session)).json()) as {
+        Notice_title: string;
+        image: string;
+      }[];
+      const shared = notices.find((n) => n.Notice_title === "Shared")!;
+      const res = await fetch(`${server.base}api/uploads/noticeboard/${shared.image}`);
+      expect(res.status).toBe(200);
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(readFileSync(picture));
+    }
+  });
+});
