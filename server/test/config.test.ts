@@ -9,6 +9,7 @@ describe("loadConfig", () => {
       port: 8080,
       host: "0.0.0.0",
       dbFile: join(REPO_ROOT, "data/zentora.sqlite"),
+      database: null,
       demoPassword: "demo1234",
       seedDemo: true,
       sessionIdleMinutes: 720,
@@ -31,6 +32,12 @@ describe("loadConfig", () => {
     expect(c.dbFile).toBe("/tmp/x.sqlite");
   });
 
+  it("takes a PostgreSQL URL in place of the SQLite file", () => {
+    expect(
+      loadConfig({ ZENTORA_DATABASE_URL: "postgresql://zentora@db/zentora" }).database,
+    ).toEqual({ url: "postgresql://zentora@db/zentora", poolSize: 10 });
+  });
+
   it.each([
     [{ PORT: "80a" }, /PORT/],
     [{ PORT: "70000" }, /PORT/],
@@ -41,6 +48,11 @@ describe("loadConfig", () => {
     [{ ZENTORA_DEMO_PASSWORD: "short" }, /at least 8/],
     [{ ZENTORA_SEED_DEMO: "yes" }, /SEED_DEMO/],
     [{ ZENTORA_LOG_LEVEL: "loud" }, /LOG_LEVEL/],
+    [
+      { ZENTORA_DATABASE_URL: "mysql://u:secret@db/z" },
+      /^ZENTORA_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL\.$/,
+    ],
+    [{ ZENTORA_DATABASE_URL: "postgres://db/z", ZENTORA_DATABASE_POOL_SIZE: "1" }, /POOL_SIZE/],
   ])("refuses %j", (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
