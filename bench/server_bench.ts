@@ -45,7 +45,7 @@ async function measure(options: LoadOptions): Promise<Figures> {
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
 }
 
-function tenTicketSale(): string {
+export function tenTicketSale(): string {
   const numbers = ["01", "05", "09", "12", "17", "22", "34"];
   const ticket = Object.fromEntries([
     ...["number", "number2", "number3", "number4", "number5", "number6", "number7"].map((k, i) => [

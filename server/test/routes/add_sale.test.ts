@@ -108,8 +108,9 @@ describe("add-sale accepted", () => {
       Array.from({ length: 10 }, () => post(t.app, "add-sale", s, ORCHID_ONE_TICKET)),
     );
     expect(new Set(replies.map((r) => r.json().salesId)).size).toBe(10);
+    // Sales at the same time are numbered in no set order, but without a gap.
     const numbers = (
-      (await rows("SELECT invoice_no FROM sales ORDER BY id")) as { invoice_no: string }[]
+      (await rows("SELECT invoice_no FROM sales ORDER BY invoice_no")) as { invoice_no: string }[]
     ).map((r) => r.invoice_no);
     expect(numbers).toEqual(
       Array.from({ length: 10 }, (_, i) => `ZT250310${String(i + 1).padStart(6, "0")}`),

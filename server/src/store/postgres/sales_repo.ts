@@ -16,18 +16,26 @@ import type { NewSale, NewSaleLine, RecordedSale, SalesStore } from "../store.ts
 import { inTransaction } from "./pool.ts";
 
 /**
- * Locks the branch row, so that one branch's sales are checked and stored one
+ * The next invoice sequence of the sale day, or undefined when sales are closed.
+ * Locks the branch row, so that one branch's sales are checked and counted one
  * after the other whichever server takes them, and shares the company profile
- * row, so that closing sales waits for the sales under way and every later
- * sale sees it closed.
+ * row, so that closing sales waits for the sales under way and every later one
+ * sees it closed. These locks and the counter's row are held until the commit.
+ * NO KEY UPDATE, as the sale's own foreign key already holds KEY SHARE on the
+ * branch row: FOR UPDATE would deadlock two sales of one branch.
  */
-async function salesOpenFor(db: PoolClient, branchId: number): Promise<boolean> {
-  const { rows } = await db.query<{ is_sale: number }>(
-    `SELECT p.is_sale FROM branches b, company_profile p WHERE b.id = $1 AND p.id = 1
-     FOR UPDATE OF b FOR SHARE OF p`,
-    [branchId],
+async function claimSequence(db: PoolClient, sale: NewSale): Promise<number | undefined> {
+  const { rows } = await db.query<{ last_sequence: number }>(
+    `WITH open AS (
+       SELECT 1 FROM branches b, company_profile p WHERE b.id = $1 AND p.id = 1 AND p.is_sale = 1
+       FOR NO KEY UPDATE OF b FOR SHARE OF p
+     )
+     INSERT INTO invoice_counters (sale_date, last_sequence) SELECT $2, 1 FROM open
+     ON CONFLICT (sale_date) DO UPDATE SET last_sequence = invoice_counters.last_sequence + 1
+     RETURNING last_sequence`,
+    [sale.branchId, sale.saleDate],
   );
-  return rows[0]?.is_sale === 1;
+  return rows[0]?.last_sequence;
 }
 
 async function addTickets(db: PoolClient, sale: NewSale, saleId: number, lineIds: number[]) {
@@ -75,20 +83,13 @@ async function addLine(db: PoolClient, saleId: number, line: NewSaleLine): Promi
 }
 
 async function record(db: PoolClient, sale: NewSale): Promise<RecordedSale> {
-  if (!(await salesOpenFor(db, sale.branchId))) return { ok: false, reason: "sales-closed" };
-  const sequence = await db.query<{ last_sequence: number }>(
-    `INSERT INTO invoice_counters (sale_date, last_sequence) VALUES ($1, 1)
-     ON CONFLICT (sale_date) DO UPDATE SET last_sequence = invoice_counters.last_sequence + 1
-     RETURNING last_sequence`,
-    [sale.saleDate],
-  );
-  const invoiceNo = invoiceNumber(sale.saleDate, sequence.rows[0]!.last_sequence);
+  // The sale is written first and numbered last, so that the locks that put one
+  // branch's sales, and every sale's number, in a line are held only briefly.
   const { rows } = await db.query<{ id: number }>(
-    `INSERT INTO sales (invoice_no, draw_number, sale_date, branch_id, user_id, sale_type,
+    `INSERT INTO sales (draw_number, sale_date, branch_id, user_id, sale_type,
        description, subtotal_fils, vat_fils, total_fils, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING id`,
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING id`,
     [
-      invoiceNo,
       sale.drawNumber,
       sale.saleDate,
       sale.branchId,
@@ -105,12 +106,26 @@ async function record(db: PoolClient, sale: NewSale): Promise<RecordedSale> {
   const lineIds: number[] = [];
   for (const line of sale.lines) lineIds.push(await addLine(db, saleId, line));
   await addTickets(db, sale, saleId, lineIds);
+  const sequence = await claimSequence(db, sale);
+  if (sequence === undefined) throw new SalesClosed();
+  const invoiceNo = invoiceNumber(sale.saleDate, sequence);
+  await db.query("UPDATE sales SET invoice_no = $1 WHERE id = $2", [invoiceNo, saleId]);
   return { ok: true, saleId, invoiceNo };
 }
 
+/** Rolls back a sale written while sales closed. */
+class SalesClosed extends Error {}
+
 export function salesRepo(pool: Pool): SalesStore {
   return {
-    recordSale: (sale) => inTransaction(pool, (db) => record(db, sale)),
+    async recordSale(sale) {
+      try {
+        return await inTransaction(pool, (db) => record(db, sale));
+      } catch (error) {
+        if (error instanceof SalesClosed) return { ok: false, reason: "sales-closed" };
+        throw error;
+      }
+    },
     async findSale(saleId, branchId) {
       const sale = await pool.query<SaleRow>(
         `SELECT ${SALE_COLUMNS}
