@@ -21,6 +21,8 @@ export const SCREENS: ScreenTable<RouteParams> = {
     import("../pages/lottery_section/pages/lottery_invoice_page").then((m) => m.LotteryInvoicePage),
   QrScannerScreen: () =>
     import("../pages/lottery_section/pages/qr_scanner_screen").then((m) => m.QrScannerScreen),
+  FindWinnerPage: () =>
+    import("../pages/lottery_section/pages/find_winner_page").then((m) => m.FindWinnerPage),
 };
 
 /** The screens a start-up leads to, fetched while the splash screen waits. */

@@ -3,6 +3,7 @@
 import type { Content, ContentStack, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { WinArray } from "../pages/model/winners_model";
 import { addressLines, priceText } from "../pages/lottery_section/prize_claim";
+import { labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { A4 } from "./ticket_pdf";
 
@@ -57,18 +58,8 @@ const centred = (text: string, fontSize = DETAIL): Content => ({
   alignment: "center",
 });
 
-/** Label at the left, value at the right edge. */
-function line(label: string, value: string, fontSize = DETAIL): Content {
-  return {
-    columns: [
-      { text: label, width: "auto", noWrap: true },
-      { text: value, width: "*", alignment: "right" },
-    ],
-    columnGap: 10,
-    bold: true,
-    fontSize,
-  };
-}
+const line = (label: string, value: string, fontSize = DETAIL): Content =>
+  labelValueRow(label, value, fontSize);
 
 function ticketBlock(win: WinArray): Content {
   const lines: Content[] = [
