@@ -61,7 +61,8 @@ export function FindWinnerPage() {
             size="small"
             value={state.invoice}
             onChange={(event) => state.setInvoice(event.target.value)}
-            slotProps={{ input: { sx: { height: 45 } } }}
+            // Drawn 45 high; a tap just outside still reaches the field.
+            slotProps={{ input: { sx: { height: 45, "&::after": touchArea["&::after"] } } }}
           />
           <Button
             variant="contained"
