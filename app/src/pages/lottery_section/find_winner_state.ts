@@ -110,9 +110,10 @@ export class _FindWinnerPageState extends ScreenState {
       this.claimCheckFailed = false;
     });
     let total: number;
+    let claimId: unknown;
     try {
       try {
-        await this.getClaimId(invoice);
+        claimId = await this.getClaimId(invoice);
       } catch (error) {
         diag("Claim status: ", error);
         this.claimCheckFailed = true;
@@ -125,7 +126,7 @@ export class _FindWinnerPageState extends ScreenState {
     } finally {
       this.setState(() => this.searches--);
     }
-    if (this.claimId !== null && this.claimId !== undefined) {
+    if (claimId !== null) {
       showSnackbar(this.services.messenger, "Already claimed this winner");
       return;
     }
@@ -143,11 +144,12 @@ export class _FindWinnerPageState extends ScreenState {
     if (claimed) await this._generateAndPrintPdf();
   }
 
-  /** The claim of the invoice's first winning ticket; rejects when the lookup fails. */
-  async getClaimId(invoice: string): Promise<void> {
+  /** The claim of the invoice's first winning ticket (null for none); rejects when the lookup fails. */
+  async getClaimId(invoice: string): Promise<unknown> {
     const reply = await lookUpWinners(this.services.api, invoice);
     const claimId = reply.winArray[0]?.claimId;
     this.claimId = claimId === undefined ? null : claimId;
+    return this.claimId;
   }
 
   /** True only when the server recorded the claim; the seller sees its answer either way. */
