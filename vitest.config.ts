@@ -6,6 +6,7 @@ const STORE_TESTS = [
   "test/routes/**/*.test.ts",
   "test/http/**/*.test.ts",
   "test/admin/**/*.test.ts",
+  "test/draws/**/*.test.ts",
 ];
 
 export default defineConfig({

@@ -2,7 +2,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromiumPath } from "./chromium.ts";
 import { expect, signIn, test } from "./fixtures.ts";
-import { writeQrVideo } from "./qr_video.ts";
+import { cameraTracks, fakeCameraArgs, keepCameraStreams, writeQrVideo } from "./qr_video.ts";
 
 // The fake camera films a ticket's QR code, which holds its invoice number.
 const INVOICE_NO = "ZT261219000042";
@@ -12,13 +12,7 @@ writeQrVideo(INVOICE_NO, VIDEO);
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
+    args: fakeCameraArgs(VIDEO),
   },
 });
 
@@ -27,17 +21,7 @@ test("the scanner screen reads a ticket's QR code with the back camera and shows
   server,
 }) => {
   // Keep the camera streams, to see that leaving the screen stops them.
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      (window as unknown as { constraints: unknown }).constraints = constraints;
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
+  await keepCameraStreams(page);
   const foreign: string[] = [];
   page.on("request", (r) => void (!r.url().startsWith(server.url) && foreign.push(r.url())));
   const wasm = page.waitForResponse((r) => r.url().endsWith(".wasm"));
@@ -65,13 +49,5 @@ test("the scanner screen reads a ticket's QR code with the back camera and shows
 
   await scanner.getByRole("button", { name: "Back" }).click();
   await expect(page.getByText("Pick Your Number")).toBeVisible();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) =>
-          s.getTracks().map((t) => t.readyState),
-        ),
-      ),
-    )
-    .toEqual(["ended"]);
+  await expect.poll(() => cameraTracks(page)).toEqual(["ended"]);
 });

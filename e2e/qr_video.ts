@@ -1,5 +1,6 @@
 // A short raw video (YUV4MPEG2) of a QR code, for Chromium's fake camera.
 import { writeFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
 import QRCode from "qrcode";
 
 const WIDTH = 640;
@@ -30,3 +31,37 @@ export function writeQrVideo(text: string, file: string): void {
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]));
 }
+
+/** Chromium's fake back camera, filming the video file. */
+export function fakeCameraArgs(video: string): string[] {
+  return [
+    "--disable-gpu",
+    "--no-first-run",
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${video}`,
+  ];
+}
+
+/** Keeps every camera stream the page opens (and the last constraints), to see that each is stopped. */
+export async function keepCameraStreams(page: Page) {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      (window as unknown as { constraints: unknown }).constraints = constraints;
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+/** The state of every camera track the page opened ("live" or "ended"). */
+export const cameraTracks = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) =>
+      s.getTracks().map((t) => t.readyState),
+    ),
+  );

@@ -75,4 +75,20 @@ export class ApiService {
   }): Promise<FrameResult> {
     return this.frame.main("POST", "update-print-status", body);
   }
+
+  /** The winning tickets of an invoice; the invoice goes exactly as given. */
+  fetchWinnersApi(invoice: string): Promise<FrameResult> {
+    return this.frame.second("get-winners", { invoice });
+  }
+
+  /** Records the prize claim for every winning ticket of the invoice. */
+  addClaim(body: {
+    invoice: string;
+    note: string;
+    date: string;
+    branchId: string;
+    userId: string;
+  }): Promise<FrameResult> {
+    return this.frame.main("POST", "add-claim", body);
+  }
 }

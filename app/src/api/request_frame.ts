@@ -122,3 +122,14 @@ export function textOf(value: unknown): string {
   if (value === undefined || value === null) return "null";
   return typeof value === "string" ? value : JSON.stringify(value);
 }
+
+/** The "message" a refusing server wrote into its reply (e.g. a 4xx JSON body), if any. */
+export function refusalMessage(reply: { text?: string }): string | null {
+  try {
+    const body: unknown = JSON.parse(reply.text ?? "");
+    if (isObject(body) && typeof body.message === "string" && body.message) return body.message;
+  } catch {
+    // not JSON: no explanation
+  }
+  return null;
+}

@@ -30,6 +30,7 @@ export interface RouteParams {
   LotteryDrawPage: LotteryDrawInputs;
   LotteryInvoicePage: LotteryInvoiceInputs;
   QrScannerScreen: undefined;
+  FindWinnerPage: undefined;
 }
 
 /** What a route hands back when it closes, for the routes that hand anything back. */

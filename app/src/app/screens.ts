@@ -21,6 +21,8 @@ export const SCREENS: ScreenTable<RouteParams> = {
     import("../pages/lottery_section/pages/lottery_invoice_page").then((m) => m.LotteryInvoicePage),
   QrScannerScreen: () =>
     import("../pages/lottery_section/pages/qr_scanner_screen").then((m) => m.QrScannerScreen),
+  FindWinnerPage: () =>
+    import("../pages/lottery_section/pages/find_winner_page").then((m) => m.FindWinnerPage),
 };
 
 /** Fetched ahead: the screens a screen most often leads to, so a tap does not wait for code. */

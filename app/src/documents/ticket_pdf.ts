@@ -8,6 +8,7 @@ import {
   type InvoiceScreenInputs,
   type InvoiceValues,
 } from "../pages/lottery_section/invoice_values";
+import { labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { ticketBlock } from "./ticket_discs";
 
@@ -29,20 +30,7 @@ const SEPARATOR = "- ".repeat(Math.floor(CONTENT_WIDTH / ((333 + 278) * 0.04)));
 
 const spacer = (height = 5): Content => ({ text: "", margin: [0, height, 0, 0] });
 
-function row(label: string, value: string): Content {
-  return {
-    columns: [
-      // The label keeps its line; a long value wraps in the rest.
-      { text: label, width: "auto", noWrap: true },
-      { text: value, width: "*", alignment: "right" },
-    ],
-    columnGap: 10,
-    bold: true,
-    fontSize: 40,
-    // A value that wraps (an address) stays on one page with its label.
-    unbreakable: true,
-  };
-}
+const row = (label: string, value: string): Content => labelValueRow(label, value, 40);
 
 const separator = (): Content => ({
   text: SEPARATOR,

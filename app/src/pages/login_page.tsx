@@ -11,7 +11,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useRef, type MouseEvent } from "react";
-import { isObject } from "../api/request_frame";
+import { isObject, refusalMessage } from "../api/request_frame";
 import { useServices, type AppServices } from "../app/app_services";
 import { ScreenState } from "../app/screen_state";
 import { useScreenState } from "../app/use_state_class";
@@ -121,13 +121,7 @@ function isSignInReply(body: unknown): body is Record<string, unknown> {
 
 /** The server's own explanation of a refused request (e.g. too many attempts), else the frame's. */
 function failureDescription(reply: { error: string; text?: string }): string {
-  try {
-    const body: unknown = JSON.parse(reply.text ?? "");
-    if (isObject(body) && typeof body.message === "string" && body.message) return body.message;
-  } catch {
-    // not JSON: the frame's description stands
-  }
-  return reply.error;
+  return refusalMessage(reply) ?? reply.error;
 }
 
 const hiddenHelperText = { formHelperText: { sx: { fontSize: 0, m: 0 } } };

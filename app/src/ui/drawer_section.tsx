@@ -28,7 +28,7 @@ function openOnTop(screen: PlainRoute) {
 const ENTRIES: readonly DrawerEntry[] = [
   { name: "E-Shopping", icon: QueueIcon, open: openOnTop("EShoppingPage") },
   { name: "History", icon: ReceiptIcon, open: null },
-  { name: "Check Winner", icon: AccountCircleIcon, open: null },
+  { name: "Check Winner", icon: AccountCircleIcon, open: openOnTop("FindWinnerPage") },
   { name: "Daily Summary Report", icon: TokenIcon, open: null },
   { name: "Cancel Order Record", icon: CancelPresentationIcon, open: null },
   { name: "Logout", icon: LogoutIcon, open: (services) => void openLogoutDialog(services) },

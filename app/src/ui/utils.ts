@@ -55,3 +55,26 @@ export function showIndigo(messenger: Messenger, text: string): void {
 
 export const formatBackEndDate = (date: Date): string => formatDate(date, BACK_END_DATE);
 export const formatFrontEndDate = (date: Date): string => formatDate(date, FRONT_END_DATE);
+
+/** The server's confirmation: black semi-bold text on light green, 3 seconds. */
+export function showSuccessBar(messenger: Messenger, text: string): void {
+  messenger.show({
+    text,
+    durationMs: 3000,
+    background: LIGHT_GREEN,
+    color: "black",
+    inset: { side: 15, bottom: 10 },
+    fontWeight: 600,
+  });
+}
+
+/** The server's refusal: red text on black, 3 seconds. */
+export function showRefusalBar(messenger: Messenger, text: string): void {
+  messenger.show({
+    text,
+    durationMs: 3000,
+    background: "black",
+    color: "red",
+    inset: { side: 15, bottom: 10 },
+  });
+}

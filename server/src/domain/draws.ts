@@ -49,3 +49,30 @@ export function drawNumber(epochMs: number): string {
 export function invoiceNumber(saleDay: string, sequence: number): string {
   return `ZT${saleDay.slice(2).replaceAll("-", "")}${String(sequence).padStart(6, "0")}`;
 }
+
+/** The moment a draw closes: midnight in Dubai at the end of its day. */
+export function drawClosesAt(draw: string): number {
+  const [y, m, d] = [draw.slice(0, 4), draw.slice(4, 6), draw.slice(6, 8)].map(Number);
+  const midnightUtc = Date.UTC(y as number, (m as number) - 1, (d as number) + 1);
+  const t = dubaiTime(midnightUtc);
+  const shownAsUtc = Date.UTC(
+    Number(t.year),
+    Number(t.month) - 1,
+    Number(t.day),
+    Number(t.hour),
+    Number(t.minute),
+    Number(t.second),
+  );
+  return midnightUtc - (shownAsUtc - midnightUtc);
+}
+
+/** "yyyyMMdd" for draw numbers, "yyyy-MM-dd" for sale days. */
+export const DRAW_NUMBER = /^\d{8}$/;
+const SALE_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A "yyyy-MM-dd" text that names a real calendar day. */
+export function isSaleDate(text: string): boolean {
+  if (!SALE_DATE.test(text)) return false;
+  const day = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(text);
+}

@@ -228,8 +228,8 @@ export interface LineRow {
 export const LINE_COLUMNS = `id, product_id, product_name, category_name, game, quantity, bets,
   unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils`;
 
-export interface TicketRow {
-  id: number;
+/** A ticket's numbers and marks, the numbers past its game's count null. */
+export interface TicketNumbersRow {
   n1: number;
   n2: number;
   n3: number;
@@ -240,18 +240,25 @@ export interface TicketRow {
   straight: 0 | 1;
   rumble: 0 | 1;
   chance: 0 | 1;
+}
+
+export function ticketNumbers(row: TicketNumbersRow): number[] {
+  return [row.n1, row.n2, row.n3, row.n4, row.n5, row.n6, row.n7].filter(
+    (n): n is number => n !== null,
+  );
+}
+
+export interface TicketRow extends TicketNumbersRow {
+  id: number;
   status: string;
 }
 
 export const TICKET_COLUMNS = "id, n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance, status";
 
 export function toTicket(row: TicketRow): StoredTicket {
-  const numbers = [row.n1, row.n2, row.n3, row.n4, row.n5, row.n6, row.n7].filter(
-    (n): n is number => n !== null,
-  );
   return {
     id: row.id,
-    numbers,
+    numbers: ticketNumbers(row),
     straight: row.straight,
     rumble: row.rumble,
     chance: row.chance,

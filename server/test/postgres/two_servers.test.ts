@@ -23,20 +23,21 @@ let database: TestDatabase;
 let servers: ServerProcess[] = [];
 const config = () => testConfig(dir, database.env);
 
+const start = () =>
+  startServer({
+    ...database.env,
+    ZENTORA_UPLOADS_DIR: config().uploadsDir,
+    ZENTORA_APP_DIST: config().appDist,
+    ZENTORA_DEMO_PASSWORD: DEMO_PASSWORD,
+    // Each server logs "draw held" for the draws it holds.
+    ZENTORA_LOG_LEVEL: "info",
+  });
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "zentora-two-servers-"));
   database = await testDatabase();
   // Both start at once on the empty database, so both try to migrate and seed it.
-  servers = await Promise.all(
-    [1, 2].map(() =>
-      startServer({
-        ...database.env,
-        ZENTORA_UPLOADS_DIR: config().uploadsDir,
-        ZENTORA_APP_DIST: config().appDist,
-        ZENTORA_DEMO_PASSWORD: DEMO_PASSWORD,
-      }),
-    ),
-  );
+  servers = await Promise.all([start(), start()]);
 }, 60_000);
 
 afterAll(async () => {
@@ -87,7 +88,7 @@ async function closeSales() {
 }
 
 const count = async (table: string) =>
-  (await sql(config(), `SELECT COUNT(*) AS n FROM ${table}`))[0]!.n;
+  (await sql(config(), `SELECT COUNT(*) AS n FROM ${table}`))[0]!.n as number;
 
 describe("two servers on one PostgreSQL database", () => {
   it("seed an empty database once, and either answers a session opened on the other", async () => {
@@ -174,4 +175,45 @@ describe("two servers on one PostgreSQL database", () => {
       expect(Buffer.from(await res.arrayBuffer())).toEqual(readFileSync(picture));
     }
   });
+
+  it("hold a missed draw once when both start, and a server that starts later finds it held", async () => {
+    await Promise.all(servers.map((s) => s.stop()));
+    // Yesterday's draw, with enough tickets that holding it takes a while.
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+    const draw = yesterday.replaceAll("-", "");
+    await sql(config(), `UPDATE sales SET sale_date = '${yesterday}', draw_number = '${draw}'`);
+    await sql(config(), `UPDATE tickets SET draw_number = '${draw}'`);
+    await sql(
+      config(),
+      `INSERT INTO tickets (sale_id, sale_detail_id, product_id, game, draw_number,
+         n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
+       SELECT sale_id, sale_detail_id, product_id, game, draw_number,
+         n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance
+       FROM tickets, generate_series(1, 500)`,
+    );
+
+    servers = await Promise.all([start(), start()]);
+    const held = () =>
+      servers.map((s) =>
+        s
+          .stderr()
+          .split("\n")
+          .filter((l) => /"draw held"/.test(l)),
+      );
+    // A server logs before it prints its start line, but on another pipe.
+    await expect.poll(() => held().flat().length).toBeGreaterThan(0);
+    expect(held().flat()).toHaveLength(1);
+    expect(servers.map((s) => s.stderr())).not.toContainEqual(expect.stringMatching(/failed/));
+    expect(await sql(config(), "SELECT draw_number, state FROM draws")).toEqual([
+      { draw_number: draw, state: "held" },
+    ]);
+    expect(await count("draw_numbers")).toBe(5);
+    const tickets = await count("tickets");
+    // Orchid 7 tickets of one bet each: each settled at most once.
+    expect(await count("winnings")).toBeLessThanOrEqual(tickets);
+
+    servers.push(await start());
+    expect(held()[2]).toEqual([]);
+    expect(await sql(config(), "SELECT COUNT(*) AS n FROM draws")).toEqual([{ n: 1 }]);
+  }, 60_000);
 });

@@ -1,11 +1,14 @@
 // The connection pool, transactions, and locks that every server sharing the database respects.
 import pg, { type Pool, type PoolClient } from "pg";
 
-// bigint columns (ids, fils, epoch milliseconds) stay far below 2^53, so they read as numbers.
-const INT8 = 20;
+// bigint columns (ids, fils, epoch milliseconds) and their sums (numeric) stay far
+// below 2^53, so they read as numbers.
+const AS_NUMBER = new Set([20, 1700]);
 const types = {
   getTypeParser: ((oid: number, format?: "text" | "binary") =>
-    oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    AS_NUMBER.has(oid)
+      ? Number
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
 export function createPool(url: string, size: number): Pool {
@@ -22,8 +25,9 @@ const broken = new WeakSet<PoolClient>();
 export async function transaction<T>(
   client: PoolClient,
   work: (db: PoolClient) => Promise<T>,
+  begin = "BEGIN",
 ): Promise<T> {
-  await client.query("BEGIN");
+  await client.query(begin);
   try {
     const result = await work(client);
     await client.query("COMMIT");
@@ -37,13 +41,19 @@ export async function transaction<T>(
 export async function inTransaction<T>(
   pool: Pool,
   work: (db: PoolClient) => Promise<T>,
+  begin = "BEGIN",
 ): Promise<T> {
   const client = await pool.connect();
   try {
-    return await transaction(client, work);
+    return await transaction(client, work, begin);
   } finally {
     client.release(broken.has(client) ? new Error("connection lost") : undefined);
   }
+}
+
+/** Several reads that see the database as it stood at one moment. */
+export function inSnapshot<T>(pool: Pool, work: (db: PoolClient) => Promise<T>): Promise<T> {
+  return inTransaction(pool, work, "BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY");
 }
 
 // Zentora's advisory locks share this first key, so other users of the database keep theirs.
@@ -74,6 +84,20 @@ export async function holdingLock<T>(
 /** Takes the named lock until the end of the current transaction. */
 export async function lockForTransaction(db: PoolClient, name: string): Promise<void> {
   await db.query("SELECT pg_advisory_xact_lock($1, hashtext($2))", [LOCK_CLASS, name]);
+}
+
+/** SQL written with `@name` parameters, as shared with SQLite, in PostgreSQL's `$1` form. */
+export function positional(
+  sql: string,
+  parameters: Record<string, unknown>,
+): { text: string; values: unknown[] } {
+  const names: string[] = [];
+  const text = sql.replace(/@(\w+)/g, (_, name: string) => {
+    if (!(name in parameters)) throw new Error(`No value for the parameter @${name}.`);
+    if (!names.includes(name)) names.push(name);
+    return `$${names.indexOf(name) + 1}`;
+  });
+  return { text, values: names.map((name) => parameters[name]) };
 }
 
 export function isUniqueViolation(error: unknown): boolean {

@@ -1,5 +1,7 @@
 import type { Store } from "../store.ts";
 import { catalogRepo } from "./catalog_repo.ts";
+import { claimsRepo } from "./claims_repo.ts";
+import { drawRepo } from "./draw_repo.ts";
 import { identityRepo } from "./identity_repo.ts";
 import { migrate } from "./migrations.ts";
 import { createPool, holdingLock } from "./pool.ts";
@@ -18,6 +20,8 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     ...identityRepo(pool),
     ...catalogRepo(pool),
     ...salesRepo(pool),
+    ...drawRepo(pool),
+    ...claimsRepo(pool),
     exclusively: (lock, task) => holdingLock(pool, lock, () => task()),
     close: () => pool.end(),
   };

@@ -109,7 +109,13 @@ async function record(db: PoolClient, sale: NewSale): Promise<RecordedSale> {
   const sequence = await claimSequence(db, sale);
   if (sequence === undefined) throw new SalesClosed();
   const invoiceNo = invoiceNumber(sale.saleDate, sequence);
-  await db.query("UPDATE sales SET invoice_no = $1 WHERE id = $2", [invoiceNo, saleId]);
+  // Read after the locks: a draw held early (admin run-draw) takes no more tickets.
+  const numbered = await db.query(
+    `UPDATE sales SET invoice_no = $1 WHERE id = $2
+       AND NOT EXISTS (SELECT 1 FROM draws WHERE draw_number = $3 AND state = 'held')`,
+    [invoiceNo, saleId, sale.drawNumber],
+  );
+  if (numbered.rowCount !== 1) throw new SalesClosed();
   return { ok: true, saleId, invoiceNo };
 }
 

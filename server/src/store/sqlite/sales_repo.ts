@@ -17,6 +17,8 @@ import type { NewSale, SalesStore } from "../store.ts";
 export function salesRepo(db: Database): SalesStore {
   const q = {
     salesOpen: db.prepare("SELECT is_sale FROM company_profile WHERE id = 1").pluck(),
+    // A draw held early (admin run-draw) takes no more tickets.
+    drawHeld: db.prepare("SELECT 1 FROM draws WHERE draw_number = ? AND state = 'held'").pluck(),
     nextSequence: db
       .prepare(
         `INSERT INTO invoice_counters (sale_date, last_sequence) VALUES (?, 1)
@@ -68,7 +70,9 @@ export function salesRepo(db: Database): SalesStore {
   };
 
   const record = db.transaction((sale: NewSale) => {
-    if (q.salesOpen.get() !== 1) return { ok: false as const, reason: "sales-closed" as const };
+    if (q.salesOpen.get() !== 1 || q.drawHeld.get(sale.drawNumber) !== undefined) {
+      return { ok: false as const, reason: "sales-closed" as const };
+    }
     const invoiceNo = invoiceNumber(sale.saleDate, q.nextSequence.get(sale.saleDate) as number);
     const saleId = q.addSale.get({ ...sale, invoiceNo }) as number;
     for (const line of sale.lines) {

@@ -1,5 +1,7 @@
 import type { Store } from "../store.ts";
 import { catalogRepo } from "./catalog_repo.ts";
+import { claimsRepo } from "./claims_repo.ts";
+import { drawRepo } from "./draw_repo.ts";
 import { identityRepo } from "./identity_repo.ts";
 import { openDatabase } from "./open_database.ts";
 import { salesRepo } from "./sales_repo.ts";
@@ -11,6 +13,8 @@ export function openSqliteStore(file: string): Store {
     ...identityRepo(db),
     ...catalogRepo(db),
     ...salesRepo(db),
+    ...drawRepo(db),
+    ...claimsRepo(db),
     // One process owns the file, so its own tasks need no lock between servers.
     exclusively: (_lock, task) => task(),
     close: async () => {

@@ -1,0 +1,110 @@
+import { Box, Button, Card, CircularProgress, TextField, Typography } from "@mui/material";
+import { useProvider, useServices } from "../../../app/app_services";
+import { useScreenState } from "../../../app/use_state_class";
+import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../../ui/common_ui";
+import { DARK_RED } from "../../../ui/utils";
+import { WinnersProvider } from "../../state_holders/winners_provider";
+import { _FindWinnerPageState, NETWORK_MESSAGE } from "../find_winner_state";
+import { QrCameraView } from "../qr_camera_view";
+import { WinnersTable } from "../winners_table";
+
+export { _FindWinnerPageState };
+
+/** Drawn 45 high; the touch area reaches 48 and more. */
+const touchArea = {
+  height: 45,
+  textTransform: "none",
+  position: "relative",
+  "&::after": { content: '""', position: "absolute", inset: "-2px 0" },
+} as const;
+
+function ResultArea(props: { state: _FindWinnerPageState }) {
+  const winners = useProvider(WinnersProvider);
+  const { state } = props;
+  if (winners.loading || state.busy) {
+    return (
+      <Box sx={{ display: "grid", placeItems: "center", py: 3 }}>
+        <CircularProgress aria-label="Searching" />
+      </Box>
+    );
+  }
+  if (state.failed) {
+    return (
+      <Typography sx={{ color: "red", textAlign: "center", py: 2 }}>{NETWORK_MESSAGE}</Typography>
+    );
+  }
+  if (!winners.result) return <Typography sx={{ color: "red", py: 2 }}>No data found</Typography>;
+  return (
+    <Box>
+      <Typography
+        role="status"
+        sx={{ color: "green", fontWeight: 700, fontSize: 25, whiteSpace: "pre-wrap", py: 1 }}
+      >
+        {"         " + winners.result.message}
+      </Typography>
+      <WinnersTable wins={winners.result.winArray} />
+    </Box>
+  );
+}
+
+/** Check a ticket by its invoice number or its QR code, and pay its prize. */
+export function FindWinnerPage() {
+  const services = useServices();
+  const state = useScreenState(() => new _FindWinnerPageState(services));
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", background: "white" }}>
+      <CustomAppBar title="Check Winner" backgroundColor={DARK_COLOUR} height={60} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1.5 }}>
+        <Card sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
+          <TextField
+            label="Invoice"
+            size="small"
+            value={state.invoice}
+            onChange={(event) => state.setInvoice(event.target.value)}
+            // Drawn 45 high; a tap just outside still reaches the field.
+            slotProps={{ input: { sx: { height: 45, "&::after": touchArea["&::after"] } } }}
+          />
+          <Button
+            variant="contained"
+            onClick={() => void state._search()}
+            sx={{ ...touchArea, width: 100, alignSelf: "flex-end" }}
+          >
+            Search
+          </Button>
+        </Card>
+        <Typography sx={{ fontSize: 20, textAlign: "center", my: 1 }}>- QR -</Typography>
+        {state.scannerOn && (
+          <Box
+            sx={{
+              width: 250,
+              height: 250,
+              mx: "auto",
+              mb: 1,
+              position: "relative",
+              borderRadius: "10px",
+              overflow: "hidden",
+            }}
+          >
+            <QrCameraView
+              cutOutSize={240}
+              borderColor={DARK_RED}
+              onCreated={(controller) => state._onQRViewCreated(controller)}
+            />
+          </Box>
+        )}
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={() => state._toggleQRScanner()}
+          sx={touchArea}
+        >
+          Scan QR Code
+        </Button>
+        <Box sx={{ mt: 2 }}>
+          <ResultArea state={state} />
+        </Box>
+      </Box>
+      <CommonBottomVersionFooter />
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import { asArray, asObject, text, type JsonObject } from "./decode";
+import { LOTTERY_FIELDS } from "./lottery_model";
+import { decodeFields, encodeFields, recordBase } from "./record_fields";
+
+/** A winning ticket: the ticket's own keys, then where it was sold, its prize and who paid it. */
+const WIN_ARRAY_FIELDS = {
+  ...LOTTERY_FIELDS,
+  saleMasterInvoiceNo: ["SaleMaster_InvoiceNo", "text"],
+  brunchTitle: ["Brunch_title", "text"],
+  brunchAddress: ["Brunch_address", "text"],
+  customerName: ["Customer_Name", "text"],
+  level: ["level", "any"],
+  price: ["price", "any"],
+  description: ["description", "text"],
+  paidBrunchTitle: ["paid_brunch_title", "text"],
+  paidBranchAddress: ["paid_branch_address", "text"],
+} as const;
+
+export class WinArray extends recordBase(WIN_ARRAY_FIELDS) {
+  static fromMap(map: JsonObject): WinArray {
+    return new WinArray(decodeFields(map, WIN_ARRAY_FIELDS));
+  }
+
+  /** Paid once the server has recorded a claim for it. */
+  get isPaid(): boolean {
+    return this.claimId !== undefined && this.claimId !== null;
+  }
+
+  toMap(): JsonObject {
+    return encodeFields(this, WIN_ARRAY_FIELDS);
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+/** The answer to a winner lookup: the verdict and the invoice's winning tickets. */
+export class WinnersModel {
+  constructor(
+    readonly isWinner: string,
+    readonly message: string,
+    /** Emptied in place by `clearWinArray`. */
+    readonly winArray: WinArray[],
+  ) {}
+
+  /** "winArray" must be there and be an array of objects. */
+  static fromMap(map: JsonObject): WinnersModel {
+    const items = asArray(map.winArray, '"winArray"');
+    return new WinnersModel(
+      text(map, "is_winner"),
+      text(map, "message"),
+      items.map((item) => WinArray.fromMap(asObject(item, 'An element of "winArray"'))),
+    );
+  }
+
+  toMap(): JsonObject {
+    return {
+      is_winner: this.isWinner,
+      message: this.message,
+      winArray: this.winArray.map((win) => win.toMap()),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

@@ -1,0 +1,126 @@
+import { chromium, devices, type Page } from "@playwright/test";
+import { rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { qrTextsOnPage, readPdf } from "../app/test/documents/pdf_reader.ts";
+import { chromiumPath } from "./chromium.ts";
+import { expect, signIn, test } from "./fixtures.ts";
+import { cameraTracks, fakeCameraArgs, keepCameraStreams, writeQrVideo } from "./qr_video.ts";
+import { documentBytes, notePrintCalls, printCalls, screenWith, sellOneTicket } from "./selling.ts";
+
+const preview = (page: Page) => page.getByRole("dialog", { name: "Print preview" });
+
+/** Prints the ticket the invoice screen offers and gives back the QR code's text. */
+async function printTicket(page: Page): Promise<string> {
+  await preview(page).getByRole("button", { name: "Print" }).click();
+  await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+  const url = await page.locator('iframe[title="Document"]').getAttribute("src");
+  const bytes = await documentBytes(page, url!);
+  const codes: string[] = [];
+  const { pages } = await readPdf(bytes);
+  for (let n = 1; n <= pages.length; n++) codes.push(...(await qrTextsOnPage(bytes, n)));
+  expect(codes).toHaveLength(1);
+  return codes[0]!;
+}
+
+/** A second phone whose back camera films the given ticket's QR code. */
+async function phoneFilming(invoiceNo: string, video: string) {
+  writeQrVideo(invoiceNo, video);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: fakeCameraArgs(video),
+  });
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  return { browser, page: await context.newPage() };
+}
+
+test("a winning ticket is scanned, claimed once and its receipt printed; a refused claim prints nothing", async ({
+  page,
+  server,
+}) => {
+  // Sold at the ordinary branch: "123" with Chance wins 70 AED on 4 2 3, "999" wins nothing.
+  await notePrintCalls(page);
+  await signIn(page, server, "seller2");
+  await sellOneTicket(page, "Maple 3", "123", "Chance");
+  const winner = await printTicket(page);
+  await sellOneTicket(page, "Maple 3", "999", "Straight");
+  const loser = await printTicket(page);
+  await server.admin("run-draw", "--maple3", "4 2 3");
+
+  const video = join(tmpdir(), `zentora-winner-qr-${process.pid}.y4m`);
+  const phone = await phoneFilming(winner, video);
+  try {
+    const counter = phone.page;
+    await notePrintCalls(counter);
+    await keepCameraStreams(counter);
+    await signIn(counter, server, "seller2");
+    await counter.getByRole("button", { name: "Open menu" }).click();
+    await counter.getByRole("button", { name: "Check Winner" }).click();
+    const check = screenWith(counter, "- QR -");
+    const invoice = check.getByLabel("Invoice");
+    const search = check.getByRole("button", { name: "Search" });
+    const bars = counter.getByTestId("message-bar");
+
+    // A ticket that did not win: the server refuses the claim, nothing is printed.
+    await invoice.fill(loser);
+    await search.click();
+    await expect(bars.filter({ hasText: "This ticket did not win" })).toBeVisible();
+    await expect(check.getByRole("status")).toHaveText(/^\s+This ticket did not win$/);
+    await expect(check.getByRole("row")).toHaveCount(1);
+    await expect(preview(counter)).toHaveCount(0);
+
+    // The winner, by its QR code: the field fills and the camera goes.
+    await check.getByRole("button", { name: "Scan QR Code" }).click();
+    await expect(invoice).toHaveValue("");
+    await expect(invoice).toHaveValue(winner);
+    await expect(check.getByLabel("Camera")).toHaveCount(0);
+    await expect.poll(() => cameraTracks(counter)).toEqual(["ended"]);
+    await search.click();
+    await expect(
+      bars.filter({ hasText: "Claim recorded: pay the customer AED 70.00" }),
+    ).toBeVisible();
+    await expect(preview(counter).getByRole("button", { name: "Print" })).toBeEnabled();
+    const row = check.getByRole("row").nth(1);
+    await expect(row.getByRole("cell")).toHaveText([
+      "1",
+      winner,
+      /^\d{4}-\d\d-\d\d$/,
+      "maple3",
+      "Chance: last 2 digits",
+      "Zentora Marina Branch",
+      /\S/,
+      "123",
+      "Paid",
+    ]);
+
+    await preview(counter).getByRole("button", { name: "Print" }).click();
+    await expect(preview(counter)).toHaveCount(0);
+    const url = await counter.locator('iframe[title="Document"]').getAttribute("src");
+    await expect.poll(() => printCalls(counter)).toEqual([url]);
+    const receipt = (await readPdf(await documentBytes(counter, url!))).texts.map((t) =>
+      t.str.trim(),
+    );
+    expect(receipt.slice(0, 2)).toEqual(["Winning Gift Vouchers", "This prize has been paid"]);
+    expect(receipt).toEqual(
+      expect.arrayContaining(["Ticket ID:", winner, "Coupon No:", "123", "win AED 70.00"]),
+    );
+    expect(receipt.slice(receipt.indexOf("Payment Status:"))).toEqual(
+      expect.arrayContaining(["Paid", "Prize Given By:", "Zentora Marina Branch"]),
+    );
+    expect(receipt.at(-1)).toBe("------Thank You------");
+    // An ordinary branch stays with the refreshed table.
+    await expect(check.getByText("Paid", { exact: true })).toBeVisible();
+
+    // The same ticket again: already claimed, no second claim, no second receipt.
+    const claims: string[] = [];
+    counter.on("request", (r) => void (r.url().endsWith("/api/add-claim") && claims.push(r.url())));
+    await search.click();
+    await expect(bars.filter({ hasText: "Already claimed this winner" })).toBeVisible();
+    expect(claims).toEqual([]);
+    expect(await printCalls(counter)).toHaveLength(1);
+    expect(await server.admin("list-claims", "--branch", "2")).toContain(winner);
+  } finally {
+    await phone.browser.close();
+    rmSync(video, { force: true });
+  }
+});

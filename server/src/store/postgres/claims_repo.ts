@@ -1,0 +1,93 @@
+// The winner lookup of one invoice and the claims that pay its prizes.
+import type { Pool, PoolClient } from "pg";
+import type { InvoiceFacts } from "../../domain/claims.ts";
+import {
+  CLAIM_SELECT,
+  INVOICE_SELECT,
+  toClaim,
+  toInvoiceWinnings,
+  type ClaimRow,
+  type InvoiceRow,
+} from "../claim_rows.ts";
+import type { ClaimStore, StoredClaim } from "../store.ts";
+import { toWinningBet, WINNING_COLUMNS, WINNING_ORDER, type WinningRow } from "../winning_rows.ts";
+import { inSnapshot, inTransaction } from "./pool.ts";
+
+async function claimOf(db: PoolClient, saleId: number): Promise<StoredClaim | null> {
+  const { rows } = await db.query<ClaimRow>(`${CLAIM_SELECT} WHERE c.sale_id = $1`, [saleId]);
+  return rows[0] ? toClaim(rows[0]) : null;
+}
+
+export function claimsRepo(pool: Pool): ClaimStore {
+  return {
+    findInvoiceWinnings: (invoiceNo) =>
+      inSnapshot(pool, async (db) => {
+        const { rows } = await db.query<InvoiceRow>(`${INVOICE_SELECT} WHERE s.invoice_no = $1`, [
+          invoiceNo,
+        ]);
+        const row = rows[0];
+        if (!row) return undefined;
+        const winnings = await db.query<WinningRow>(
+          `SELECT ${WINNING_COLUMNS} FROM winnings w JOIN tickets t ON t.id = w.ticket_id
+           WHERE w.sale_id = $1 ORDER BY ${WINNING_ORDER}`,
+          [row.id],
+        );
+        return toInvoiceWinnings(row, winnings.rows.map(toWinningBet), await claimOf(db, row.id));
+      }),
+    claimPrizes: (c, refuse) =>
+      inTransaction(pool, async (db) => {
+        // The sale row, locked, puts two claims of one invoice from any servers in a line;
+        // the second then finds the first's claim. NO KEY UPDATE lets the claim's own
+        // foreign key share the row.
+        const { rows } = await db.query<{ id: number }>(
+          "SELECT id FROM sales WHERE invoice_no = $1 FOR NO KEY UPDATE",
+          [c.invoiceNo],
+        );
+        const sale = rows[0]
+          ? (await db.query<InvoiceRow>(`${INVOICE_SELECT} WHERE s.id = $1`, [rows[0].id])).rows[0]
+          : undefined;
+        const prizes = sale
+          ? (
+              await db.query<{ bets: number; fils: number }>(
+                `SELECT COUNT(*) AS bets, COALESCE(SUM(prize_fils), 0) AS fils
+                 FROM winnings WHERE sale_id = $1`,
+                [sale.id],
+              )
+            ).rows[0]!
+          : { bets: 0, fils: 0 };
+        const facts: InvoiceFacts = {
+          found: sale !== undefined,
+          cancelled: sale?.status === "c",
+          drawHeld: sale?.draw_held === 1,
+          winningBets: prizes.bets,
+          prizeFils: prizes.fils,
+          claimed: sale ? (await claimOf(db, sale.id)) !== null : false,
+        };
+        const reason = refuse(facts);
+        if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
+        const added = await db.query<{ id: number }>(
+          `INSERT INTO claims (sale_id, branch_id, user_id, claim_date, prize_fils, note, created_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+          [sale.id, c.branchId, c.userId, c.claimDate, prizes.fils, c.note, c.now],
+        );
+        const claimId = added.rows[0]!.id;
+        await db.query("UPDATE winnings SET claim_id = $1 WHERE sale_id = $2", [claimId, sale.id]);
+        return { ok: true as const, claimId, prizeFils: prizes.fils };
+      }),
+    async prizesPaid(branchId, claimDate) {
+      const { rows } = await pool.query<{ fils: number }>(
+        `SELECT COALESCE(SUM(prize_fils), 0) AS fils FROM claims
+         WHERE branch_id = $1 AND claim_date = $2`,
+        [branchId, claimDate],
+      );
+      return rows[0]!.fils;
+    },
+    async listClaims(branchId, fromDate, toDate) {
+      const { rows } = await pool.query<ClaimRow>(
+        `${CLAIM_SELECT} WHERE c.branch_id = $1 AND c.claim_date BETWEEN $2 AND $3 ORDER BY c.id`,
+        [branchId, fromDate, toDate],
+      );
+      return rows.map(toClaim);
+    },
+  };
+}

@@ -1,0 +1,94 @@
+// The winner lookup of one invoice and the claims that pay its prizes.
+import type { Database } from "better-sqlite3";
+import type { InvoiceFacts } from "../../domain/claims.ts";
+import {
+  CLAIM_SELECT,
+  INVOICE_SELECT,
+  toClaim,
+  toInvoiceWinnings,
+  type ClaimRow,
+  type InvoiceRow,
+} from "../claim_rows.ts";
+import type { ClaimStore, StoredClaim } from "../store.ts";
+import { toWinningBet, WINNING_COLUMNS, WINNING_ORDER, type WinningRow } from "../winning_rows.ts";
+
+export function claimsRepo(db: Database): ClaimStore {
+  const q = {
+    invoice: db.prepare(`${INVOICE_SELECT} WHERE s.invoice_no = ?`),
+    winnings: db.prepare(
+      `SELECT ${WINNING_COLUMNS} FROM winnings w JOIN tickets t ON t.id = w.ticket_id
+       WHERE w.sale_id = ? ORDER BY ${WINNING_ORDER}`,
+    ),
+    prizeTotal: db.prepare(
+      `SELECT COUNT(*) AS bets, COALESCE(SUM(prize_fils), 0) AS fils FROM winnings WHERE sale_id = ?`,
+    ),
+    claimOfSale: db.prepare(`${CLAIM_SELECT} WHERE c.sale_id = ?`),
+    addClaim: db
+      .prepare(
+        `INSERT INTO claims (sale_id, branch_id, user_id, claim_date, prize_fils, note, created_at)
+         VALUES (@saleId, @branchId, @userId, @claimDate, @prizeFils, @note, @now) RETURNING id`,
+      )
+      .pluck(),
+    payWinnings: db.prepare("UPDATE winnings SET claim_id = ? WHERE sale_id = ?"),
+    paid: db
+      .prepare(
+        "SELECT COALESCE(SUM(prize_fils), 0) FROM claims WHERE branch_id = ? AND claim_date = ?",
+      )
+      .pluck(),
+    claims: db.prepare(
+      `${CLAIM_SELECT} WHERE c.branch_id = ? AND c.claim_date BETWEEN ? AND ? ORDER BY c.id`,
+    ),
+  };
+
+  const invoiceRow = (invoiceNo: string) => q.invoice.get(invoiceNo) as InvoiceRow | undefined;
+
+  const claimOf = (saleId: number): StoredClaim | null => {
+    const row = q.claimOfSale.get(saleId) as ClaimRow | undefined;
+    return row ? toClaim(row) : null;
+  };
+
+  const claim = db.transaction(
+    (
+      c: Parameters<ClaimStore["claimPrizes"]>[0],
+      refuse: Parameters<ClaimStore["claimPrizes"]>[1],
+    ) => {
+      const sale = invoiceRow(c.invoiceNo);
+      const prizes = sale
+        ? (q.prizeTotal.get(sale.id) as { bets: number; fils: number })
+        : { bets: 0, fils: 0 };
+      const facts: InvoiceFacts = {
+        found: sale !== undefined,
+        cancelled: sale?.status === "c",
+        drawHeld: sale?.draw_held === 1,
+        winningBets: prizes.bets,
+        prizeFils: prizes.fils,
+        claimed: sale ? claimOf(sale.id) !== null : false,
+      };
+      const reason = refuse(facts);
+      if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
+      const claimId = q.addClaim.get({ ...c, saleId: sale.id, prizeFils: prizes.fils }) as number;
+      q.payWinnings.run(claimId, sale.id);
+      return { ok: true as const, claimId, prizeFils: prizes.fils };
+    },
+  );
+
+  return {
+    async findInvoiceWinnings(invoiceNo) {
+      return db.transaction(() => {
+        const row = invoiceRow(invoiceNo);
+        if (!row) return undefined;
+        const winnings = (q.winnings.all(row.id) as WinningRow[]).map(toWinningBet);
+        return toInvoiceWinnings(row, winnings, claimOf(row.id));
+      })();
+    },
+    async claimPrizes(c, refuse) {
+      return claim.immediate(c, refuse);
+    },
+    async prizesPaid(branchId, claimDate) {
+      return q.paid.get(branchId, claimDate) as number;
+    },
+    async listClaims(branchId, fromDate, toDate) {
+      return (q.claims.all(branchId, fromDate, toDate) as ClaimRow[]).map(toClaim);
+    },
+  };
+}
