@@ -23,7 +23,7 @@ export interface BulkSales {
 }
 
 /**
- * Sale i goes to branch (and seller) 1 + i % branches and day i % days, with one sale line of
+ * Sale i goes to branch (and seller) 1 + i % branches and day (i / branches) % days, with one sale line of
  * game i % 5 holding `ticketsPerSale` tickets; single-digit tickets tick all three
  * bets. Numbers are random (a two-digit ticket may repeat one: the settlement does
  * not care). Every tenth sale is printed.
@@ -60,7 +60,7 @@ export function loadSales(o: BulkSales): void {
          SELECT i, 'BN' || i, replace(d.day, '-', ''), d.day, 1 + i % @branches, 1 + i % @branches,
            'retail', '', 500 * @ticketsPerSale, 25 * @ticketsPerSale, 525 * @ticketsPerSale,
            i % 10 = 0, @createdAt
-         FROM seq JOIN bench_days d ON d.n = i % @days`,
+         FROM seq JOIN bench_days d ON d.n = (i / @branches) % @days`,
       ).run(params);
       db.prepare(
         `INSERT INTO sale_details (id, sale_id, product_id, product_name, category_name, game,
