@@ -42,17 +42,16 @@ export async function run(): Promise<void> {
     const headers = await app.signIn();
     const post = (path: string, body: object) => () =>
       fetch(`${app.origin}/api/${path}`, { method: "POST", headers, body: JSON.stringify(body) });
-    const rows = (await (
-      await post("get-sales", {
-        branchId: "1",
-        customerId: "",
-        dateFrom: today,
-        dateTo: today,
-        employeeId: "",
-        userName: "",
-        isPrintStatus: "",
-      })()
-    ).json()) as unknown[];
+    const todaysSales = post("get-sales", {
+      branchId: "1",
+      customerId: "",
+      dateFrom: today,
+      dateTo: today,
+      employeeId: "",
+      userName: "",
+      isPrintStatus: "",
+    });
+    const rows = (await (await todaysSales()).json()) as unknown[];
 
     const summary = await latency(
       post("get-daily-summary", { branchId: "1", dateFrom: today, dateTo: today }),
@@ -61,17 +60,7 @@ export async function run(): Promise<void> {
     const month = await latency(
       post("get-daily-summary", { branchId: "1", dateFrom: monthAgo, dateTo: today }),
     );
-    const sales = await latency(
-      post("get-sales", {
-        branchId: "1",
-        customerId: "",
-        dateFrom: today,
-        dateTo: today,
-        employeeId: "",
-        userName: "",
-        isPrintStatus: "",
-      }),
-    );
+    const sales = await latency(todaysSales);
     const fmt = (f: { p50: number; p99: number }) =>
       `p50 ${f.p50.toFixed(2).padStart(6)} ms   p99 ${f.p99.toFixed(2).padStart(6)} ms`;
     console.log(
