@@ -12,6 +12,7 @@ import { installErrorHandling } from "./http/errors.ts";
 import { installJsonParser } from "./http/json_parser.ts";
 import { authRoutes } from "./routes/auth_routes.ts";
 import { catalogRoutes } from "./routes/catalog_routes.ts";
+import { historyRoutes } from "./routes/history_routes.ts";
 import { profileRoutes } from "./routes/profile_routes.ts";
 import { salesRoutes } from "./routes/sales_routes.ts";
 import { winnersRoutes } from "./routes/winners_routes.ts";
@@ -90,6 +91,7 @@ async function assemble(
       await api.register(catalogRoutes(ctx));
       await api.register(salesRoutes(ctx));
       await api.register(winnersRoutes(ctx));
+      await api.register(historyRoutes(ctx));
     },
     { prefix: "/api" },
   );

@@ -7,6 +7,7 @@ import { DuplicateError, type Store } from "../store/store.ts";
 import { PictureError, prepareUploads, storePicture } from "../uploads.ts";
 import { required, UsageError, whole, type Values } from "./args.ts";
 import { DRAW_COMMANDS } from "./draw_commands.ts";
+import { SALE_COMMANDS } from "./sale_commands.ts";
 import { USAGE } from "./usage.ts";
 
 export { UsageError };
@@ -164,6 +165,7 @@ const COMMANDS: Record<string, { options: Options; positionals?: number; run: Co
     },
   },
   ...DRAW_COMMANDS,
+  ...SALE_COMMANDS,
 };
 
 export async function runAdminCommand(argv: string[], deps: AdminDeps): Promise<string> {

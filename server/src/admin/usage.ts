@@ -31,5 +31,11 @@ Works on the database of the current settings (ZENTORA_DB_FILE, ZENTORA_UPLOADS_
       The numbers, results and (first N, default 50) winners of draw yyyyMMdd.
   list-claims --branch ID [--from yyyy-MM-dd] [--to yyyy-MM-dd]
       The prizes a branch paid, today unless a range is given.
+  cancel-sale --invoice INVOICE
+      Cancels a sale before its draw: it leaves the draw and the branch's takings
+      and shows among the seller's cancelled orders. A sale whose draw has closed
+      cannot be cancelled.
+  set-commission-rate --branch ID --rate PERCENT
+      The commission the daily summary reports for a branch's sales (before VAT).
   help
       This text.`;

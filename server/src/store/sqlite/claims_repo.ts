@@ -2,7 +2,7 @@
 import type { Database } from "better-sqlite3";
 import type { InvoiceFacts } from "../../domain/claims.ts";
 import type { ClaimStore, InvoiceWinnings, StoredClaim } from "../store.ts";
-import { toWinningBet, WINNING_COLUMNS, WINNING_ORDER, type WinningRow } from "./winning_rows.ts";
+import { inTicketOrder, toWinningBet, WINNING_COLUMNS, type WinningRow } from "./winning_rows.ts";
 
 interface InvoiceRow {
   id: number;
@@ -17,6 +17,7 @@ interface InvoiceRow {
   opening_balance_fils: number;
   user_name: string;
   draw_held: 0 | 1;
+  claim_id: number | null;
 }
 
 interface ClaimRow {
@@ -69,18 +70,19 @@ export function claimsRepo(db: Database): ClaimStore {
          b.id AS branch_id, b.name AS branch_name, b.address AS branch_address,
          b.opening_balance_fils, u.user_name,
          EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = s.draw_number AND d.state = 'held')
-           AS draw_held
+           AS draw_held,
+         (SELECT c.id FROM claims c WHERE c.sale_id = s.id) AS claim_id
        FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
        WHERE s.invoice_no = ?`,
     ),
     winnings: db.prepare(
       `SELECT ${WINNING_COLUMNS} FROM winnings w JOIN tickets t ON t.id = w.ticket_id
-       WHERE w.sale_id = ? ORDER BY ${WINNING_ORDER}`,
+       WHERE w.sale_id = ?`,
     ),
     prizeTotal: db.prepare(
       `SELECT COUNT(*) AS bets, COALESCE(SUM(prize_fils), 0) AS fils FROM winnings WHERE sale_id = ?`,
     ),
-    claimOfSale: db.prepare(`${CLAIM_SELECT} WHERE c.sale_id = ?`),
+    claim: db.prepare(`${CLAIM_SELECT} WHERE c.id = ?`),
     addClaim: db
       .prepare(
         `INSERT INTO claims (sale_id, branch_id, user_id, claim_date, prize_fils, note, created_at)
@@ -100,8 +102,8 @@ export function claimsRepo(db: Database): ClaimStore {
 
   const invoiceRow = (invoiceNo: string) => q.invoice.get(invoiceNo) as InvoiceRow | undefined;
 
-  const claimOf = (saleId: number): StoredClaim | null => {
-    const row = q.claimOfSale.get(saleId) as ClaimRow | undefined;
+  const claimOf = (claimId: number | null): StoredClaim | null => {
+    const row = claimId === null ? undefined : (q.claim.get(claimId) as ClaimRow | undefined);
     return row ? toClaim(row) : null;
   };
 
@@ -120,7 +122,7 @@ export function claimsRepo(db: Database): ClaimStore {
         drawHeld: sale?.draw_held === 1,
         winningBets: prizes.bets,
         prizeFils: prizes.fils,
-        claimed: sale ? claimOf(sale.id) !== null : false,
+        claimed: (sale?.claim_id ?? null) !== null,
       };
       const reason = refuse(facts);
       if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
@@ -152,8 +154,8 @@ export function claimsRepo(db: Database): ClaimStore {
             sellerUserName: row.user_name,
           },
           drawHeld: row.draw_held === 1,
-          winnings: (q.winnings.all(row.id) as WinningRow[]).map(toWinningBet),
-          claim: claimOf(row.id),
+          winnings: inTicketOrder((q.winnings.all(row.id) as WinningRow[]).map(toWinningBet)),
+          claim: claimOf(row.claim_id),
         };
       })();
     },

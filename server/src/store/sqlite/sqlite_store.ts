@@ -2,6 +2,7 @@ import type { Store } from "../store.ts";
 import { catalogRepo } from "./catalog_repo.ts";
 import { claimsRepo } from "./claims_repo.ts";
 import { drawRepo } from "./draw_repo.ts";
+import { historyRepo } from "./history_repo.ts";
 import { identityRepo } from "./identity_repo.ts";
 import { openDatabase } from "./open_database.ts";
 import { salesRepo } from "./sales_repo.ts";
@@ -15,6 +16,7 @@ export function openSqliteStore(file: string): Store {
     ...salesRepo(db),
     ...drawRepo(db),
     ...claimsRepo(db),
+    ...historyRepo(db),
     close: () => db.close(),
   };
 }
