@@ -24,6 +24,8 @@ export interface BuildOptions {
   now?: () => number;
   /** false silences request logs (tests, benchmarks). */
   logger?: boolean;
+  /** Where log lines go; stderr unless a test reads them. */
+  logStream?: { write(line: string): void };
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -32,12 +34,10 @@ export async function buildApp(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const scryptCost = options.scryptCost ?? PRODUCTION_SCRYPT_COST;
-  const now = options.now ?? Date.now;
   prepareUploads(config.uploadsDir);
   const store = openSqliteStore(config.dbFile);
   try {
-    return await assemble(config, store, scryptCost, now, options.logger !== false);
+    return await assemble(config, store, options);
   } catch (error) {
     store.close();
     throw error;
@@ -47,14 +47,17 @@ export async function buildApp(
 async function assemble(
   config: Config,
   store: Store,
-  scryptCost: number,
-  now: () => number,
-  logging: boolean,
+  options: BuildOptions,
 ): Promise<FastifyInstance> {
+  const scryptCost = options.scryptCost ?? PRODUCTION_SCRYPT_COST;
+  const now = options.now ?? Date.now;
+  const logging = options.logger !== false;
   if (config.seedDemo) await seedDemo(store, { config, scryptCost, now: now() });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: logging ? { level: config.logLevel, stream: process.stderr } : false,
+    logger: logging
+      ? { level: config.logLevel, stream: options.logStream ?? process.stderr }
+      : false,
     ...(config.tls && { https: config.tls }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();

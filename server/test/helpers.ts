@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildApp } from "../src/app.ts";
+import { buildApp, type BuildOptions } from "../src/app.ts";
 import { loadConfig, type Config } from "../src/config.ts";
 
 export const TEST_SCRYPT_COST = 1024;
@@ -17,14 +17,17 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function startTestApp(
+  env: Record<string, string> = {},
+  options: BuildOptions = { logger: false },
+): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), "zentora-test-"));
   const config = testConfig(dir, env);
   const clock = { now: Date.parse("2025-03-10T08:00:00Z") };
   const app = await buildApp(config, {
     scryptCost: TEST_SCRYPT_COST,
     now: () => clock.now,
-    logger: false,
+    ...options,
   });
   return {
     app,

@@ -14,6 +14,18 @@ type SignInForm = { username: string; password: string } | { problem: string };
 
 async function readSignInForm(request: FastifyRequest): Promise<SignInForm> {
   if (!request.isMultipart()) return { problem: "Sign-in expects a multipart form." };
+  try {
+    return await readFields(request);
+  } catch (error) {
+    // The plugin's own limit errors carry a status and a message of their own.
+    if (typeof (error as { statusCode?: unknown }).statusCode === "number") throw error;
+    // A body cut short or without a boundary is the caller's fault, not a server fault.
+    request.log.info(`unreadable sign-in form: ${(error as Error).message}`);
+    return { problem: "The sign-in form is cut short or malformed." };
+  }
+}
+
+async function readFields(request: FastifyRequest): Promise<SignInForm> {
   const fields = new Map<string, string>();
   const parts: AsyncIterable<Multipart> = request.parts({
     limits: { fields: 10, fieldSize: MAX_PASSWORD * 4, files: 0, parts: 10 },

@@ -9,6 +9,7 @@ import {
   type TestApp,
 } from "../helpers.ts";
 
+const BOUNDARY = "----zentora-test-boundary";
 let t: TestApp;
 beforeEach(async () => {
   t = await startTestApp();
@@ -95,6 +96,57 @@ describe("signin", () => {
     expect(res.statusCode).toBeLessThan(500);
     expect(res.json()).toEqual({ success: false, message: expect.stringMatching(message) });
   });
+
+  it.each([
+    [
+      "cut short in a field",
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="username"\r\n\r\nsell`,
+    ],
+    [
+      "without its closing boundary",
+      multipart([
+        ["username", "seller1"],
+        ["password", DEMO_PASSWORD],
+      ]).payload.replace(`--${BOUNDARY}--\r\n`, ""),
+    ],
+    ["that is no multipart at all", "username=seller1"],
+  ])("answers a form %s with 400 and one info line, no stack", async (_, payload) => {
+    const logs: string[] = [];
+    const logged = await startTestApp({}, { logStream: { write: (line) => logs.push(line) } });
+    try {
+      const res = await logged.app.inject({
+        method: "POST",
+        url: "/api/signin",
+        payload,
+        headers: { "content-type": `multipart/form-data; boundary=${BOUNDARY}` },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({
+        success: false,
+        message: "The sign-in form is cut short or malformed.",
+      });
+      const entries = logs.map((line) => JSON.parse(line) as { level: number; msg: string });
+      expect(entries.filter((e) => e.msg.startsWith("unreadable sign-in form"))).toHaveLength(1);
+      expect(entries.every((e) => e.level <= 30)).toBe(true);
+      expect(logs.join("")).not.toMatch(/stack|"err"/);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  it.each(["multipart/form-data", "multipart/form-data; charset=utf-8"])(
+    "answers a form without a boundary (%s) with 400",
+    async (contentType) => {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/api/signin",
+        payload: multipart([["username", "seller1"]]).payload,
+        headers: { "content-type": contentType },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toBe("The sign-in form is cut short or malformed.");
+    },
+  );
 
   it("refuses a form with a file part", async () => {
     const boundary = "b0undary";
