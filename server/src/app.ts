@@ -2,6 +2,7 @@
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
+import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
 import { idleMs, type Config } from "./config.ts";
@@ -24,11 +25,15 @@ export interface BuildOptions {
   now?: () => number;
   /** false silences request logs (tests, benchmarks). */
   logger?: boolean;
+  /** Password checks run at once and may wait in line; the bench lifts the bound to show its worth. */
+  hashQueue?: { slots: number; waiting: number };
   /** Where log lines go; stderr unless a test reads them. */
   logStream?: { write(line: string): void };
 }
 
 const BODY_LIMIT = 1024 * 1024;
+/** Sign-ins that may wait for a hash slot; past that, 503 and Retry-After. */
+const SIGN_IN_QUEUE = 32;
 
 export async function buildApp(
   config: Config,
@@ -73,6 +78,10 @@ async function assemble(
       idleMs: idleMs(config),
       scryptCost,
       now,
+      hashes: new HashQueue(
+        options.hashQueue?.slots ?? defaultHashSlots(),
+        options.hashQueue?.waiting ?? SIGN_IN_QUEUE,
+      ),
     }),
   };
 

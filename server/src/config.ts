@@ -74,7 +74,7 @@ export function loadConfig(env: Env = process.env): Config {
       windowMs: integer("ZENTORA_SIGNIN_WINDOW_MINUTES", 15, 1, 60) * MINUTE_MS,
       backoffMs: integer("ZENTORA_SIGNIN_BACKOFF_SECONDS", 30, 1, 3600) * 1000,
       maxBackoffMs: integer("ZENTORA_SIGNIN_MAX_BACKOFF_MINUTES", 15, 1, 60) * MINUTE_MS,
-      // Never more than 100 failed attempts an hour for one account.
+      // Never more than 100 failed attempts an hour for one name from one client.
       hourlyLimit: integer("ZENTORA_SIGNIN_HOURLY_LIMIT", 100, 1, 100),
     },
     logLevel,

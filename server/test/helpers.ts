@@ -67,12 +67,17 @@ export function multipart(fields: [string, string][]): {
   };
 }
 
-export async function signInRaw(app: FastifyInstance, username: string, password: string) {
+export async function signInRaw(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+  remoteAddress = "127.0.0.1",
+) {
   const form = multipart([
     ["username", username],
     ["password", password],
   ]);
-  return app.inject({ method: "POST", url: "/api/signin", ...form });
+  return app.inject({ method: "POST", url: "/api/signin", remoteAddress, ...form });
 }
 
 export interface Session {

@@ -46,21 +46,24 @@ async function readFields(request: FastifyRequest): Promise<SignInForm> {
   return { username, password };
 }
 
+function waitText(seconds: number): string {
+  if (seconds === 1) return "1 second";
+  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+}
+
 export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.post("/signin", async (request, reply) => {
       const form = await readSignInForm(request);
       if ("problem" in form) return refusal(reply, 400, form.problem);
-      const result = await ctx.signIn.signIn(form.username, form.password);
-      if (result.kind === "throttled") {
+      const result = await ctx.signIn.signIn(form.username, form.password, request.ip);
+      if (result.kind === "throttled" || result.kind === "busy") {
         const seconds = Math.ceil(result.retryAfterMs / 1000);
-        const wait = seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+        const wait = waitText(seconds);
         reply.header("Retry-After", String(seconds));
-        return refusal(
-          reply,
-          429,
-          `Too many failed sign-in attempts. Please try again in ${wait}.`,
-        );
+        return result.kind === "busy"
+          ? refusal(reply, 503, `Many sellers are signing in. Please try again in ${wait}.`)
+          : refusal(reply, 429, `Too many failed sign-in attempts. Please try again in ${wait}.`);
       }
       if (result.kind === "refused") return { success: false, message: SIGN_IN_REFUSED };
       return {

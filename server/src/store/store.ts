@@ -167,16 +167,9 @@ export interface IdentityStore {
   findPasswordHash(userName: string): Promise<{ userId: number; passwordHash: string } | undefined>;
   setPasswordHash(userName: string, passwordHash: string): Promise<boolean>;
   findAccount(userId: number): Promise<SellerAccount | undefined>;
-  /**
-   * Atomically decides on a sign-in attempt from the failures of the last hour
-   * and, when allowed, counts it as failed until completeSignIn clears it.
-   * Returns 0 when allowed, otherwise the moment the next attempt is allowed.
-   */
-  reserveSignInAttempt(
-    key: string,
-    now: number,
-    decide: (failures: readonly number[]) => number,
-  ): Promise<number>;
+  /** The failures counted under a throttle key in the last hour; older ones are dropped. */
+  signInFailures(key: string, now: number): Promise<number[]>;
+  addSignInFailure(key: string, at: number): Promise<void>;
   /** Clears the failures and opens the session, in one transaction. */
   completeSignIn(session: NewSession): Promise<void>;
   findSession(tokenHash: Buffer): Promise<SessionRecord | undefined>;

@@ -196,6 +196,29 @@ describe("sign-in throttling", () => {
     expect((await signInRaw(t.app, "seller2", DEMO_PASSWORD)).json().success).toBe(true);
   });
 
+  it("counts failures per client: others' failures never lock a seller out", async () => {
+    const from = (address: string, password: string) =>
+      signInRaw(t.app, "seller1", password, address);
+    for (const address of ["10.0.0.1", "10.0.0.2", "10.0.0.3"]) {
+      for (let i = 0; i < 5; i++) expect((await from(address, "wrong")).statusCode).toBe(200);
+    }
+    // The clients that failed wait, even with the right password...
+    expect((await from("10.0.0.1", DEMO_PASSWORD)).statusCode).toBe(429);
+    // ...while a client that has not failed signs in, and has its own five tries.
+    expect((await from("10.0.0.9", DEMO_PASSWORD)).json().success).toBe(true);
+    for (let i = 0; i < 5; i++) expect((await from("10.0.0.8", "wrong")).statusCode).toBe(200);
+    expect((await from("10.0.0.8", "wrong")).statusCode).toBe(429);
+    // A success clears only that client's count.
+    expect((await from("10.0.0.2", DEMO_PASSWORD)).statusCode).toBe(429);
+  });
+
+  it("lets correct sign-ins sent at the same time through", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => signInRaw(t.app, "seller1", DEMO_PASSWORD)),
+    );
+    expect(replies.map((r) => r.json().success)).toEqual(Array(8).fill(true));
+  });
+
   it("counts attempts that run at the same time", async () => {
     const replies = await Promise.all(Array.from({ length: 12 }, fail));
     const codes = replies.map((r) => r.statusCode).sort();
@@ -222,6 +245,35 @@ describe("sign-in throttling", () => {
       expect((await attempt()).statusCode).toBe(200);
     } finally {
       await capped.close();
+    }
+  });
+});
+
+describe("sign-in under load", () => {
+  it("refuses sign-ins past the hashing line with 503 and Retry-After, counting no failure", async () => {
+    const busy = await startTestApp(
+      {},
+      { logger: false, scryptCost: 2 ** 14, hashQueue: { slots: 1, waiting: 1 } },
+    );
+    try {
+      const clients = ["10.0.1.1", "10.0.1.2", "10.0.1.3"];
+      const replies = await Promise.all(
+        clients.map((address) => signInRaw(busy.app, "seller1", DEMO_PASSWORD, address)),
+      );
+      expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 503]);
+      const refused = replies[2]!;
+      expect(Number(refused.headers["retry-after"])).toBeGreaterThanOrEqual(1);
+      expect(refused.json()).toEqual({
+        success: false,
+        message: expect.stringMatching(
+          /^Many sellers are signing in\. Please try again in \d+ seconds?\.$/,
+        ),
+      });
+      expect((await signInRaw(busy.app, "seller1", DEMO_PASSWORD, clients[2])).json().success).toBe(
+        true,
+      );
+    } finally {
+      await busy.close();
     }
   });
 });

@@ -97,14 +97,10 @@ export function identityRepo(db: Database): IdentityStore {
     end: db.prepare("UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL"),
   };
 
-  const reserve = db.transaction(
-    (key: string, now: number, decide: (failures: readonly number[]) => number): number => {
-      q.pruneFailures.run(key, now - HOUR_MS);
-      const allowedAt = decide(q.failures.all(key, now - HOUR_MS) as number[]);
-      if (allowedAt === 0) q.addFailure.run(key, now);
-      return allowedAt;
-    },
-  );
+  const recentFailures = db.transaction((key: string, now: number): number[] => {
+    q.pruneFailures.run(key, now - HOUR_MS);
+    return q.failures.all(key, now - HOUR_MS) as number[];
+  });
 
   return {
     async hasBranches() {
@@ -135,8 +131,11 @@ export function identityRepo(db: Database): IdentityStore {
       const row = q.account.get(userId) as AccountRow | undefined;
       return row && toAccount(row);
     },
-    async reserveSignInAttempt(key, now, decide) {
-      return reserve.immediate(key, now, decide);
+    async signInFailures(key, now) {
+      return recentFailures.immediate(key, now);
+    },
+    async addSignInFailure(key, at) {
+      q.addFailure.run(key, at);
     },
     async completeSignIn(s) {
       db.transaction(() => {
