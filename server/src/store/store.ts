@@ -152,6 +152,7 @@ export interface StoredSale {
 
 export interface IdentityStore {
   hasBranches(): Promise<boolean>;
+  /** Fails with DuplicateError when another branch has the name (letter case ignored). */
   addBranch(input: Omit<Branch, "id"> & { now: number }): Promise<Branch>;
   findBranch(id: number): Promise<Branch | undefined>;
   setOpeningBalance(branchId: number, fils: number): Promise<boolean>;
@@ -165,8 +166,14 @@ export interface IdentityStore {
     now: number;
   }): Promise<SellerAccount>;
   findPasswordHash(userName: string): Promise<{ userId: number; passwordHash: string } | undefined>;
-  setPasswordHash(userName: string, passwordHash: string): Promise<boolean>;
+  /** Also ends the seller's live sessions, as a changed password must. */
+  setPasswordHash(userName: string, passwordHash: string, now: number): Promise<boolean>;
   findAccount(userId: number): Promise<SellerAccount | undefined>;
+  /**
+   * Disabling also ends the seller's sessions at once. Answers the number of
+   * sessions ended, or null when there is no such seller.
+   */
+  setSellerActive(userName: string, active: boolean, now: number): Promise<number | null>;
   /** The failures counted under a throttle key in the last hour; older ones are dropped. */
   signInFailures(key: string, now: number): Promise<number[]>;
   addSignInFailure(key: string, at: number): Promise<void>;
@@ -175,6 +182,24 @@ export interface IdentityStore {
   findSession(tokenHash: Buffer): Promise<SessionRecord | undefined>;
   touchSession(id: number, now: number): Promise<void>;
   endSession(id: number, now: number): Promise<void>;
+}
+
+export interface SellerListing {
+  userId: number;
+  userName: string;
+  fullName: string;
+  deviceNo: string;
+  branchId: number;
+  branchName: string;
+  active: boolean;
+  liveSessions: number;
+}
+
+/** The operator's view of branches and sellers (the admin command line). */
+export interface StaffStore {
+  listBranches(): Promise<(Branch & { sellers: number })[]>;
+  /** Sessions used since `liveSince` count as live. */
+  listSellers(filter: { branchId?: number; liveSince: number }): Promise<SellerListing[]>;
 }
 
 export interface CatalogStore {
@@ -207,7 +232,7 @@ export interface SalesStore {
   salesTotal(branchId: number, saleDate: string): Promise<number>;
 }
 
-export interface Store extends IdentityStore, CatalogStore, SalesStore {
+export interface Store extends IdentityStore, StaffStore, CatalogStore, SalesStore {
   close(): void;
 }
 

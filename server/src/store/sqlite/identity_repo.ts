@@ -71,7 +71,16 @@ export function identityRepo(db: Database): IdentityStore {
     passwordHash: db.prepare(
       "SELECT id AS userId, password_hash AS passwordHash FROM users WHERE user_name = ? AND active = 1",
     ),
-    setPassword: db.prepare("UPDATE users SET password_hash = ? WHERE user_name = ?"),
+    setPassword: db
+      .prepare("UPDATE users SET password_hash = ? WHERE user_name = ? RETURNING id")
+      .pluck(),
+    setActive: db.prepare("UPDATE users SET active = ? WHERE user_name = ? RETURNING id").pluck(),
+    endUserSessions: db.prepare(
+      "UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL",
+    ),
+    branchNamed: db.prepare(
+      "SELECT id, name FROM branches WHERE lower(trim(name)) = lower(trim(?))",
+    ),
     account: db.prepare(
       `SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN branches b ON b.id = u.branch_id WHERE u.id = ?`,
     ),
@@ -97,6 +106,12 @@ export function identityRepo(db: Database): IdentityStore {
     end: db.prepare("UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL"),
   };
 
+  const setActive = db.transaction((userName: string, active: boolean, now: number) => {
+    const userId = q.setActive.get(active ? 1 : 0, userName) as number | undefined;
+    if (userId === undefined) return null;
+    return active ? 0 : q.endUserSessions.run(now, userId).changes;
+  });
+
   const recentFailures = db.transaction((key: string, now: number): number[] => {
     q.pruneFailures.run(key, now - HOUR_MS);
     return q.failures.all(key, now - HOUR_MS) as number[];
@@ -107,7 +122,13 @@ export function identityRepo(db: Database): IdentityStore {
       return q.anyBranch.get() !== undefined;
     },
     async addBranch({ name, address, openingBalanceFils, now }) {
-      return toBranch(q.addBranch.get(name, address, openingBalanceFils, now) as BranchRow);
+      return db
+        .transaction(() => {
+          const taken = q.branchNamed.get(name) as { id: number; name: string } | undefined;
+          if (taken) throw new DuplicateError(`Branch ${taken.id} is named "${taken.name}".`);
+          return toBranch(q.addBranch.get(name, address, openingBalanceFils, now) as BranchRow);
+        })
+        .immediate();
     },
     async findBranch(id) {
       const row = q.branch.get(id) as BranchRow | undefined;
@@ -124,12 +145,21 @@ export function identityRepo(db: Database): IdentityStore {
     async findPasswordHash(userName) {
       return q.passwordHash.get(userName) as { userId: number; passwordHash: string } | undefined;
     },
-    async setPasswordHash(userName, passwordHash) {
-      return q.setPassword.run(passwordHash, userName).changes === 1;
+    async setPasswordHash(userName, passwordHash, now) {
+      return db
+        .transaction(() => {
+          const userId = q.setPassword.get(passwordHash, userName) as number | undefined;
+          if (userId !== undefined) q.endUserSessions.run(now, userId);
+          return userId !== undefined;
+        })
+        .immediate();
     },
     async findAccount(userId) {
       const row = q.account.get(userId) as AccountRow | undefined;
       return row && toAccount(row);
+    },
+    async setSellerActive(userName, active, now) {
+      return setActive.immediate(userName, active, now);
     },
     async signInFailures(key, now) {
       return recentFailures.immediate(key, now);
