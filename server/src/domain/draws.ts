@@ -22,10 +22,17 @@ interface DubaiTime {
   second: string;
 }
 
+// formatToParts is slow next to a request's other work; a busy counter asks
+// for the same second many times over.
+let last: { second: number; time: DubaiTime } | undefined;
+
 function dubaiTime(epochMs: number): DubaiTime {
+  const second = Math.floor(epochMs / 1000);
+  if (last?.second === second) return last.time;
   const out: Record<string, string> = {};
-  for (const p of parts.formatToParts(new Date(epochMs))) out[p.type] = p.value;
-  return out as unknown as DubaiTime;
+  for (const p of parts.formatToParts(new Date(second * 1000))) out[p.type] = p.value;
+  last = { second, time: out as unknown as DubaiTime };
+  return last.time;
 }
 
 /** "yyyy-MM-dd" of the Dubai calendar day. */
