@@ -31,7 +31,8 @@ export class SignInService {
   readonly #line = new KeyedLine(MAX_WAITING_PER_CLIENT);
 
   constructor(private readonly deps: SignInDeps) {
-    this.#decoyHash = hashPassword(newSecret(), deps.scryptCost);
+    // Through the line as well: every scrypt of the server counts against the pool.
+    this.#decoyHash = deps.hashes.run(() => hashPassword(newSecret(), deps.scryptCost));
     // A failure surfaces at the first unknown name, not as an unhandled rejection at start.
     this.#decoyHash.catch(() => undefined);
   }

@@ -253,9 +253,11 @@ describe("sign-in under load", () => {
   it("refuses sign-ins past the hashing line with 503 and Retry-After, counting no failure", async () => {
     const busy = await startTestApp(
       {},
-      { logger: false, scryptCost: 2 ** 14, hashQueue: { slots: 1, waiting: 1 } },
+      { logger: false, scryptCost: 2 ** 15, hashQueue: { slots: 1, waiting: 1 } },
     );
     try {
+      // The decoy hash made at start holds the one slot until this first attempt is answered.
+      await signInRaw(busy.app, "nobody", "x", "10.0.1.9");
       const clients = ["10.0.1.1", "10.0.1.2", "10.0.1.3"];
       const replies = await Promise.all(
         clients.map((address) => signInRaw(busy.app, "seller1", DEMO_PASSWORD, address)),
