@@ -21,14 +21,14 @@ export interface SignInDeps {
   hashes: HashQueue;
 }
 
-/** Attempts of one client for one name that may wait behind the one being checked. */
-const MAX_WAITING_PER_CLIENT = 16;
+/** Attempts of one client for one name taken at once: one checked, the others waiting. */
+const MAX_AT_ONCE_PER_CLIENT = 16;
 const BUSY_RETRY_MS = 1000;
 
 export class SignInService {
   // Made at start so that the first unknown name costs no more than later ones.
   readonly #decoyHash: Promise<string>;
-  readonly #line = new KeyedLine(MAX_WAITING_PER_CLIENT);
+  readonly #line = new KeyedLine(MAX_AT_ONCE_PER_CLIENT);
 
   constructor(private readonly deps: SignInDeps) {
     // Through the line as well: every scrypt of the server counts against the pool.

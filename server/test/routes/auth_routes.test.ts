@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   DEMO_PASSWORD,
@@ -210,6 +211,24 @@ describe("sign-in throttling", () => {
     expect((await from("10.0.0.8", "wrong")).statusCode).toBe(429);
     // A success clears only that client's count.
     expect((await from("10.0.0.2", DEMO_PASSWORD)).statusCode).toBe(429);
+  });
+
+  it("forgets failures past the hour, also of names and clients never seen again", async () => {
+    const rows = () => {
+      const db = new Database(t.config.dbFile, { readonly: true });
+      try {
+        return db.prepare("SELECT COUNT(*) FROM sign_in_failures").pluck().get();
+      } finally {
+        db.close();
+      }
+    };
+    for (const name of ["made-up-1", "made-up-2", "made-up-3"]) {
+      await signInRaw(t.app, name, "guess", "10.0.2.1");
+    }
+    expect(rows()).toBe(3);
+    t.clock.now += 61 * 60_000;
+    await signInRaw(t.app, "seller2", "wrong", "10.0.2.2");
+    expect(rows()).toBe(1);
   });
 
   it("lets correct sign-ins sent at the same time through", async () => {

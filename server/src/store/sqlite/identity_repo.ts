@@ -89,6 +89,7 @@ export function identityRepo(db: Database): IdentityStore {
       .pluck(),
     pruneFailures: db.prepare("DELETE FROM sign_in_failures WHERE throttle_key = ? AND at <= ?"),
     addFailure: db.prepare("INSERT INTO sign_in_failures (throttle_key, at) VALUES (?, ?)"),
+    pruneAllFailures: db.prepare("DELETE FROM sign_in_failures WHERE at <= ?"),
     clearFailures: db.prepare("DELETE FROM sign_in_failures WHERE throttle_key = ?"),
     purgeSessions: db.prepare(
       "DELETE FROM sessions WHERE user_id = ? AND (ended_at IS NOT NULL OR last_seen_at < ?)",
@@ -112,6 +113,7 @@ export function identityRepo(db: Database): IdentityStore {
     return active ? 0 : q.endUserSessions.run(now, userId).changes;
   });
 
+  let lastFullPrune = 0;
   const recentFailures = db.transaction((key: string, now: number): number[] => {
     q.pruneFailures.run(key, now - HOUR_MS);
     return q.failures.all(key, now - HOUR_MS) as number[];
@@ -166,6 +168,12 @@ export function identityRepo(db: Database): IdentityStore {
     },
     async addSignInFailure(key, at) {
       q.addFailure.run(key, at);
+      // Keys tried once (a made-up name, a passing address) are never pruned by
+      // their own next attempt; once a minute, everything past the hour goes.
+      if (at - lastFullPrune >= 60_000) {
+        q.pruneAllFailures.run(at - HOUR_MS);
+        lastFullPrune = at;
+      }
     },
     async completeSignIn(s) {
       db.transaction(() => {
