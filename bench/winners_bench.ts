@@ -5,7 +5,7 @@ import Fastify from "fastify";
 import { DrawService } from "../server/src/draws/draw_service.ts";
 import { openSqliteStore } from "../server/src/store/sqlite/sqlite_store.ts";
 import { startBenchApp } from "./bench_app.ts";
-import { line, measure } from "./server_bench.ts";
+import { line, measure } from "./load.ts";
 
 const marks = (straigth: number, ramble: number, chance: number) => ({ straigth, ramble, chance });
 

@@ -2,6 +2,7 @@
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
+import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
 import { idleMs, type Config } from "./config.ts";
@@ -28,20 +29,24 @@ export interface BuildOptions {
   now?: () => number;
   /** false silences request logs (tests, benchmarks). */
   logger?: boolean;
+  /** Password checks run at once and may wait in line; the bench lifts the bound to show its worth. */
+  hashQueue?: { slots: number; waiting: number };
+  /** Where log lines go; stderr unless a test reads them. */
+  logStream?: { write(line: string): void };
 }
 
 const BODY_LIMIT = 1024 * 1024;
+/** Sign-ins that may wait for a hash slot; past that, 503 and Retry-After. */
+const SIGN_IN_QUEUE = 32;
 
 export async function buildApp(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const scryptCost = options.scryptCost ?? PRODUCTION_SCRYPT_COST;
-  const now = options.now ?? Date.now;
   prepareUploads(config.uploadsDir);
   const store = openSqliteStore(config.dbFile);
   try {
-    return await assemble(config, store, scryptCost, now, options.logger !== false);
+    return await assemble(config, store, options);
   } catch (error) {
     store.close();
     throw error;
@@ -51,14 +56,17 @@ export async function buildApp(
 async function assemble(
   config: Config,
   store: Store,
-  scryptCost: number,
-  now: () => number,
-  logging: boolean,
+  options: BuildOptions,
 ): Promise<FastifyInstance> {
+  const scryptCost = options.scryptCost ?? PRODUCTION_SCRYPT_COST;
+  const now = options.now ?? Date.now;
+  const logging = options.logger !== false;
   if (config.seedDemo) await seedDemo(store, { config, scryptCost, now: now() });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: logging ? { level: config.logLevel, stream: process.stderr } : false,
+    logger: logging
+      ? { level: config.logLevel, stream: options.logStream ?? process.stderr }
+      : false,
     ...(config.tls && { https: config.tls }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -78,6 +86,10 @@ async function assemble(
       idleMs: idleMs(config),
       scryptCost,
       now,
+      hashes: new HashQueue(
+        options.hashQueue?.slots ?? defaultHashSlots(),
+        options.hashQueue?.waiting ?? SIGN_IN_QUEUE,
+      ),
     }),
   };
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildApp } from "../src/app.ts";
+import { buildApp, type BuildOptions } from "../src/app.ts";
 import { loadConfig, type Config } from "../src/config.ts";
 
 export const TEST_SCRYPT_COST = 1024;
@@ -17,11 +17,14 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function startTestApp(
+  env: Record<string, string> = {},
+  options: BuildOptions = { logger: false },
+): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), "zentora-test-"));
   const config = testConfig(dir, env);
   const clock = { now: Date.parse("2025-03-10T08:00:00Z") };
-  const app = await buildTestApp(config, clock);
+  const app = await buildTestApp(config, clock, options);
   const t: TestApp = {
     app,
     config,
@@ -41,8 +44,12 @@ export async function restartTestApp(t: TestApp): Promise<void> {
   t.app = await buildTestApp(t.config, t.clock);
 }
 
-function buildTestApp(config: Config, clock: { now: number }): Promise<FastifyInstance> {
-  return buildApp(config, { scryptCost: TEST_SCRYPT_COST, now: () => clock.now, logger: false });
+function buildTestApp(
+  config: Config,
+  clock: { now: number },
+  options: BuildOptions = { logger: false },
+): Promise<FastifyInstance> {
+  return buildApp(config, { scryptCost: TEST_SCRYPT_COST, now: () => clock.now, ...options });
 }
 
 export function testConfig(dir: string, env: Record<string, string> = {}): Config {
@@ -71,12 +78,17 @@ export function multipart(fields: [string, string][]): {
   };
 }
 
-export async function signInRaw(app: FastifyInstance, username: string, password: string) {
+export async function signInRaw(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+  remoteAddress = "127.0.0.1",
+) {
   const form = multipart([
     ["username", username],
     ["password", password],
   ]);
-  return app.inject({ method: "POST", url: "/api/signin", ...form });
+  return app.inject({ method: "POST", url: "/api/signin", remoteAddress, ...form });
 }
 
 export interface Session {

@@ -6,12 +6,14 @@ import { historyRepo } from "./history_repo.ts";
 import { identityRepo } from "./identity_repo.ts";
 import { openDatabase } from "./open_database.ts";
 import { salesRepo } from "./sales_repo.ts";
+import { staffRepo } from "./staff_repo.ts";
 
 /** The SQLite store: one database file, opened with its migrations applied. */
 export function openSqliteStore(file: string): Store {
   const db = openDatabase(file);
   return {
     ...identityRepo(db),
+    ...staffRepo(db),
     ...catalogRepo(db),
     ...salesRepo(db),
     ...drawRepo(db),
