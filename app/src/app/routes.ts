@@ -30,6 +30,10 @@ export interface RouteParams {
   LotteryDrawPage: LotteryDrawInputs;
   LotteryInvoicePage: LotteryInvoiceInputs;
   QrScannerScreen: undefined;
+  HistoryCartItemPage: undefined;
+  SalesRecord: undefined;
+  CancelOrderRecord: undefined;
+  SummeryReportScreen: undefined;
 }
 
 /** What a route hands back when it closes, for the routes that hand anything back. */

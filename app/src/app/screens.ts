@@ -21,6 +21,14 @@ export const SCREENS: ScreenTable<RouteParams> = {
     import("../pages/lottery_section/pages/lottery_invoice_page").then((m) => m.LotteryInvoicePage),
   QrScannerScreen: () =>
     import("../pages/lottery_section/pages/qr_scanner_screen").then((m) => m.QrScannerScreen),
+  HistoryCartItemPage: () =>
+    import("../pages/history_section/history_cart_item_page").then((m) => m.HistoryCartItemPage),
+  SalesRecord: () =>
+    import("../pages/history_section/sales_record_page").then((m) => m.SalesRecord),
+  CancelOrderRecord: () =>
+    import("../pages/history_section/cancel_order_record_page").then((m) => m.CancelOrderRecord),
+  SummeryReportScreen: () =>
+    import("../pages/history_section/summery_report_screen").then((m) => m.SummeryReportScreen),
 };
 
 /** The screens a start-up leads to, fetched while the splash screen waits. */

@@ -19,7 +19,7 @@ import { readSessionValue } from "./session_record";
 import { openLogoutDialog } from "./sign_out";
 
 /** What a tap on each tile of salesList opens; null: not in this version yet, the tile is disabled. */
-const MENU_SCREENS: ReadonlyArray<PlainRoute | null> = ["EShoppingPage", null];
+const MENU_SCREENS: ReadonlyArray<PlainRoute | null> = ["EShoppingPage", "HistoryCartItemPage"];
 
 const SECOND_BALANCE_REQUEST_MS = 2000;
 const REDRAW_MS = 1000;
