@@ -9,6 +9,7 @@ import {
   type TotalTexts,
 } from "../pages/history_section/summary_figures";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
+import { boldTextWidth } from "./text_width";
 import { A4 } from "./ticket_pdf";
 
 export interface SummaryReportInputs {
@@ -43,18 +44,24 @@ const centred = (text: string, fontSize: number): Content => ({
   alignment: "center",
 });
 
+const ROW_GAP = 10;
+
 /**
- * A label at the left edge and a value at the right edge; a label too long
- * for both wraps at its spaces, so the value stays inside the text area.
+ * A label at the left edge and a value at the right edge, on one line when
+ * both fit; otherwise the value goes under the label, still at the right
+ * edge, so that neither is cut or broken inside a number.
  */
 function edgeRow(left: string, right: string, fontSize = 40): Content {
+  const width = boldTextWidth(left, fontSize) + ROW_GAP + boldTextWidth(right, fontSize);
+  if (width > CONTENT_WIDTH) {
+    return { stack: [left, { text: right, alignment: "right" }], fontSize, unbreakable: true };
+  }
   return {
     columns: [
       { text: left, width: "auto" },
-      { text: "", width: "*" },
-      { text: right, width: "auto" },
+      { text: right, width: "*", alignment: "right" },
     ],
-    columnGap: 5,
+    columnGap: ROW_GAP,
     fontSize,
   };
 }
@@ -76,10 +83,7 @@ function _buildSummarySection(inputs: SummaryReportInputs): Content[] {
   const between = (): Content[] => [gap(15), rule(), gap(15)];
   return [
     gap(15),
-    // At 40 points the two dates are wider than the text area together, and
-    // neither can wrap: "To:" goes under "Date:", still at the right edge.
-    { text: "Date:" + inputs.backEndFirstDate, fontSize: 40 },
-    { text: "To:" + inputs.backEndSecondDate, fontSize: 40, alignment: "right" },
+    edgeRow("Date:" + inputs.backEndFirstDate, "To:" + inputs.backEndSecondDate),
     edgeRow(inputs.reportTime, inputs.currentTime),
     gap(5),
     centred("Daily Summary Report", 45),

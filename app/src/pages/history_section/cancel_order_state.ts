@@ -39,7 +39,6 @@ export class _CancelOrderRecordState extends HistoryScreenState {
 
   override initState(): void {
     void this._initializeData();
-    this.setDatesToToday();
     this.cancelSalesProvider.clearQuietly();
   }
 
@@ -123,16 +122,18 @@ export class _CancelOrderRecordState extends HistoryScreenState {
     const to = Math.max(area.minOffset, Math.min(area.maxOffset, target));
     const clock = this.services.platform.clock;
     const start = clock.now().getTime();
+    const next = () => {
+      const left = HAND_OFF_MS - (clock.now().getTime() - start);
+      const timer = this.timers.after(Math.min(FRAME_MS, left), step);
+      this.animations.set(area, () => this.timers.cancel(timer));
+    };
     const step = () => {
       const t = Math.min(1, (clock.now().getTime() - start) / HAND_OFF_MS);
       area.jumpTo(from + (to - from) * t);
-      if (t < 1) {
-        const timer = this.timers.after(FRAME_MS, step);
-        this.animations.set(area, () => this.timers.cancel(timer));
-      } else this.animations.delete(area);
+      if (t < 1) next();
+      else this.animations.delete(area);
     };
-    const timer = this.timers.after(FRAME_MS, step);
-    this.animations.set(area, () => this.timers.cancel(timer));
+    next();
   }
 
   logRedraw(): void {

@@ -41,7 +41,11 @@ export function DateBox(props: {
         <CalendarMonthIcon sx={{ fontSize: 20, color: "#555" }} />
       </ButtonBase>
       {opensOn && (
-        <Dialog open onClose={() => close(null)} aria-label={props.label}>
+        <Dialog
+          open
+          onClose={() => close(null)}
+          slotProps={{ paper: { "aria-label": props.label } }}
+        >
           <LocalizationProvider dateAdapter={AdapterDateFns}>
             <StaticDatePicker
               defaultValue={opensOn}

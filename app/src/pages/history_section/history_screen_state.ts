@@ -26,10 +26,12 @@ export abstract class HistoryScreenState extends ScreenState {
   constructor(readonly services: AppServices) {
     super();
     this.openedAt = services.platform.clock.now();
+    this.setDatesToToday();
   }
 
-  protected setDatesToToday(): void {
-    const today = this.services.platform.clock.now();
+  /** Both ends on the device's current date, as the screen opens. */
+  private setDatesToToday(): void {
+    const today = this.openedAt;
     this.frontEndFirstDate = this.frontEndSecondDate = formatFrontEndDate(today);
     this.backEndFirstDate = this.backEndSecondDate = formatBackEndDate(today);
   }

@@ -39,7 +39,6 @@ export class _SalesRecordState extends HistoryScreenState {
 
   override initState(): void {
     void this._initializeData();
-    this.setDatesToToday();
     void this.productProvider.getAllProduct();
     // Fills the list ahead of the first search; nothing of it shows until then.
     void this.salesProvider.getSales("", "", "", "", "");
@@ -49,6 +48,7 @@ export class _SalesRecordState extends HistoryScreenState {
     const { platform } = this.services;
     this.branchId = await readSessionValue(platform, "Brunch_ID");
     this.fullName = await readSessionValue(platform, "FullName");
+    this.setState();
   }
 
   /** A choice from the record-type menu; null when the menu was dismissed. */

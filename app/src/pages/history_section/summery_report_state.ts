@@ -35,7 +35,6 @@ export class _SummeryReportScreenState extends HistoryScreenState {
   override initState(): void {
     this.provider.resetSummaryReport();
     void this._initializeData();
-    this.setDatesToToday();
     this._updateDubaiTime();
     this._timer = this.services.platform.clock.setInterval(() => this._updateDubaiTime(), CLOCK_MS);
   }
