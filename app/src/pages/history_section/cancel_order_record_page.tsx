@@ -1,4 +1,4 @@
-import { Box, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { useState } from "react";
 import { useProvider, useServices } from "../../app/app_services";
 import { useScreenState } from "../../app/use_state_class";
@@ -7,7 +7,7 @@ import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../ui/c
 import type { CancelSalesModel } from "../model/cancel_sales_model";
 import { CancelSalesProvider } from "../state_holders/cancel_sales_provider";
 import { _CancelOrderRecordState, type ScrollArea } from "./cancel_order_state";
-import { DateBox, FilterBox, ResultsNote, SearchButton } from "./date_box";
+import { DateRange, FilterBox, ResultsNote, SearchAtRight } from "./date_box";
 import { loadFailedText } from "./history_screen_state";
 import { HistoryTable, type HistoryColumn } from "./history_table";
 
@@ -109,25 +109,8 @@ export function CancelOrderRecord() {
         sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
         <FilterBox>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Typography sx={{ fontWeight: 600, whiteSpace: "nowrap" }}>Date : </Typography>
-            <DateBox
-              label="From date"
-              shown={state.frontEndFirstDate}
-              startDay={() => state.pickerStartDay}
-              onDone={(day) => state._firstSelectedDate(day)}
-            />
-            <Typography sx={{ fontWeight: 600 }}>to</Typography>
-            <DateBox
-              label="To date"
-              shown={state.frontEndSecondDate}
-              startDay={() => state.pickerStartDay}
-              onDone={(day) => state._secondSelectedDate(day)}
-            />
-          </Box>
-          <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-            <SearchButton onClick={() => void state._search()} />
-          </Box>
+          <DateRange state={state} before="Date : " between="to" />
+          <SearchAtRight onClick={() => void state._search()} />
         </FilterBox>
         <Box sx={{ height: "200dvh", display: "flex", flexDirection: "column" }}>
           <CancelResults state={state} table={table} />

@@ -5,7 +5,11 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState, type ReactNode } from "react";
 import { AllTextStyle, ContDecoration } from "../../ui/text_styles";
-import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from "./history_screen_state";
+import {
+  FIRST_PICKABLE_DAY,
+  LAST_PICKABLE_DAY,
+  type HistoryScreenState,
+} from "./history_screen_state";
 
 /**
  * A read-only box showing a date; a tap opens a picker on `startDay`. The
@@ -63,6 +67,31 @@ export function DateBox(props: {
   );
 }
 
+/** The two ends of a screen's range: an optional label, the from-date, a word, the to-date. */
+export function DateRange(props: { state: HistoryScreenState; before?: string; between: string }) {
+  const { state } = props;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+      {props.before && (
+        <Typography sx={{ fontWeight: 600, whiteSpace: "pre" }}>{props.before}</Typography>
+      )}
+      <DateBox
+        label="From date"
+        shown={state.frontEndFirstDate}
+        startDay={() => state.pickerStartDay}
+        onDone={(day) => state._firstSelectedDate(day)}
+      />
+      <Typography sx={{ fontWeight: 600 }}>{props.between}</Typography>
+      <DateBox
+        label="To date"
+        shown={state.frontEndSecondDate}
+        startDay={() => state.pickerStartDay}
+        onDone={(day) => state._secondSelectedDate(day)}
+      />
+    </Box>
+  );
+}
+
 /** A button as the screen writes it, with a touch area of at least 48 × 48. */
 export function SearchButton(props: { onClick: () => void }) {
   return (
@@ -73,6 +102,14 @@ export function SearchButton(props: { onClick: () => void }) {
     >
       Search
     </Button>
+  );
+}
+
+export function SearchAtRight(props: { onClick: () => void }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+      <SearchButton onClick={props.onClick} />
+    </Box>
   );
 }
 

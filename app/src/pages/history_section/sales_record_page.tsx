@@ -10,7 +10,7 @@ import { AllTextStyle, ContDecoration } from "../../ui/text_styles";
 import type { SalesModel } from "../model/sales_model";
 import { ProductProvider } from "../state_holders/product_provider";
 import { SalesProvider } from "../state_holders/sales_provider";
-import { DateBox, FilterBox, ResultsNote, SearchButton } from "./date_box";
+import { DateRange, FilterBox, ResultsNote, SearchButton } from "./date_box";
 import { loadFailedText } from "./history_screen_state";
 import { HistoryTable, type HistoryColumn } from "./history_table";
 import { _SalesRecordState, formatDate, type RecordType } from "./sales_record_state";
@@ -141,21 +141,7 @@ export function SalesRecord() {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", background: "#F3F0FA" }}>
       <CustomAppBar title="History" backgroundColor={DARK_COLOUR} height={60} />
       <FilterBox>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <DateBox
-            label="From date"
-            shown={state.frontEndFirstDate}
-            startDay={() => state.pickerStartDay}
-            onDone={(day) => state._firstSelectedDate(day)}
-          />
-          <Typography sx={{ fontWeight: 600 }}>To</Typography>
-          <DateBox
-            label="To date"
-            shown={state.frontEndSecondDate}
-            startDay={() => state.pickerStartDay}
-            onDone={(day) => state._secondSelectedDate(day)}
-          />
-        </Box>
+        <DateRange state={state} between="To" />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <Typography sx={{ fontWeight: 600, whiteSpace: "nowrap" }}>Record Type :</Typography>
           <RecordTypeBox state={state} />

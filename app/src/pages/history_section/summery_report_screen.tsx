@@ -6,7 +6,7 @@ import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../ui/c
 import { AllTextStyle } from "../../ui/text_styles";
 import type { SummeryReportModel } from "../model/summery_report_model";
 import { SummeryReportProvider } from "../state_holders/summery_report_provider";
-import { DateBox, FilterBox, ResultsNote, SearchButton } from "./date_box";
+import { DateRange, FilterBox, ResultsNote, SearchAtRight } from "./date_box";
 import { loadFailedText } from "./history_screen_state";
 import { gameRows, SUMMARY_GAMES } from "./summary_figures";
 import { _SummeryReportScreenState } from "./summery_report_state";
@@ -98,25 +98,8 @@ export function SummeryReportScreen() {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", background: "#F3F0FA" }}>
       <CustomAppBar title="Daily Summary Report" backgroundColor={DARK_COLOUR} height={60} />
       <FilterBox>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Typography sx={{ fontWeight: 600 }}>Date </Typography>
-          <DateBox
-            label="From date"
-            shown={state.frontEndFirstDate}
-            startDay={() => state.pickerStartDay}
-            onDone={(day) => state._firstSelectedDate(day)}
-          />
-          <Typography sx={{ fontWeight: 600 }}>To</Typography>
-          <DateBox
-            label="To date"
-            shown={state.frontEndSecondDate}
-            startDay={() => state.pickerStartDay}
-            onDone={(day) => state._secondSelectedDate(day)}
-          />
-        </Box>
-        <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-          <SearchButton onClick={() => void state._search()} />
-        </Box>
+        <DateRange state={state} before="Date " between="To" />
+        <SearchAtRight onClick={() => void state._search()} />
       </FilterBox>
       <Box
         sx={{

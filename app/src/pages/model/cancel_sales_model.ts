@@ -1,33 +1,14 @@
 import { asArray, asObject, type JsonObject } from "./decode";
+import { SALE_AMOUNT_FIELDS, SALE_AUDIT_FIELDS, SALE_KEY_FIELDS } from "./sale_master_fields";
 import { decodeFields, encodeFields, recordBase } from "./record_fields";
 
 const CANCEL_SALES_FIELDS = {
-  saleMasterSlNo: ["SaleMaster_SlNo", "text"],
-  saleMasterInvoiceNo: ["SaleMaster_InvoiceNo", "text"],
-  drowNumber: ["drow_number", "text"],
-  salseCustomerIDNo: ["SalseCustomer_IDNo", "text"],
+  ...SALE_KEY_FIELDS,
   employeeId: ["employee_id", "text"],
-  saleMasterSaleDate: ["SaleMaster_SaleDate", "text"],
-  saleMasterDescription: ["SaleMaster_Description", "text"],
-  saleMasterSaleType: ["SaleMaster_SaleType", "text"],
-  paymentType: ["payment_type", "text"],
-  saleMasterTotalSaleAmount: ["SaleMaster_TotalSaleAmount", "text"],
-  saleMasterTotalDiscountAmount: ["SaleMaster_TotalDiscountAmount", "text"],
-  saleMasterTaxAmount: ["SaleMaster_TaxAmount", "text"],
-  saleMasterFreight: ["SaleMaster_Freight", "text"],
-  saleMasterSubTotalAmount: ["SaleMaster_SubTotalAmount", "text"],
-  saleMasterPaidAmount: ["SaleMaster_PaidAmount", "text"],
-  saleMasterDueAmount: ["SaleMaster_DueAmount", "text"],
-  saleMasterPreviousDue: ["SaleMaster_Previous_Due", "text"],
-  status: ["Status", "text"],
-  isService: ["is_service", "text"],
+  ...SALE_AMOUNT_FIELDS,
   isPrint: ["is_print", "text"],
   isWinner: ["is_winner", "text"],
-  addBy: ["AddBy", "text"],
-  addTime: ["AddTime", "text"],
-  updateBy: ["UpdateBy", "any"],
-  updateTime: ["UpdateTime", "any"],
-  saleMasterBranchid: ["SaleMaster_branchid", "text"],
+  ...SALE_AUDIT_FIELDS,
 } as const;
 
 /** One cancelled invoice ("get-cancel-sales"). */
