@@ -2,7 +2,7 @@
 import { appSize } from "./app_size.ts";
 
 appSize();
-for (const name of ["server_bench.ts", "pdf_bench.ts"]) {
+for (const name of ["server_bench.ts", "winners_bench.ts", "settle_bench.ts", "pdf_bench.ts"]) {
   try {
     const bench = (await import(`./${name}`)) as { run?: () => Promise<void> };
     if (bench.run) await bench.run();

@@ -10,7 +10,7 @@ import { buildApp } from "../server/src/app.ts";
 import { loadConfig } from "../server/src/config.ts";
 
 // autocannon ships no types; this is the part of its API used here.
-interface LoadOptions {
+export interface LoadOptions {
   url: string;
   method?: string;
   headers?: Record<string, string>;
@@ -31,13 +31,13 @@ const autocannon = createRequire(import.meta.url)("autocannon") as (
 const DURATION_S = 5;
 const CONNECTIONS = 10;
 
-interface Figures {
+export interface Figures {
   rps: number;
   p50: number;
   p99: number;
 }
 
-async function measure(options: LoadOptions): Promise<Figures> {
+export async function measure(options: LoadOptions): Promise<Figures> {
   const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${options.url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
@@ -73,7 +73,7 @@ function tenTicketSale(): string {
   });
 }
 
-function line(label: string, f: Figures): string {
+export function line(label: string, f: Figures): string {
   return `${label.padEnd(34)} ${f.rps.toFixed(0).padStart(8)} req/s   p50 ${String(f.p50).padStart(3)} ms   p99 ${String(f.p99).padStart(3)} ms`;
 }
 

@@ -5,13 +5,17 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
 import { idleMs, type Config } from "./config.ts";
+import { DrawService } from "./draws/draw_service.ts";
+import { scheduleDraws } from "./draws/draw_scheduler.ts";
 import type { AppContext } from "./http/context.ts";
 import { installErrorHandling } from "./http/errors.ts";
 import { installJsonParser } from "./http/json_parser.ts";
 import { authRoutes } from "./routes/auth_routes.ts";
 import { catalogRoutes } from "./routes/catalog_routes.ts";
+import { historyRoutes } from "./routes/history_routes.ts";
 import { profileRoutes } from "./routes/profile_routes.ts";
 import { salesRoutes } from "./routes/sales_routes.ts";
+import { winnersRoutes } from "./routes/winners_routes.ts";
 import { serveFiles } from "./routes/static_routes.ts";
 import { prepareUploads } from "./uploads.ts";
 import { seedDemo } from "./store/seed.ts";
@@ -58,7 +62,11 @@ async function assemble(
     ...(config.tls && { https: config.tls }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.addHook("onClose", async () => store.close());
+  let stopDraws = () => {};
+  app.addHook("onClose", async () => {
+    stopDraws();
+    store.close();
+  });
 
   const ctx: AppContext = {
     config,
@@ -82,9 +90,15 @@ async function assemble(
       await api.register(profileRoutes(ctx));
       await api.register(catalogRoutes(ctx));
       await api.register(salesRoutes(ctx));
+      await api.register(winnersRoutes(ctx));
+      await api.register(historyRoutes(ctx));
     },
     { prefix: "/api" },
   );
   await serveFiles(app, config);
+  // Last, so that a failed start leaves no timer behind.
+  const schedule = scheduleDraws(new DrawService({ store, now }), now, app.log);
+  stopDraws = schedule.stop;
+  await schedule.ready;
   return app;
 }

@@ -21,21 +21,28 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
   const dir = mkdtempSync(join(tmpdir(), "zentora-test-"));
   const config = testConfig(dir, env);
   const clock = { now: Date.parse("2025-03-10T08:00:00Z") };
-  const app = await buildApp(config, {
-    scryptCost: TEST_SCRYPT_COST,
-    now: () => clock.now,
-    logger: false,
-  });
-  return {
+  const app = await buildTestApp(config, clock);
+  const t: TestApp = {
     app,
     config,
     dir,
     clock,
     async close() {
-      await app.close();
+      await t.app.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  return t;
+}
+
+/** Stops the app and starts it again on the same database, as after a crash or a restart. */
+export async function restartTestApp(t: TestApp): Promise<void> {
+  await t.app.close();
+  t.app = await buildTestApp(t.config, t.clock);
+}
+
+function buildTestApp(config: Config, clock: { now: number }): Promise<FastifyInstance> {
+  return buildApp(config, { scryptCost: TEST_SCRYPT_COST, now: () => clock.now, logger: false });
 }
 
 export function testConfig(dir: string, env: Record<string, string> = {}): Config {

@@ -5,9 +5,12 @@ import type { Config } from "../config.ts";
 import { exactHundredths } from "../domain/money.ts";
 import { DuplicateError, type Store } from "../store/store.ts";
 import { PictureError, prepareUploads, storePicture } from "../uploads.ts";
+import { required, UsageError, whole, type Values } from "./args.ts";
+import { DRAW_COMMANDS } from "./draw_commands.ts";
+import { SALE_COMMANDS } from "./sale_commands.ts";
 import { USAGE } from "./usage.ts";
 
-export class UsageError extends Error {}
+export { UsageError };
 
 export interface AdminDeps {
   store: Store;
@@ -20,7 +23,6 @@ export interface AdminDeps {
 }
 
 type Options = NonNullable<ParseArgsConfig["options"]>;
-type Values = Record<string, string | undefined>;
 type Command = (values: Values, positionals: string[], deps: AdminDeps) => Promise<string>;
 
 const text = { type: "string" } as const;
@@ -162,6 +164,8 @@ const COMMANDS: Record<string, { options: Options; positionals?: number; run: Co
       return `Added notice ${notice.id}: ${notice.title}`;
     },
   },
+  ...DRAW_COMMANDS,
+  ...SALE_COMMANDS,
 };
 
 export async function runAdminCommand(argv: string[], deps: AdminDeps): Promise<string> {
@@ -195,12 +199,6 @@ export async function runAdminCommand(argv: string[], deps: AdminDeps): Promise<
   }
 }
 
-function required(v: Values, option: string): string {
-  const value = v[option]?.trim();
-  if (!value) throw new UsageError(`Missing --${option}.`);
-  return value;
-}
-
 function userNameOf(v: Values): string {
   const userName = required(v, "user-name");
   if (!/^[A-Za-z0-9._-]{3,40}$/.test(userName)) {
@@ -218,11 +216,6 @@ function amount(raw: string, option: string): number {
 function positive(value: number, option: string): number {
   if (value <= 0) throw new UsageError(`${option} must be above zero.`);
   return value;
-}
-
-function whole(raw: string, option: string): number {
-  if (!/^\d{1,9}$/.test(raw)) throw new UsageError(`${option} must be a whole number.`);
-  return Number(raw);
 }
 
 function picture(config: Config, folder: "product" | "noticeboard", path: string): string {

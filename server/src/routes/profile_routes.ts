@@ -20,10 +20,12 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       { schema: { body: BalanceBody }, onRequest: requireSession(ctx, "text") },
       async (request, reply) => {
         const { branch } = sessionOf(request).account;
-        const todaysSales = await ctx.store.salesTotal(branch.id, saleDate(ctx.now()));
+        const today = saleDate(ctx.now());
+        const todaysSales = await ctx.store.salesTotal(branch.id, today);
+        const prizesPaid = await ctx.store.prizesPaid(branch.id, today);
         return reply
           .type("text/plain; charset=utf-8")
-          .send(formatFils(branch.openingBalanceFils + todaysSales));
+          .send(formatFils(branch.openingBalanceFils + todaysSales - prizesPaid));
       },
     );
 

@@ -55,6 +55,8 @@ export async function seedDemo(
     openingBalanceFils: 100_000,
     now,
   });
+  await store.setCommissionRate(main.id, 500);
+  await store.setCommissionRate(marina.id, 1000);
   await store.addSeller({
     userName: "seller1",
     fullName: "Aisha Rahman",

@@ -1,5 +1,7 @@
 // The one storage interface the server speaks; SQLite implements it today.
+import type { ClaimRefusal, InvoiceFacts } from "../domain/claims.ts";
 import type { GameKey } from "../domain/games.ts";
+import type { Bet } from "../domain/prizes.ts";
 
 export interface Branch {
   id: number;
@@ -214,7 +216,180 @@ export interface SalesStore {
   salesTotal(branchId: number, saleDate: string): Promise<number>;
 }
 
-export interface Store extends IdentityStore, CatalogStore, SalesStore {
+export type DrawnNumbers = Record<GameKey, number[]>;
+
+export interface DrawRecord {
+  drawNumber: string;
+  /** closing: sales closed for it, numbers not drawn yet; held: drawn and settled. */
+  state: "closing" | "held";
+  closesAt: number;
+  heldAt: number | null;
+  /** Empty until the draw is held. */
+  numbers: Partial<DrawnNumbers>;
+}
+
+export interface GameResult {
+  game: GameKey;
+  winningBets: number;
+  prizeFils: number;
+}
+
+export interface HeldDraw {
+  drawNumber: string;
+  numbers: DrawnNumbers;
+  results: GameResult[];
+}
+
+export interface WinningBet {
+  ticketId: number;
+  saleDetailId: number;
+  productId: number;
+  game: GameKey;
+  numbers: number[];
+  straight: 0 | 1;
+  rumble: 0 | 1;
+  chance: 0 | 1;
+  ticketStatus: string;
+  bet: Bet;
+  level: number;
+  prizeFils: number;
+}
+
+export interface StoredClaim {
+  id: number;
+  saleId: number;
+  invoiceNo: string;
+  sellingBranchId: number;
+  payingBranch: Branch;
+  paidBy: { userId: number; userName: string };
+  claimDate: string;
+  prizeFils: number;
+  note: string;
+  createdAt: number;
+}
+
+/** One invoice as the winner lookup sees it: who sold it, its draw, its winning bets and claim. */
+export interface InvoiceWinnings {
+  sale: {
+    id: number;
+    invoiceNo: string;
+    saleDate: string;
+    drawNumber: string;
+    status: string;
+    createdAt: number;
+    branch: Branch;
+    sellerUserName: string;
+  };
+  drawHeld: boolean;
+  winnings: WinningBet[];
+  claim: StoredClaim | null;
+}
+
+export interface DrawWinner extends WinningBet {
+  invoiceNo: string;
+  sellingBranchId: number;
+  claimId: number | null;
+}
+
+export interface DrawStore {
+  /** Draws before `today` (yyyyMMdd) that have tickets or were started, and are not held; oldest first. */
+  dueDraws(today: string): Promise<string[]>;
+  /**
+   * Closes sales for the draw and records it as closing, remembering whether
+   * sales were open so that they reopen after it. "held" when it already is.
+   */
+  startDraw(drawNumber: string, now: number): Promise<"closing" | "held">;
+  /**
+   * Stores the numbers, settles every live ticket of the draw and marks it held,
+   * in one transaction; reopens sales when the draw closed them and its day is
+   * over. Undefined when the draw was held already (nothing changes).
+   */
+  holdDraw(drawNumber: string, numbers: DrawnNumbers, now: number): Promise<HeldDraw | undefined>;
+  /** Reopens the sales that held draws closed, once their day is over. True when it reopened. */
+  reopenSalesAfterDraws(now: number): Promise<boolean>;
+  findDraw(drawNumber: string): Promise<DrawRecord | undefined>;
+  /** Per-game results and the first `limit` winning bets of a held draw. */
+  drawWinners(
+    drawNumber: string,
+    limit: number,
+  ): Promise<{ results: GameResult[]; winners: DrawWinner[] }>;
+}
+
+export interface NewClaim {
+  invoiceNo: string;
+  branchId: number;
+  userId: number;
+  note: string;
+  claimDate: string;
+  now: number;
+}
+
+export type RecordedClaim =
+  { ok: true; claimId: number; prizeFils: number } | { ok: false; reason: ClaimRefusal };
+
+export interface ClaimStore {
+  findInvoiceWinnings(invoiceNo: string): Promise<InvoiceWinnings | undefined>;
+  /**
+   * Pays every winning bet of the invoice in one transaction, unless `refuse`,
+   * given the invoice's facts as they stand inside it, names a reason not to.
+   */
+  claimPrizes(
+    claim: NewClaim,
+    refuse: (facts: InvoiceFacts) => ClaimRefusal | null,
+  ): Promise<RecordedClaim>;
+  /** Sum of the prizes a branch paid on one day. */
+  prizesPaid(branchId: number, claimDate: string): Promise<number>;
+  /** Claims a branch paid between two days (inclusive), oldest first. */
+  listClaims(branchId: number, fromDate: string, toDate: string): Promise<StoredClaim[]>;
+}
+
+/** A sale without its lines, as the history lists show it. */
+export type ListedSale = Omit<StoredSale, "lines"> & {
+  cancelledAt: number | null;
+  cancelledBy: string | null;
+};
+
+export interface SaleQuery {
+  branchId: number;
+  userId: number;
+  /** yyyy-MM-dd, both days included. */
+  fromDate: string;
+  toDate: string;
+  cancelled: boolean;
+  /** Either print state when absent. */
+  printed?: boolean;
+}
+
+export interface GameFigures {
+  /** Live sales, VAT included, and the same before VAT. */
+  salesFils: number;
+  salesBeforeVatFils: number;
+  cancelledFils: number;
+  /** Prizes the branch paid for bets of this game. */
+  prizesFils: number;
+}
+
+export interface BranchSummary {
+  /** Hundredths of a percent: 500 is 5 %. */
+  commissionRate: number;
+  games: Record<GameKey, GameFigures>;
+}
+
+export type CancelledSale =
+  | { ok: true; invoiceNo: string; branchId: number; totalFils: number }
+  | { ok: false; reason: "unknown" | "cancelled" | "drawn" };
+
+export interface HistoryStore {
+  /** The seller's sales at the branch between two sale days, oldest first. */
+  listSales(query: SaleQuery): Promise<ListedSale[]>;
+  branchSummary(branchId: number, fromDate: string, toDate: string): Promise<BranchSummary>;
+  /** Cancels a sale whose draw has not closed: it leaves the draw and the branch's takings. */
+  cancelSale(invoiceNo: string, by: string, now: number): Promise<CancelledSale>;
+  setCommissionRate(branchId: number, rate: number): Promise<boolean>;
+}
+
+export interface Store
+  extends IdentityStore, CatalogStore, SalesStore, DrawStore, ClaimStore, HistoryStore {
   close(): void;
 }
 

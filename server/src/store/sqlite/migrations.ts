@@ -141,6 +141,61 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX tickets_detail ON tickets(sale_detail_id);
   CREATE INDEX tickets_draw ON tickets(draw_number, game);
   `,
+  // Draws, their settled winning bets and the claims that pay them.
+  `
+  CREATE TABLE draws (
+    draw_number TEXT PRIMARY KEY,
+    state TEXT NOT NULL CHECK (state IN ('closing', 'held')),
+    closes_at INTEGER NOT NULL,
+    reopen_sales INTEGER NOT NULL CHECK (reopen_sales IN (0, 1)),
+    started_at INTEGER NOT NULL,
+    held_at INTEGER
+  );
+  CREATE TABLE draw_numbers (
+    draw_number TEXT NOT NULL REFERENCES draws(draw_number),
+    game TEXT NOT NULL,
+    numbers TEXT NOT NULL,
+    PRIMARY KEY (draw_number, game)
+  ) WITHOUT ROWID;
+  CREATE TABLE claims (
+    id INTEGER PRIMARY KEY,
+    sale_id INTEGER NOT NULL UNIQUE REFERENCES sales(id),
+    branch_id INTEGER NOT NULL REFERENCES branches(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    claim_date TEXT NOT NULL,
+    prize_fils INTEGER NOT NULL,
+    note TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX claims_branch_date ON claims(branch_id, claim_date);
+  CREATE TABLE winnings (
+    id INTEGER PRIMARY KEY,
+    draw_number TEXT NOT NULL REFERENCES draws(draw_number),
+    sale_id INTEGER NOT NULL REFERENCES sales(id),
+    ticket_id INTEGER NOT NULL REFERENCES tickets(id),
+    game TEXT NOT NULL,
+    bet TEXT NOT NULL CHECK (bet IN ('straight', 'rumble', 'chance', 'numbers')),
+    level INTEGER NOT NULL,
+    prize_fils INTEGER NOT NULL,
+    claim_id INTEGER REFERENCES claims(id),
+    UNIQUE (ticket_id, bet)
+  );
+  CREATE INDEX winnings_sale ON winnings(sale_id);
+  CREATE INDEX winnings_draw ON winnings(draw_number, game);
+  CREATE INDEX winnings_claim ON winnings(claim_id) WHERE claim_id IS NOT NULL;
+  `,
+  // Cancelled sales, branch commissions, and indexes for a branch's history and day.
+  `
+  ALTER TABLE sales ADD COLUMN cancelled_at INTEGER;
+  ALTER TABLE sales ADD COLUMN cancelled_by TEXT;
+  ALTER TABLE branches ADD COLUMN commission_rate INTEGER NOT NULL DEFAULT 0
+    CHECK (commission_rate BETWEEN 0 AND 10000);
+  CREATE INDEX sales_branch_user_status_date ON sales(branch_id, user_id, status, sale_date);
+  CREATE INDEX sales_branch_date_status ON sales(branch_id, sale_date, status);
+  DROP INDEX sales_branch_date;
+  CREATE INDEX sale_details_sale_game ON sale_details(sale_id, game, subtotal_fils, vat_fils);
+  DROP INDEX sale_details_sale;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -4,7 +4,7 @@ import { invoiceNumber } from "../../domain/draws.ts";
 import type { GameKey } from "../../domain/games.ts";
 import type { NewSale, SalesStore, StoredSale, StoredSaleLine, StoredTicket } from "../store.ts";
 
-interface SaleRow {
+export interface SaleRow {
   id: number;
   invoice_no: string;
   draw_number: string;
@@ -58,9 +58,41 @@ interface TicketRow {
   status: string;
 }
 
+/** The columns SaleRow reads: `sales s JOIN branches b ... JOIN users u ...`. */
+export const SALE_COLUMNS = `s.*, b.name AS branch_name, b.address AS branch_address,
+  b.opening_balance_fils, u.user_name, u.full_name`;
+
+export function toSaleHeader(row: SaleRow): Omit<StoredSale, "lines"> {
+  return {
+    id: row.id,
+    invoiceNo: row.invoice_no,
+    drawNumber: row.draw_number,
+    saleDate: row.sale_date,
+    saleType: row.sale_type,
+    description: row.description,
+    subtotalFils: row.subtotal_fils,
+    vatFils: row.vat_fils,
+    totalFils: row.total_fils,
+    printed: row.is_printed === 1,
+    status: row.status,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    updatedBy: row.updated_by,
+    branch: {
+      id: row.branch_id,
+      name: row.branch_name,
+      address: row.branch_address,
+      openingBalanceFils: row.opening_balance_fils,
+    },
+    seller: { userId: row.user_id, userName: row.user_name, fullName: row.full_name },
+  };
+}
+
 export function salesRepo(db: Database): SalesStore {
   const q = {
     salesOpen: db.prepare("SELECT is_sale FROM company_profile WHERE id = 1").pluck(),
+    // A draw held early (admin run-draw) takes no more tickets.
+    drawHeld: db.prepare("SELECT 1 FROM draws WHERE draw_number = ? AND state = 'held'").pluck(),
     nextSequence: db
       .prepare(
         `INSERT INTO invoice_counters (sale_date, last_sequence) VALUES (?, 1)
@@ -91,8 +123,7 @@ export function salesRepo(db: Database): SalesStore {
          @n1, @n2, @n3, @n4, @n5, @n6, @n7, @straight, @rumble, @chance)`,
     ),
     sale: db.prepare(
-      `SELECT s.*, b.name AS branch_name, b.address AS branch_address, b.opening_balance_fils,
-         u.user_name, u.full_name
+      `SELECT ${SALE_COLUMNS}
        FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
        WHERE s.id = ? AND s.branch_id = ?`,
     ),
@@ -118,7 +149,9 @@ export function salesRepo(db: Database): SalesStore {
   };
 
   const record = db.transaction((sale: NewSale) => {
-    if (q.salesOpen.get() !== 1) return { ok: false as const, reason: "sales-closed" as const };
+    if (q.salesOpen.get() !== 1 || q.drawHeld.get(sale.drawNumber) !== undefined) {
+      return { ok: false as const, reason: "sales-closed" as const };
+    }
     const invoiceNo = invoiceNumber(sale.saleDate, q.nextSequence.get(sale.saleDate) as number);
     const saleId = q.addSale.get({ ...sale, invoiceNo }) as number;
     for (const line of sale.lines) {
@@ -192,27 +225,7 @@ export function salesRepo(db: Database): SalesStore {
         const row = q.sale.get(saleId, branchId) as SaleRow | undefined;
         if (!row) return undefined;
         const sale: StoredSale = {
-          id: row.id,
-          invoiceNo: row.invoice_no,
-          drawNumber: row.draw_number,
-          saleDate: row.sale_date,
-          saleType: row.sale_type,
-          description: row.description,
-          subtotalFils: row.subtotal_fils,
-          vatFils: row.vat_fils,
-          totalFils: row.total_fils,
-          printed: row.is_printed === 1,
-          status: row.status,
-          createdAt: row.created_at,
-          updatedAt: row.updated_at,
-          updatedBy: row.updated_by,
-          branch: {
-            id: row.branch_id,
-            name: row.branch_name,
-            address: row.branch_address,
-            openingBalanceFils: row.opening_balance_fils,
-          },
-          seller: { userId: row.user_id, userName: row.user_name, fullName: row.full_name },
+          ...toSaleHeader(row),
           lines: (q.lines.all(row.id) as LineRow[]).map(toLine),
         };
         return sale;

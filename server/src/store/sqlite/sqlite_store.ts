@@ -1,5 +1,8 @@
 import type { Store } from "../store.ts";
 import { catalogRepo } from "./catalog_repo.ts";
+import { claimsRepo } from "./claims_repo.ts";
+import { drawRepo } from "./draw_repo.ts";
+import { historyRepo } from "./history_repo.ts";
 import { identityRepo } from "./identity_repo.ts";
 import { openDatabase } from "./open_database.ts";
 import { salesRepo } from "./sales_repo.ts";
@@ -11,6 +14,9 @@ export function openSqliteStore(file: string): Store {
     ...identityRepo(db),
     ...catalogRepo(db),
     ...salesRepo(db),
+    ...drawRepo(db),
+    ...claimsRepo(db),
+    ...historyRepo(db),
     close: () => db.close(),
   };
 }

@@ -1,0 +1,65 @@
+// "get-winners" and "add-claim".
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { CLAIM_REFUSALS, claimRefusal, verdictOf } from "../domain/claims.ts";
+import { saleDate } from "../domain/draws.ts";
+import { formatFils } from "../domain/money.ts";
+import type { AppContext } from "../http/context.ts";
+import { requireSession, sessionOf } from "../http/session_guard.ts";
+import { invoiceFacts, winnersRecord } from "../records/winner_record.ts";
+
+const InvoiceText = Type.String({ maxLength: 100 });
+
+const WinnersBody = Type.Object({ invoice: InvoiceText });
+
+// Who pays and when comes from the session and the server's clock; those members are only type-checked.
+const ClaimBody = Type.Object({
+  invoice: InvoiceText,
+  note: Type.Optional(Type.String({ maxLength: 500 })),
+  date: Type.Optional(Type.String({ maxLength: 40 })),
+  branchId: Type.Optional(Type.String({ maxLength: 40 })),
+  userId: Type.Optional(Type.String({ maxLength: 40 })),
+});
+
+export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    // Any branch's ticket may be looked up: that is how a ticket sold elsewhere is paid.
+    app.post(
+      "/get-winners",
+      { schema: { body: WinnersBody }, onRequest: requireSession(ctx) },
+      async (request) => {
+        const { account } = sessionOf(request);
+        // Typed numbers may carry blanks; add-claim trims too, so both name the same invoice.
+        const invoice = request.body.invoice.trim();
+        if (invoice === "") return winnersRecord("none", undefined, account.branch.id);
+        const found = await ctx.store.findInvoiceWinnings(invoice);
+        return winnersRecord(verdictOf(invoiceFacts(found)), found, account.branch.id);
+      },
+    );
+
+    app.post(
+      "/add-claim",
+      { schema: { body: ClaimBody }, onRequest: requireSession(ctx) },
+      async (request) => {
+        const { account } = sessionOf(request);
+        const now = ctx.now();
+        const claim = await ctx.store.claimPrizes(
+          {
+            invoiceNo: request.body.invoice.trim(),
+            branchId: account.branch.id,
+            userId: account.userId,
+            note: request.body.note ?? "",
+            claimDate: saleDate(now),
+            now,
+          },
+          (facts) => claimRefusal(facts, account.branch.id),
+        );
+        if (!claim.ok) return { success: false, message: CLAIM_REFUSALS[claim.reason] };
+        request.log.info({ claimId: claim.claimId, prizeFils: claim.prizeFils }, "claim recorded");
+        return {
+          success: true,
+          message: `Claim recorded: pay the customer AED ${formatFils(claim.prizeFils)}`,
+        };
+      },
+    );
+  };
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { claimRefusal, overPayoutLimit, type InvoiceFacts } from "../../src/domain/claims.ts";
+
+describe("payout limit", () => {
+  it.each([
+    [2, 75_000, false],
+    [2, 75_099, false],
+    [2, 75_100, true],
+    [2, 0, false],
+    [1, 75_100, false],
+    [1, 1_000_000_000, false],
+  ])("branch %i paying %i fils is over the limit: %s", (branch, fils, over) => {
+    expect(overPayoutLimit(branch, fils)).toBe(over);
+  });
+});
+
+describe("claim refusal", () => {
+  const won: InvoiceFacts = {
+    found: true,
+    cancelled: false,
+    drawHeld: true,
+    winningBets: 2,
+    prizeFils: 80_000,
+    claimed: false,
+  };
+  it.each([
+    [{}, 1, null],
+    [{}, 2, "over-limit"],
+    [{ claimed: true }, 1, "paid"],
+    [{ winningBets: 0, prizeFils: 0 }, 2, "lost"],
+    [{ drawHeld: false }, 1, "not-drawn"],
+    [{ cancelled: true, drawHeld: false }, 1, "cancelled"],
+    [{ found: false }, 1, "unknown"],
+  ] as const)("%j at branch %i: %s", (change, branch, reason) => {
+    expect(claimRefusal({ ...won, ...change }, branch)).toBe(reason);
+  });
+});
