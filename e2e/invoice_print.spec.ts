@@ -1,39 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 import { qrTextsOnPage, readPdf } from "../app/test/documents/pdf_reader.ts";
-import { expect, signInKeepingSession, storedInvoice, test } from "./fixtures.ts";
-
-const screenWith = (page: Page, text: string) =>
-  page.locator(".route-screen").filter({ has: page.getByText(text, { exact: true }) });
-
-interface Sale {
-  salesId: string;
-  /** The ticket's numbers as the number-entry screen shows them. */
-  numbers: string[];
-}
-
-/** Sells one ticket through the number-entry screen: typed, or by quick pick. */
-async function sellOneTicket(page: Page, game: string, typed: string | null): Promise<Sale> {
-  await page.getByRole("button", { name: "E-Shopping" }).first().click();
-  await page.getByRole("button", { name: `Buy ${game}` }).click();
-  const draw = screenWith(page, "Pick Your Number");
-  if (typed) {
-    await draw.getByRole("textbox", { name: "Ticket 1 number 1" }).click();
-    await page.keyboard.type(typed);
-    await draw.getByRole("checkbox", { name: "Straight ticket 1" }).check();
-  } else {
-    await draw.getByRole("button", { name: "Quick Pick" }).click();
-  }
-  const fields = draw.getByRole("textbox", { name: /^Ticket 1 number \d$/ });
-  await expect(fields.last()).not.toHaveValue("");
-  const numbers = await fields.evaluateAll((inputs) =>
-    inputs.map((input) => (input as HTMLInputElement).value),
-  );
-  const sale = page.waitForResponse((r) => r.url().endsWith("/api/add-sale"));
-  await draw.getByRole("button", { name: "Next" }).click();
-  const body = (await (await sale).json()) as { success: boolean; salesId: unknown };
-  expect(body.success).toBe(true);
-  return { salesId: String(body.salesId), numbers };
-}
+import {
+  expect,
+  notePrintCalls,
+  printedDocument,
+  screenWith,
+  sellOneTicket,
+  signInKeepingSession,
+  storedInvoice,
+  test,
+  type Sale,
+} from "./fixtures.ts";
 
 async function expectInvoice(invoice: Locator, game: string, sale: Sale, invoiceNo: string) {
   await expect(invoice.getByText(game, { exact: true })).toBeVisible();
@@ -53,32 +30,9 @@ async function expectInvoice(invoice: Locator, game: string, sale: Sale, invoice
   await expect(invoice.getByRole("img", { name: `QR code ${invoiceNo}` })).toBeVisible();
 }
 
-/**
- * Headless Chromium has no print dialog (printing a PDF frame there crashes the
- * page), so each frame's print() only notes that it was asked.
- */
-async function notePrintCalls(page: Page) {
-  await page.addInitScript(() => {
-    window.print = () => {
-      const top = window.top as unknown as { printed?: string[] };
-      (top.printed ??= []).push(location.href);
-    };
-  });
-}
-
 /** The bytes handed to the browser's print dialog: the ticket with its QR code. */
 async function expectPrintedTicket(page: Page, game: string, invoiceNo: string) {
-  const url = await page.locator('iframe[title="Document"]').getAttribute("src");
-  expect(url).toMatch(/^blob:/);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { printed?: string[] }).printed))
-    .toEqual([url]);
-  const bytes = new Uint8Array(
-    await page.evaluate(
-      async (src) => [...new Uint8Array(await (await fetch(src)).arrayBuffer())],
-      url!,
-    ),
-  );
+  const bytes = await printedDocument(page);
   const { pages, texts } = await readPdf(bytes);
   const all = texts.map((t) => t.str);
   expect(all.slice(0, 3)).toEqual([game, "Draw Time:", expect.stringMatching(/^\d\d:\d\d:\d\d$/)]);

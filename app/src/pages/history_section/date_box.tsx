@@ -34,14 +34,14 @@ export function DateBox(props: {
         sx={{
           ...ContDecoration.contDecoration,
           minHeight: 48,
-          px: 1,
-          gap: 0.75,
+          px: 0.75,
+          gap: 0.5,
           justifyContent: "space-between",
           flex: 1,
           minWidth: 0,
         }}
       >
-        <span style={AllTextStyle.dateFormatStyle}>{props.shown}</span>
+        <span style={{ ...AllTextStyle.dateFormatStyle, whiteSpace: "nowrap" }}>{props.shown}</span>
         <CalendarMonthIcon sx={{ fontSize: 20, color: "#555" }} />
       </ButtonBase>
       {opensOn && (
@@ -58,7 +58,12 @@ export function DateBox(props: {
               maxDate={LAST_PICKABLE_DAY}
               onAccept={(day) => close(day && !Number.isNaN(day.getTime()) ? day : null)}
               onCancel={() => close(null)}
-              slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+              slotProps={{
+                actionBar: {
+                  actions: ["cancel", "accept"],
+                  sx: { "& .MuiButton-root": { minHeight: 48, minWidth: 64 } },
+                },
+              }}
             />
           </LocalizationProvider>
         </Dialog>
@@ -71,7 +76,7 @@ export function DateBox(props: {
 export function DateRange(props: { state: HistoryScreenState; before?: string; between: string }) {
   const { state } = props;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
       {props.before && (
         <Typography sx={{ fontWeight: 600, whiteSpace: "pre" }}>{props.before}</Typography>
       )}
