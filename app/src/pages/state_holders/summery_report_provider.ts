@@ -25,7 +25,7 @@ export class SummeryReportProvider extends ChangeNotifier {
   ): Promise<SummeryReportModel | null> {
     const result = await this.api.fetchSummeryReport(branchId, dateFrom, dateTo);
     if (!result.ok) {
-      if (result.status !== null) diag("Error: ", result.text ?? "");
+      if (result.status !== null && result.status !== 200) diag("Error: ", result.text ?? "");
       diag("Error fetching summary report: ", result.error);
       return null;
     }
