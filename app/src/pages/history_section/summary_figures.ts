@@ -1,7 +1,6 @@
 // The daily summary's figures, shared by the screen and its printout.
-import { parsePattern, TIME_24 } from "../../lib/date_patterns";
+import { formatDate, parsePattern, TIME_24 } from "../../lib/date_patterns";
 import { parseDecimal, toFixedText, toShortestText } from "../../lib/decimal";
-import { formatDate } from "../../lib/date_patterns";
 import { textForm, type SummaryKey, type SummeryReportModel } from "../model/summery_report_model";
 
 export interface SummaryGame {
