@@ -2,7 +2,16 @@
 import { appSize } from "./app_size.ts";
 
 appSize();
-for (const name of ["server_bench.ts", "store_bench.ts", "pdf_bench.ts", "first_paint.ts"]) {
+for (const name of [
+  "server_bench.ts",
+  "signin_bench.ts",
+  "store_bench.ts",
+  "winners_bench.ts",
+  "settle_bench.ts",
+  "history_bench.ts",
+  "pdf_bench.ts",
+  "first_paint.ts",
+]) {
   try {
     const bench = (await import(`./${name}`)) as { run?: () => Promise<void> };
     if (bench.run) await bench.run();

@@ -1,49 +1,20 @@
-// Server throughput: get-company-profiles and add-sale next to a bare Fastify route.
-// Runs alone (`node --import tsx bench/server_bench.ts`) or from bench/run.ts.
+// Server throughput: get-company-profiles and add-sale next to a bare Fastify route,
+// with 32 sellers at once. Runs alone (`node --import tsx bench/server_bench.ts`)
+// or from bench/run.ts.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createRequire } from "node:module";
 import { pathToFileURL } from "node:url";
 import Fastify from "fastify";
 import { buildApp } from "../server/src/app.ts";
 import { loadConfig } from "../server/src/config.ts";
+import { runAdminCommand } from "../server/src/admin/commands.ts";
+import { openSqliteStore } from "../server/src/store/sqlite/sqlite_store.ts";
+import { line, measure, type Figures } from "./load.ts";
 
-// autocannon ships no types; this is the part of its API used here.
-interface LoadOptions {
-  url: string;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  connections?: number;
-  duration?: number;
-}
-interface LoadResult {
-  non2xx: number;
-  errors: number;
-  requests: { average: number };
-  latency: { p50: number; p99: number };
-}
-const autocannon = createRequire(import.meta.url)("autocannon") as (
-  o: LoadOptions,
-) => Promise<LoadResult>;
-
-const DURATION_S = 5;
-const CONNECTIONS = 10;
-
-interface Figures {
-  rps: number;
-  p50: number;
-  p99: number;
-}
-
-async function measure(options: LoadOptions): Promise<Figures> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${options.url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
-  }
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
-}
+const SELLERS = 32;
+const BENCH_PASSWORD = "bench-password";
+const CHEAP_HASH = 1024;
 
 export function tenTicketSale(): string {
   const numbers = ["01", "05", "09", "12", "17", "22", "34"];
@@ -73,8 +44,39 @@ export function tenTicketSale(): string {
   });
 }
 
-function line(label: string, f: Figures): string {
-  return `${label.padEnd(34)} ${f.rps.toFixed(0).padStart(8)} req/s   p50 ${String(f.p50).padStart(3)} ms   p99 ${String(f.p99).padStart(3)} ms`;
+/** One seller per connection, each with a session of their own. */
+async function addSellers(config: ReturnType<typeof loadConfig>): Promise<string[]> {
+  const store = openSqliteStore(config.dbFile);
+  const names = Array.from({ length: SELLERS }, (_, i) => `bench${i + 1}`);
+  try {
+    for (const name of names) {
+      const argv = ["add-seller", "--user-name", name, "--full-name", name, "--branch", "1"];
+      await runAdminCommand([...argv, "--password-env", "PASS"], {
+        store,
+        config,
+        now: Date.now,
+        env: { PASS: BENCH_PASSWORD },
+        promptPassword: async () => BENCH_PASSWORD,
+        scryptCost: CHEAP_HASH,
+      });
+    }
+  } finally {
+    await store.close();
+  }
+  return names;
+}
+
+async function signIn(origin: string, username: string): Promise<Record<string, string>> {
+  const form = new FormData();
+  form.set("username", username);
+  form.set("password", BENCH_PASSWORD);
+  const reply = await fetch(`${origin}/api/signin`, { method: "POST", body: form });
+  const body = (await reply.json()) as { token: string; session_id: string };
+  return {
+    "content-type": "application/json",
+    authorization: body.token,
+    cookie: `ci_session=${body.session_id}`,
+  };
 }
 
 export async function run(): Promise<void> {
@@ -82,57 +84,42 @@ export async function run(): Promise<void> {
   const config = loadConfig({
     ...process.env,
     ZENTORA_DB_FILE: join(dir, "bench.sqlite"),
-    ZENTORA_UPLOADS_DIR: join(dir, "uploads"),
-    ZENTORA_DEMO_PASSWORD: "bench-password",
+    ZENTORA_DEMO_PASSWORD: BENCH_PASSWORD,
     ZENTORA_SESSION_IDLE_MINUTES: "720",
   });
-  // Sign-in is not measured, so a cheap hash keeps the set-up short.
-  const app = await buildApp(config, { scryptCost: 1024, logger: false });
+  // Sign-in is not measured here, so a cheap hash keeps the set-up short.
+  const app = await buildApp(config, { scryptCost: CHEAP_HASH, logger: false });
   const bare = Fastify();
   bare.get("/", async () => "ok");
   try {
+    const sellers = await addSellers(config);
     const origin = await app.listen({ port: 0, host: "127.0.0.1" });
     const bareOrigin = await bare.listen({ port: 0, host: "127.0.0.1" });
+    const sessions = await Promise.all(sellers.map((name) => signIn(origin, name)));
+    let next = 0;
+    const ownSession = (client: { setHeaders(h: Record<string, string>): void }) =>
+      client.setHeaders(sessions[next++ % sessions.length]!);
+    const load = { connections: SELLERS, method: "POST", setupClient: ownSession };
 
-    const form = new FormData();
-    form.set("username", "seller1");
-    form.set("password", "bench-password");
-    const signin = (await (
-      await fetch(`${origin}/api/signin`, { method: "POST", body: form })
-    ).json()) as {
-      token: string;
-      session_id: string;
-    };
-    const headers = {
-      "content-type": "application/json",
-      authorization: signin.token,
-      cookie: `ci_session=${signin.session_id}`,
-    };
+    const baseline = await measure({ url: `${bareOrigin}/`, connections: SELLERS });
+    const profile = await measure({ ...load, url: `${origin}/api/get-company-profiles` });
+    next = 0;
+    const sale = await measure({ ...load, url: `${origin}/api/add-sale`, body: tenTicketSale() });
+    const baseline2 = await measure({ url: `${bareOrigin}/`, connections: SELLERS });
 
-    const baseline = await measure({ url: `${bareOrigin}/` });
-    const profile = await measure({
-      url: `${origin}/api/get-company-profiles`,
-      method: "POST",
-      headers,
-    });
-    const baseline2 = await measure({ url: `${bareOrigin}/` });
-    const sale = await measure({
-      url: `${origin}/api/add-sale`,
-      method: "POST",
-      headers,
-      body: tenTicketSale(),
-    });
-
-    console.log(
-      `Server (${CONNECTIONS} connections, ${DURATION_S} s each; add-sale writes one sale per request)`,
-    );
-    console.log(line("bare Fastify GET / (before)", baseline));
-    console.log(line("get-company-profiles", profile));
-    console.log(line("bare Fastify GET / (after)", baseline2));
-    console.log(line("add-sale, 10 tickets", sale));
+    const rows: [string, Figures][] = [
+      ["bare Fastify GET / (before)", baseline],
+      ["get-company-profiles", profile],
+      ["add-sale, 10 tickets", sale],
+      ["bare Fastify GET / (after)", baseline2],
+    ];
+    console.log(`Server (${SELLERS} sellers at once, each with a session; 5 s each)`);
+    for (const [label, figures] of rows) console.log(line(label, figures));
     const bareRps = (baseline.rps + baseline2.rps) / 2;
     console.log(`get-company-profiles / bare: ${(profile.rps / bareRps).toFixed(2)}`);
-    console.log(`add-sale / bare:             ${(sale.rps / bareRps).toFixed(2)}`);
+    console.log(
+      `add-sale / bare:             ${(sale.rps / bareRps).toFixed(2)} (goal 0.25 at p99 <= 20 ms; p99 ${sale.p99} ms)`,
+    );
   } finally {
     await app.close();
     await bare.close();

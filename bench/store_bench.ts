@@ -3,39 +3,17 @@
 // (fsync, synchronous commit), as SQLite does with synchronous=FULL.
 // Runs alone (`node --import tsx bench/store_bench.ts`) or from bench/run.ts.
 import { mkdtempSync, rmSync } from "node:fs";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { createDatabase, startCluster, type Cluster } from "../server/test/postgres/cluster.ts";
 import { startServer, type ServerProcess } from "../server/test/server_process.ts";
+import { line, measure, type Figures } from "./load.ts";
 import { tenTicketSale } from "./server_bench.ts";
-
-interface LoadResult {
-  non2xx: number;
-  errors: number;
-  requests: { total: number };
-  latency: { p50: number; p99: number };
-}
-// autocannon ships no types; this is the part of its API used here.
-const autocannon = createRequire(import.meta.url)("autocannon") as (o: {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string;
-  connections: number;
-  duration: number;
-}) => Promise<LoadResult>;
 
 const DURATION_S = 5;
 const CONNECTIONS = 16;
 const PASSWORD = "bench-password";
-
-interface Figures {
-  rps: number;
-  p50: number;
-  p99: number;
-}
 
 async function sessionHeaders(server: ServerProcess): Promise<Record<string, string>> {
   const form = new FormData();
@@ -55,7 +33,7 @@ async function salesPerSecond(servers: ServerProcess[]): Promise<Figures> {
   const body = tenTicketSale();
   const results = await Promise.all(
     servers.map(async (server) =>
-      autocannon({
+      measure({
         url: `${server.base}api/add-sale`,
         method: "POST",
         headers: await sessionHeaders(server),
@@ -65,13 +43,10 @@ async function salesPerSecond(servers: ServerProcess[]): Promise<Figures> {
       }),
     ),
   );
-  for (const r of results) {
-    if (r.non2xx > 0 || r.errors > 0) throw new Error(`${r.non2xx} non-2xx, ${r.errors} errors`);
-  }
   return {
-    rps: results.reduce((n, r) => n + r.requests.total, 0) / DURATION_S,
-    p50: Math.max(...results.map((r) => r.latency.p50)),
-    p99: Math.max(...results.map((r) => r.latency.p99)),
+    rps: results.reduce((n, r) => n + r.rps, 0),
+    p50: Math.max(...results.map((r) => r.p50)),
+    p99: Math.max(...results.map((r) => r.p99)),
   };
 }
 
@@ -108,10 +83,8 @@ async function onPostgres(cluster: Cluster, count: number): Promise<Figures> {
   }
 }
 
-function line(label: string, f: Figures, base: Figures): string {
-  const ratio = (f.rps / base.rps).toFixed(2);
-  return `${label.padEnd(30)} ${f.rps.toFixed(0).padStart(6)} sales/s   p50 ${String(f.p50).padStart(3)} ms   p99 ${String(f.p99).padStart(4)} ms   ×${ratio}`;
-}
+const withRatio = (label: string, f: Figures, base: Figures) =>
+  `${line(label, f)}   ×${(f.rps / base.rps).toFixed(2)}`;
 
 export async function run(): Promise<void> {
   let cluster: Cluster;
@@ -128,9 +101,9 @@ export async function run(): Promise<void> {
     console.log(
       `add-sale, 10 tickets, one branch (${CONNECTIONS} connections, ${DURATION_S} s; ratio to SQLite)`,
     );
-    console.log(line("SQLite, one server", sqlite, sqlite));
-    console.log(line("PostgreSQL, one server", pgOne, sqlite));
-    console.log(line("PostgreSQL, two servers", pgTwo, sqlite));
+    console.log(withRatio("SQLite, one server", sqlite, sqlite));
+    console.log(withRatio("PostgreSQL, one server", pgOne, sqlite));
+    console.log(withRatio("PostgreSQL, two servers", pgTwo, sqlite));
   } finally {
     await cluster.stop();
   }

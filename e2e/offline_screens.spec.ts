@@ -62,10 +62,18 @@ test("an installed app opens every screen of its route table without the network
     .click();
   await expectScreen(page, "LogoutDialog", page.getByRole("dialog", { name: "Logout...!" }));
   await page.getByRole("button", { name: "NO" }).click();
-  await page
-    .getByRole("navigation", { name: "Side menu" })
-    .getByRole("button", { name: "E-Shopping" })
-    .click();
+  const drawerEntry = (name: string) =>
+    page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name });
+  const onTop = page.locator(".route-screen:not([hidden])");
+  const routeOf: Record<string, [string, RegExp | string]> = {
+    "Check Winner": ["FindWinnerPage", "- QR -"],
+  };
+  for (const [entry, [route, text]] of Object.entries(routeOf)) {
+    await drawerEntry(entry).click();
+    await expectScreen(page, route, onTop.getByText(text).first());
+    await onTop.getByRole("button", { name: "Back" }).first().click();
+  }
+  await drawerEntry("E-Shopping").click();
   await expectScreen(page, "EShoppingPage", page.getByRole("button", { name: "Buy Maple 3" }));
 
   // A sale needs the server: from here on only the app's files are cut off.

@@ -67,3 +67,11 @@ export async function documentBytes(page: Page, url: string): Promise<Uint8Array
     ),
   );
 }
+
+/** The PDF last handed to the browser's print dialog, once its frame has asked to print. */
+export async function printedDocument(page: Page): Promise<Uint8Array> {
+  const url = await page.locator('iframe[title="Document"]').getAttribute("src");
+  expect(url).toMatch(/^blob:/);
+  await expect.poll(async () => (await printCalls(page)).at(-1)).toEqual(url);
+  return documentBytes(page, url!);
+}

@@ -33,7 +33,7 @@ test("sign-out from the drawer; the drawer stays open under the screens it opens
   await page.getByRole("button", { name: "Open menu" }).click();
   const drawer = page.getByRole("navigation", { name: "Side menu" });
   await expect(drawer.getByText("DashBoard")).toBeVisible();
-  await expect(drawer.getByRole("button", { name: "History" })).toBeDisabled();
+  await expect(drawer.getByRole("button", { name: "History" })).toBeEnabled();
   await drawer.getByRole("button", { name: "E-Shopping" }).click();
   await expect(drawer).toBeHidden();
   await page.goBack();

@@ -2,6 +2,7 @@
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
+import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
 import { idleMs, type Config } from "./config.ts";
@@ -12,6 +13,7 @@ import { installErrorHandling } from "./http/errors.ts";
 import { installJsonParser } from "./http/json_parser.ts";
 import { authRoutes } from "./routes/auth_routes.ts";
 import { catalogRoutes } from "./routes/catalog_routes.ts";
+import { historyRoutes } from "./routes/history_routes.ts";
 import { profileRoutes } from "./routes/profile_routes.ts";
 import { salesRoutes } from "./routes/sales_routes.ts";
 import { winnersRoutes } from "./routes/winners_routes.ts";
@@ -27,20 +29,24 @@ export interface BuildOptions {
   now?: () => number;
   /** false silences request logs (tests, benchmarks). */
   logger?: boolean;
+  /** Password checks run at once and may wait in line; the bench lifts the bound to show its worth. */
+  hashQueue?: { slots: number; waiting: number };
+  /** Where log lines go; stderr unless a test reads them. */
+  logStream?: { write(line: string): void };
 }
 
 const BODY_LIMIT = 1024 * 1024;
+/** Sign-ins that may wait for a hash slot; past that, 503 and Retry-After. */
+const SIGN_IN_QUEUE = 32;
 
 export async function buildApp(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const scryptCost = options.scryptCost ?? PRODUCTION_SCRYPT_COST;
-  const now = options.now ?? Date.now;
   prepareUploads(config.uploadsDir);
   const store = await openStore(config);
   try {
-    return await assemble(config, store, scryptCost, now, options.logger !== false);
+    return await assemble(config, store, options);
   } catch (error) {
     await store.close();
     throw error;
@@ -50,17 +56,20 @@ export async function buildApp(
 async function assemble(
   config: Config,
   store: Store,
-  scryptCost: number,
-  now: () => number,
-  logging: boolean,
+  options: BuildOptions,
 ): Promise<FastifyInstance> {
+  const scryptCost = options.scryptCost ?? PRODUCTION_SCRYPT_COST;
+  const now = options.now ?? Date.now;
+  const logging = options.logger !== false;
   if (config.seedDemo) {
     // Servers starting together on one empty database seed it once.
     await store.exclusively("seed", () => seedDemo(store, { config, scryptCost, now: now() }));
   }
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: logging ? { level: config.logLevel, stream: process.stderr } : false,
+    logger: logging
+      ? { level: config.logLevel, stream: options.logStream ?? process.stderr }
+      : false,
     ...(config.tls && { https: config.tls }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -80,6 +89,10 @@ async function assemble(
       idleMs: idleMs(config),
       scryptCost,
       now,
+      hashes: new HashQueue(
+        options.hashQueue?.slots ?? defaultHashSlots(),
+        options.hashQueue?.waiting ?? SIGN_IN_QUEUE,
+      ),
     }),
   };
 
@@ -93,6 +106,7 @@ async function assemble(
       await api.register(catalogRoutes(ctx));
       await api.register(salesRoutes(ctx));
       await api.register(winnersRoutes(ctx));
+      await api.register(historyRoutes(ctx));
     },
     { prefix: "/api" },
   );

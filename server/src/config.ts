@@ -1,11 +1,11 @@
 // Settings from the environment, each with a default; checked once at start.
 import { existsSync, readFileSync } from "node:fs";
-import { dirname, isAbsolute, resolve } from "node:path";
+import { dirname, isAbsolute, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ThrottlePolicy } from "./domain/throttle.ts";
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-/** The pictures that ship with the server: the demo seed's and the seller placeholder. */
+/** The pictures that ship with the server (the demo seed's, the seller placeholder): read-only. */
 export const BUNDLED_UPLOADS = resolve(REPO_ROOT, "server/uploads");
 
 export interface Config {
@@ -61,23 +61,34 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push(`ZENTORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}.`);
   }
 
+  const dbFile = path("ZENTORA_DB_FILE", "data/zentora.sqlite");
+  // Uploaded pictures live with the data, never in the repository's own folder.
+  const uploadsDir = path("ZENTORA_UPLOADS_DIR", join(dirname(dbFile), "uploads"));
+  const insideBundled = relative(BUNDLED_UPLOADS, uploadsDir);
+  if (!insideBundled.startsWith("..") && !isAbsolute(insideBundled)) {
+    problems.push(
+      `ZENTORA_UPLOADS_DIR must not be ${BUNDLED_UPLOADS}: the bundled pictures stay read-only ` +
+        "(they are served anyway). Leave it unset for the uploads folder beside the database.",
+    );
+  }
+
   const config: Config = {
     port: integer("PORT", 8080, 0, 65535),
     host: text("HOST", "0.0.0.0"),
-    dbFile: path("ZENTORA_DB_FILE", "data/zentora.sqlite"),
+    dbFile,
     database: readDatabase(env, integer, problems),
     demoPassword,
     seedDemo: seedDemo === "true",
     sessionIdleMinutes: integer("ZENTORA_SESSION_IDLE_MINUTES", 720, 1, 525_600),
     appDist: path("ZENTORA_APP_DIST", "app/dist"),
-    uploadsDir: path("ZENTORA_UPLOADS_DIR", BUNDLED_UPLOADS),
+    uploadsDir,
     tls: readTls(env, path, problems),
     throttle: {
       maxFailures: integer("ZENTORA_SIGNIN_MAX_FAILURES", 5, 1, 100),
       windowMs: integer("ZENTORA_SIGNIN_WINDOW_MINUTES", 15, 1, 60) * MINUTE_MS,
       backoffMs: integer("ZENTORA_SIGNIN_BACKOFF_SECONDS", 30, 1, 3600) * 1000,
       maxBackoffMs: integer("ZENTORA_SIGNIN_MAX_BACKOFF_MINUTES", 15, 1, 60) * MINUTE_MS,
-      // Never more than 100 failed attempts an hour for one account.
+      // Never more than 100 failed attempts an hour for one name from one client.
       hourlyLimit: integer("ZENTORA_SIGNIN_HOURLY_LIMIT", 100, 1, 100),
     },
     logLevel,

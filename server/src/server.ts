@@ -1,15 +1,7 @@
-// Entry point: settings, listen, one start line on stdout, graceful shutdown.
+// Entry point: settings, listen, the start lines on stdout, graceful shutdown.
 import { buildApp } from "./app.ts";
 import { ConfigError, loadConfig, type Config } from "./config.ts";
-
-/** A wildcard address is printed as loopback, so the line is a URL one can open. */
-function startLine(config: Config, port: number): string {
-  const scheme = config.tls ? "https" : "http";
-  const host =
-    config.host === "0.0.0.0" ? "127.0.0.1" : config.host === "::" ? "[::1]" : config.host;
-  const shown = host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
-  return `Zentora server listening on ${scheme}://${shown}:${port}/`;
-}
+import { startLines } from "./listen_address.ts";
 
 const SHUTDOWN_GRACE_MS = 5000;
 
@@ -26,7 +18,7 @@ async function main(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : config.port;
-  process.stdout.write(`${startLine(config, port)}\n`);
+  process.stdout.write(`${startLines(config.host, port, config.tls !== null).join("\n")}\n`);
 
   let closing = false;
   const shutdown = (signal: string) => {

@@ -1,27 +1,16 @@
-// The uploads folder: product/, noticeboard/ and placeholder/ pictures.
+// The uploads folder: product/, noticeboard/ and placeholder/ pictures added by the operator.
 import { randomBytes } from "node:crypto";
 import { copyFileSync, existsSync, mkdirSync, statSync } from "node:fs";
-import { basename, extname, join, resolve } from "node:path";
-import { BUNDLED_UPLOADS } from "./config.ts";
+import { basename, extname, join } from "node:path";
 
 export type PictureFolder = "product" | "noticeboard" | "placeholder";
 const FOLDERS: readonly PictureFolder[] = ["product", "noticeboard", "placeholder"];
 const PICTURE_TYPES = [".png", ".jpg", ".jpeg", ".webp", ".gif"];
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-export const SELLER_PLACEHOLDER = "seller.png";
-
-/** Creates the folders and, in a folder of one's own, the seller placeholder. */
+/** Creates the folders; the bundled pictures are served beside them, never copied in. */
 export function prepareUploads(dir: string): void {
   for (const folder of FOLDERS) mkdirSync(join(dir, folder), { recursive: true });
-  copyBundled(dir, "placeholder", SELLER_PLACEHOLDER);
-}
-
-/** Copies one of the bundled pictures into the uploads folder unless it is there already. */
-export function copyBundled(dir: string, folder: PictureFolder, name: string): void {
-  const target = join(dir, folder, name);
-  const source = join(BUNDLED_UPLOADS, folder, name);
-  if (resolve(target) !== resolve(source) && !existsSync(target)) copyFileSync(source, target);
 }
 
 export class PictureError extends Error {}

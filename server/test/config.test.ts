@@ -14,7 +14,7 @@ describe("loadConfig", () => {
       seedDemo: true,
       sessionIdleMinutes: 720,
       appDist: join(REPO_ROOT, "app/dist"),
-      uploadsDir: join(REPO_ROOT, "server/uploads"),
+      uploadsDir: join(REPO_ROOT, "data/uploads"),
       tls: null,
       throttle: {
         maxFailures: 5,
@@ -26,10 +26,12 @@ describe("loadConfig", () => {
     });
   });
 
-  it("takes PORT=0 and absolute paths as given", () => {
+  it("takes PORT=0 and absolute paths as given, the uploads beside the database", () => {
     const c = loadConfig({ PORT: "0", ZENTORA_DB_FILE: "/tmp/x.sqlite" });
     expect(c.port).toBe(0);
     expect(c.dbFile).toBe("/tmp/x.sqlite");
+    expect(c.uploadsDir).toBe("/tmp/uploads");
+    expect(loadConfig({ ZENTORA_UPLOADS_DIR: "/srv/pictures" }).uploadsDir).toBe("/srv/pictures");
   });
 
   it("takes a PostgreSQL URL in place of the SQLite file", () => {
@@ -48,6 +50,8 @@ describe("loadConfig", () => {
     [{ ZENTORA_DEMO_PASSWORD: "short" }, /at least 8/],
     [{ ZENTORA_SEED_DEMO: "yes" }, /SEED_DEMO/],
     [{ ZENTORA_LOG_LEVEL: "loud" }, /LOG_LEVEL/],
+    [{ ZENTORA_UPLOADS_DIR: "server/uploads" }, /bundled pictures stay read-only/],
+    [{ ZENTORA_UPLOADS_DIR: join(REPO_ROOT, "server/uploads/product") }, /read-only/],
     [
       { ZENTORA_DATABASE_URL: "mysql://u:secret@db/z" },
       /^ZENTORA_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL\.$/,

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { inject } from "vitest";
-import { buildApp } from "../src/app.ts";
+import { buildApp, type BuildOptions } from "../src/app.ts";
 import { loadConfig, type Config } from "../src/config.ts";
 import { createPool } from "../src/store/postgres/pool.ts";
 import { createDatabase } from "./postgres/cluster.ts";
@@ -66,12 +66,15 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function startTestApp(
+  env: Record<string, string> = {},
+  options: BuildOptions = { logger: false },
+): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), "zentora-test-"));
   const database = await testDatabase();
   const config = testConfig(dir, { ...database.env, ...env });
   const clock = { now: Date.parse("2025-03-10T08:00:00Z") };
-  const app = await buildTestApp(config, clock);
+  const app = await buildTestApp(config, clock, options);
   const t: TestApp = {
     app,
     config,
@@ -92,8 +95,12 @@ export async function restartTestApp(t: TestApp): Promise<void> {
   t.app = await buildTestApp(t.config, t.clock);
 }
 
-function buildTestApp(config: Config, clock: { now: number }): Promise<FastifyInstance> {
-  return buildApp(config, { scryptCost: TEST_SCRYPT_COST, now: () => clock.now, logger: false });
+function buildTestApp(
+  config: Config,
+  clock: { now: number },
+  options: BuildOptions = { logger: false },
+): Promise<FastifyInstance> {
+  return buildApp(config, { scryptCost: TEST_SCRYPT_COST, now: () => clock.now, ...options });
 }
 
 export function testConfig(dir: string, env: Record<string, string> = {}): Config {
@@ -122,12 +129,17 @@ export function multipart(fields: [string, string][]): {
   };
 }
 
-export async function signInRaw(app: FastifyInstance, username: string, password: string) {
+export async function signInRaw(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+  remoteAddress = "127.0.0.1",
+) {
   const form = multipart([
     ["username", username],
     ["password", password],
   ]);
-  return app.inject({ method: "POST", url: "/api/signin", ...form });
+  return app.inject({ method: "POST", url: "/api/signin", remoteAddress, ...form });
 }
 
 export interface Session {

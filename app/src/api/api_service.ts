@@ -91,4 +91,38 @@ export class ApiService {
   }): Promise<FrameResult> {
     return this.frame.main("POST", "add-claim", body);
   }
+
+  /** A seller's invoices over a range of days; "isPrintStatus" "1" printed, "0" not yet. */
+  fetchSalesApi(
+    branchId: string,
+    dateFrom: string,
+    dateTo: string,
+    userName: string,
+    isPrintStatus: string,
+  ): Promise<FrameResult> {
+    return this.frame.main("POST", "get-sales", {
+      branchId,
+      customerId: "",
+      dateFrom,
+      dateTo,
+      employeeId: "",
+      userName,
+      isPrintStatus,
+    });
+  }
+
+  /** The cancelled orders; the server sends them as JSON text. */
+  fetchCancelSalesApi(
+    dateFrom: string,
+    dateTo: string,
+    branchId: string,
+    userName: string,
+  ): Promise<FrameResult> {
+    return this.frame.main("POST", "get-cancel-sales", { dateFrom, dateTo, branchId, userName });
+  }
+
+  /** The daily summary, through the second client. */
+  fetchSummeryReport(branchId: string, dateFrom: string, dateTo: string): Promise<FrameResult> {
+    return this.frame.second("get-daily-summary", { branchId, dateFrom, dateTo });
+  }
 }

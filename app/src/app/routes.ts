@@ -31,6 +31,10 @@ export interface RouteParams {
   LotteryInvoicePage: LotteryInvoiceInputs;
   QrScannerScreen: undefined;
   FindWinnerPage: undefined;
+  HistoryCartItemPage: undefined;
+  SalesRecord: undefined;
+  CancelOrderRecord: undefined;
+  SummeryReportScreen: undefined;
 }
 
 /** What a route hands back when it closes, for the routes that hand anything back. */

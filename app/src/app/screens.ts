@@ -23,6 +23,14 @@ export const SCREENS: ScreenTable<RouteParams> = {
     import("../pages/lottery_section/pages/qr_scanner_screen").then((m) => m.QrScannerScreen),
   FindWinnerPage: () =>
     import("../pages/lottery_section/pages/find_winner_page").then((m) => m.FindWinnerPage),
+  HistoryCartItemPage: () =>
+    import("../pages/history_section/history_cart_item_page").then((m) => m.HistoryCartItemPage),
+  SalesRecord: () =>
+    import("../pages/history_section/sales_record_page").then((m) => m.SalesRecord),
+  CancelOrderRecord: () =>
+    import("../pages/history_section/cancel_order_record_page").then((m) => m.CancelOrderRecord),
+  SummeryReportScreen: () =>
+    import("../pages/history_section/summery_report_screen").then((m) => m.SummeryReportScreen),
 };
 
 /** Fetched ahead: the screens a screen most often leads to, so a tap does not wait for code. */

@@ -23,3 +23,9 @@ export function parseDateTime(text: string): Date | null {
   }
   return null;
 }
+
+/** Reads text that follows exactly one pattern; null when it does not. */
+export function parsePattern(text: string, pattern: string): Date | null {
+  const date = parse(text, pattern, new Date(2000, 0, 1));
+  return isValid(date) ? date : null;
+}

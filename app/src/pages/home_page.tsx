@@ -14,12 +14,13 @@ import {
   SellerPicture,
   TitleBarStrip,
 } from "../ui/common_ui";
+import { MenuBackground, MenuLogo, MenuTile } from "../ui/menu_tile";
 import { salesList } from "./const_page";
 import { readSessionValue } from "./session_record";
 import { openLogoutDialog } from "./sign_out";
 
 /** What a tap on each tile of salesList opens; null: not in this version yet, the tile is disabled. */
-const MENU_SCREENS: ReadonlyArray<PlainRoute | null> = ["EShoppingPage", null];
+const MENU_SCREENS: ReadonlyArray<PlainRoute | null> = ["EShoppingPage", "HistoryCartItemPage"];
 
 const SECOND_BALANCE_REQUEST_MS = 2000;
 const REDRAW_MS = 1000;
@@ -150,7 +151,6 @@ function HomeAppBar(props: { state: _HomePageState }) {
 }
 
 function MenuGrid(props: { state: _HomePageState }) {
-  const { platform } = useServices();
   return (
     <Box
       sx={{
@@ -161,33 +161,15 @@ function MenuGrid(props: { state: _HomePageState }) {
         px: 1.5,
       }}
     >
-      {salesList.map((entry, index) => {
-        const enabled = props.state.canOpenMenuEntry(index);
-        return (
-          <ButtonBase
-            key={entry.name}
-            disabled={!enabled}
-            onClick={() => props.state._openMenuEntry(index)}
-            sx={{
-              height: 128,
-              borderRadius: 3.75,
-              background: "rgba(35, 27, 66, 0.85)",
-              color: "white",
-              flexDirection: "column",
-              gap: 1,
-              opacity: enabled ? 1 : 0.45,
-            }}
-          >
-            <Box
-              component="img"
-              src={platform.assets.url(entry.image)}
-              alt=""
-              sx={{ width: 40, height: 40 }}
-            />
-            <Typography sx={{ fontWeight: 600 }}>{entry.name}</Typography>
-          </ButtonBase>
-        );
-      })}
+      {salesList.map((entry, index) => (
+        <MenuTile
+          key={entry.name}
+          entry={entry}
+          enabled={props.state.canOpenMenuEntry(index)}
+          height={128}
+          onTap={() => props.state._openMenuEntry(index)}
+        />
+      ))}
     </Box>
   );
 }
@@ -196,19 +178,8 @@ function MenuGrid(props: { state: _HomePageState }) {
 export function HomePage() {
   const services = useServices();
   const state = useScreenState(() => new _HomePageState(services));
-  const { assets } = services.platform;
   return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-        backgroundImage: `url(${assets.url("images/bgimg.png")})`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-      }}
-    >
+    <MenuBackground>
       <HomeAppBar state={state} />
       {state.showsBalance && (
         <ButtonBase
@@ -238,21 +209,10 @@ export function HomePage() {
           gap: 3,
         }}
       >
-        <Box
-          component="img"
-          src={assets.url("images/zenmark.png")}
-          alt="Zentora"
-          sx={{
-            width: 120,
-            height: 120,
-            borderRadius: "50%",
-            background: "white",
-            objectFit: "cover",
-          }}
-        />
+        <MenuLogo />
         <MenuGrid state={state} />
       </Box>
       <CommonBottomVersionFooter />
-    </Box>
+    </MenuBackground>
   );
 }

@@ -27,10 +27,14 @@ function openOnTop(screen: PlainRoute) {
 
 const ENTRIES: readonly DrawerEntry[] = [
   { name: "E-Shopping", icon: QueueIcon, open: openOnTop("EShoppingPage") },
-  { name: "History", icon: ReceiptIcon, open: null },
+  { name: "History", icon: ReceiptIcon, open: openOnTop("SalesRecord") },
   { name: "Check Winner", icon: AccountCircleIcon, open: openOnTop("FindWinnerPage") },
-  { name: "Daily Summary Report", icon: TokenIcon, open: null },
-  { name: "Cancel Order Record", icon: CancelPresentationIcon, open: null },
+  { name: "Daily Summary Report", icon: TokenIcon, open: openOnTop("SummeryReportScreen") },
+  {
+    name: "Cancel Order Record",
+    icon: CancelPresentationIcon,
+    open: openOnTop("CancelOrderRecord"),
+  },
   { name: "Logout", icon: LogoutIcon, open: (services) => void openLogoutDialog(services) },
 ];
 

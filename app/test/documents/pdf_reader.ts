@@ -14,6 +14,10 @@ export interface PdfText {
   font: string;
   size: number;
   page: number;
+  /** Where the run starts and how wide it is, in points from the page's lower left. */
+  x: number;
+  y: number;
+  width: number;
 }
 
 export interface ReadPdf {
@@ -35,7 +39,15 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
     for (const item of content.items) {
       if (!("str" in item) || item.str.trim() === "") continue;
       const font = page.commonObjs.get(item.fontName) as { name: string };
-      texts.push({ str: item.str, font: font.name, size: Math.abs(item.transform[3]!), page: n });
+      texts.push({
+        str: item.str,
+        font: font.name,
+        size: Math.abs(item.transform[3]!),
+        page: n,
+        x: item.transform[4]!,
+        y: item.transform[5]!,
+        width: item.width,
+      });
     }
   }
   await doc.destroy();

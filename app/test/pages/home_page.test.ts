@@ -108,13 +108,14 @@ describe("the home screen", () => {
     expect(env.clock.pendingTimers).toBe(0);
   });
 
-  it("the E-Shopping tile opens on top; History is not offered yet", async () => {
+  it("the E-Shopping and History tiles open their screens on top", async () => {
     const env = await openHome("1");
     expect(env.state.canOpenMenuEntry(0)).toBe(true);
-    expect(env.state.canOpenMenuEntry(1)).toBe(false);
-    env.state._openMenuEntry(1);
-    expect(screens(env.navigator)).toEqual(["HomePage"]);
+    expect(env.state.canOpenMenuEntry(1)).toBe(true);
     env.state._openMenuEntry(0);
     expect(screens(env.navigator)).toEqual(["HomePage", "EShoppingPage"]);
+    env.navigator.pop();
+    env.state._openMenuEntry(1);
+    expect(screens(env.navigator)).toEqual(["HomePage", "HistoryCartItemPage"]);
   });
 });

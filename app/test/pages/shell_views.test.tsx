@@ -73,8 +73,8 @@ describe("the home view", () => {
     fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
     const drawer = await screen.findByRole("navigation", { name: "Side menu" });
     expect(await within(drawer).findByText("Aisha Rahman")).toBeInTheDocument();
-    for (const name of ["History", "Daily Summary Report", "Cancel Order Record"])
-      expect(within(drawer).getByRole("button", { name })).toBeDisabled();
+    for (const name of ["History", "Check Winner", "Daily Summary Report", "Cancel Order Record"])
+      expect(within(drawer).getByRole("button", { name })).toBeEnabled();
     fireEvent.click(within(drawer).getByText("DashBoard"));
     expect(env.navigator.depth).toBe(2);
 

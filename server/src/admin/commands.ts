@@ -1,32 +1,32 @@
 // The admin commands, run against a store; each answers one line for the operator.
-import { parseArgs, type ParseArgsConfig } from "node:util";
+import { parseArgs } from "node:util";
 import { hashPassword, PRODUCTION_SCRYPT_COST } from "../auth/passwords.ts";
 import type { Config } from "../config.ts";
-import { exactHundredths } from "../domain/money.ts";
-import { DuplicateError, type Store } from "../store/store.ts";
+import { DuplicateError } from "../store/store.ts";
 import { PictureError, prepareUploads, storePicture } from "../uploads.ts";
-import { required, UsageError, whole, type Values } from "./args.ts";
+import {
+  amount,
+  joinNegativeValues,
+  percent,
+  positive,
+  required,
+  text,
+  UsageError,
+  userNameOf,
+  whole,
+  type AdminDeps,
+  type CommandSpec,
+  type Values,
+} from "./args.ts";
 import { DRAW_COMMANDS } from "./draw_commands.ts";
-import { USAGE } from "./usage.ts";
+import { SALE_COMMANDS } from "./sale_commands.ts";
+import { STAFF_COMMANDS } from "./staff_commands.ts";
+import { commandHelp, USAGE } from "./usage.ts";
 
-export { UsageError };
+export { UsageError, type AdminDeps } from "./args.ts";
 
-export interface AdminDeps {
-  store: Store;
-  config: Config;
-  now: () => number;
-  /** Asks for a new password when no --password-env is given. */
-  promptPassword: () => Promise<string>;
-  env: Record<string, string | undefined>;
-  scryptCost?: number;
-}
-
-type Options = NonNullable<ParseArgsConfig["options"]>;
-type Command = (values: Values, positionals: string[], deps: AdminDeps) => Promise<string>;
-
-const text = { type: "string" } as const;
-
-const COMMANDS: Record<string, { options: Options; positionals?: number; run: Command }> = {
+export const COMMANDS: Record<string, CommandSpec> = {
+  ...STAFF_COMMANDS,
   "add-branch": {
     options: { name: text, address: text, "opening-balance": text },
     run: async (v, _, { store, now }) => {
@@ -79,10 +79,12 @@ const COMMANDS: Record<string, { options: Options; positionals?: number; run: Co
     options: { "user-name": text, "password-env": text },
     run: async (v, _, deps) => {
       const userName = required(v, "user-name");
-      if (!(await deps.store.findPasswordHash(userName)))
+      // Disabled sellers too, so a new password can be set before they are enabled.
+      const sellers = await deps.store.listSellers({ liveSince: deps.now() });
+      if (!sellers.some((s) => s.userName === userName))
         throw new UsageError(`There is no seller ${userName}.`);
-      await deps.store.setPasswordHash(userName, await newPasswordHash(v, deps));
-      return `Password of ${userName} changed`;
+      await deps.store.setPasswordHash(userName, await newPasswordHash(v, deps), deps.now());
+      return `Password of ${userName} changed; their sessions are ended`;
     },
   },
   "open-sales": {
@@ -129,7 +131,7 @@ const COMMANDS: Record<string, { options: Options; positionals?: number; run: Co
         code: required(v, "code"),
         name: required(v, "name"),
         priceFils: positive(amount(required(v, "price"), "--price"), "--price"),
-        vatRate: amount(required(v, "vat"), "--vat"),
+        vatRate: percent(required(v, "vat"), "--vat"),
         purchaseRateFils: v["purchase-rate"] ? amount(v["purchase-rate"], "--purchase-rate") : 0,
         categoryId: v["category-id"] ? whole(v["category-id"], "--category-id") : 1,
         categoryName: v["category-name"] ?? "Lottery",
@@ -164,17 +166,20 @@ const COMMANDS: Record<string, { options: Options; positionals?: number; run: Co
     },
   },
   ...DRAW_COMMANDS,
+  ...SALE_COMMANDS,
 };
 
 export async function runAdminCommand(argv: string[], deps: AdminDeps): Promise<string> {
   const [name, ...rest] = argv;
-  if (name === undefined || name === "help" || name === "--help") return USAGE;
+  if (name === undefined || name === "--help" || name === "-h") return USAGE;
+  if (name === "help") return rest[0] === undefined ? USAGE : helpOf(rest[0]);
   const command = COMMANDS[name];
   if (!command) throw new UsageError(`Unknown command "${name}". Run "npm run admin -- help".`);
+  if (rest.includes("--help") || rest.includes("-h")) return helpOf(name);
   let parsed: { values: Values; positionals: string[] };
   try {
     parsed = parseArgs({
-      args: rest,
+      args: joinNegativeValues(rest, command.options),
       options: command.options,
       allowPositionals: true,
       strict: true,
@@ -186,7 +191,7 @@ export async function runAdminCommand(argv: string[], deps: AdminDeps): Promise<
     throw new UsageError(`${name}: ${(error as Error).message}`);
   }
   if (parsed.positionals.length !== (command.positionals ?? 0)) {
-    throw new UsageError(`${name}: unexpected arguments. Run "npm run admin -- help".`);
+    throw new UsageError(`${name}: unexpected arguments. Run "npm run admin -- ${name} --help".`);
   }
   try {
     return await command.run(parsed.values, parsed.positionals, deps);
@@ -197,23 +202,10 @@ export async function runAdminCommand(argv: string[], deps: AdminDeps): Promise<
   }
 }
 
-function userNameOf(v: Values): string {
-  const userName = required(v, "user-name");
-  if (!/^[A-Za-z0-9._-]{3,40}$/.test(userName)) {
-    throw new UsageError("A user name is 3 to 40 letters, digits, dots, dashes or underscores.");
-  }
-  return userName;
-}
-
-function amount(raw: string, option: string): number {
-  const value = exactHundredths(raw);
-  if (value === null) throw new UsageError(`${option} must be an amount such as 5 or 2.50.`);
-  return value;
-}
-
-function positive(value: number, option: string): number {
-  if (value <= 0) throw new UsageError(`${option} must be above zero.`);
-  return value;
+function helpOf(name: string): string {
+  const help = COMMANDS[name] ? commandHelp(name) : undefined;
+  if (!help) throw new UsageError(`Unknown command "${name}". Run "npm run admin -- help".`);
+  return help;
 }
 
 function picture(config: Config, folder: "product" | "noticeboard", path: string): string {

@@ -1,28 +1,15 @@
 // Admin commands for draws and claims: run today's draw, show a draw, list a branch's claims.
-import type { ParseArgsConfig } from "node:util";
 import { DRAW_NUMBER, dubaiDateTime, isSaleDate, saleDate } from "../domain/draws.ts";
 import { findGame, GAMES, type Game } from "../domain/games.ts";
 import { formatFils } from "../domain/money.ts";
 import { drawNumbersProblem, prizeDescription } from "../domain/prizes.ts";
 import { DrawService } from "../draws/draw_service.ts";
-import type { DrawnNumbers, GameResult, Store } from "../store/store.ts";
-import { required, UsageError, whole, type Values } from "./args.ts";
+import type { DrawnNumbers, GameResult } from "../store/store.ts";
+import { required, text, UsageError, whole, type StoreCommand, type Values } from "./args.ts";
 
-interface Deps {
-  store: Store;
-  now: () => number;
-}
-
-type Options = NonNullable<ParseArgsConfig["options"]>;
-type Command = (values: Values, positionals: string[], deps: Deps) => Promise<string>;
-
-const text = { type: "string" } as const;
 const WINNERS_SHOWN = 50;
 
-export const DRAW_COMMANDS: Record<
-  string,
-  { options: Options; positionals?: number; run: Command }
-> = {
+export const DRAW_COMMANDS: Record<string, StoreCommand> = {
   "run-draw": {
     options: Object.fromEntries(GAMES.map((g) => [g.key, text])),
     run: async (v, _, { store, now }) => {

@@ -1,5 +1,6 @@
 export const USAGE = `Zentora admin: npm run admin -- <command> [options]
 Works on the database of the current settings (ZENTORA_DB_FILE, ZENTORA_UPLOADS_DIR).
+Amounts are in AED with at most two decimals (5, 2.50) and never negative.
 
   add-branch --name NAME [--address TEXT] [--opening-balance AMOUNT]
       A new branch. In --address, "\\n" starts a new line.
@@ -9,7 +10,17 @@ Works on the database of the current settings (ZENTORA_DB_FILE, ZENTORA_UPLOADS_
       A new seller. The password is read from the environment variable VAR,
       or asked for when VAR is not given (never pass a password as an argument).
   reset-password --user-name NAME [--password-env VAR]
-      A new password for a seller, read the same way.
+      A new password for a seller, read the same way. Ends the seller's sessions.
+  disable-seller --user-name NAME
+      Stops a seller from signing in and ends their sessions at once.
+  enable-seller --user-name NAME
+      Lets a disabled seller sign in again.
+  list-branches
+      Every branch with its opening balance and number of sellers.
+  list-sellers [--branch ID]
+      Every seller (of one branch), enabled or disabled, with their live sessions.
+  show-branch --branch ID
+      One branch: address, opening balance, today's balance and its sellers.
   open-sales
       Lets sellers sell again after a draw.
   close-sales
@@ -19,7 +30,8 @@ Works on the database of the current settings (ZENTORA_DB_FILE, ZENTORA_UPLOADS_
   add-product --code CODE --name NAME --price AMOUNT --vat PERCENT [--purchase-rate AMOUNT]
               [--category-id N] [--category-name TEXT] [--unit TEXT] [--display-text TEXT]
               [--picture FILE] [--branch ID]
-      A new product; the picture is copied into the uploads folder.
+      A new product; --vat is a percentage from 0 to 100. The picture is copied
+      into the uploads folder.
   add-notice --title TEXT --picture FILE [--description TEXT] [--branch ID]
       A new notice, for one branch or (without --branch) for all.
   run-draw [--maple3 "1 2 3"] [--saffron4 "7 7 0 1"] [--cobalt5 "1 5 9 12 17"]
@@ -31,5 +43,23 @@ Works on the database of the current settings (ZENTORA_DB_FILE, ZENTORA_UPLOADS_
       The numbers, results and (first N, default 50) winners of draw yyyyMMdd.
   list-claims --branch ID [--from yyyy-MM-dd] [--to yyyy-MM-dd]
       The prizes a branch paid, today unless a range is given.
-  help
-      This text.`;
+  cancel-sale --invoice INVOICE
+      Cancels a sale before its draw: it leaves the draw and the branch's takings
+      and shows among the seller's cancelled orders. A sale whose draw has closed
+      cannot be cancelled.
+  set-commission-rate --branch ID --rate PERCENT
+      The commission the daily summary reports for a branch's sales (before VAT).
+  help [COMMAND], COMMAND --help
+      This text, or the part about one command.`;
+
+/** The lines of USAGE about one command: its line and those indented under it. */
+export function commandHelp(name: string): string | undefined {
+  const lines = USAGE.split("\n");
+  const start = lines.findIndex((line) => line.startsWith(`  ${name} `) || line === `  ${name}`);
+  if (start === -1) return undefined;
+  const end = lines.findIndex((line, i) => i > start && !line.startsWith("   "));
+  return lines
+    .slice(start, end === -1 ? undefined : end)
+    .map((line) => line.slice(2))
+    .join("\n");
+}

@@ -1,13 +1,16 @@
 // Sign-in: throttle check, password check with equal work for unknown names, new session.
-import { nextAttemptAt, type ThrottlePolicy } from "../domain/throttle.ts";
+import { nextAttemptAt, throttleKey, type ThrottlePolicy } from "../domain/throttle.ts";
 import type { IdentityStore, SellerAccount } from "../store/store.ts";
+import { HashQueue, QueueFullError } from "./hash_queue.ts";
+import { KeyedLine, LineFullError } from "./keyed_line.ts";
 import { hashPassword, verifyPassword } from "./passwords.ts";
 import { newSecret, secretHash } from "./tokens.ts";
 
 export type SignInResult =
   | { kind: "signed-in"; account: SellerAccount; token: string; sessionId: string }
   | { kind: "refused" }
-  | { kind: "throttled"; retryAfterMs: number };
+  | { kind: "throttled"; retryAfterMs: number }
+  | { kind: "busy"; retryAfterMs: number };
 
 export interface SignInDeps {
   store: IdentityStore;
@@ -15,37 +18,54 @@ export interface SignInDeps {
   idleMs: number;
   scryptCost: number;
   now: () => number;
+  hashes: HashQueue;
 }
+
+/** Attempts of one client for one name taken at once: one checked, the others waiting. */
+const MAX_AT_ONCE_PER_CLIENT = 16;
+const BUSY_RETRY_MS = 1000;
 
 export class SignInService {
   // Made at start so that the first unknown name costs no more than later ones.
   readonly #decoyHash: Promise<string>;
+  readonly #line = new KeyedLine(MAX_AT_ONCE_PER_CLIENT);
 
   constructor(private readonly deps: SignInDeps) {
-    this.#decoyHash = hashPassword(newSecret(), deps.scryptCost);
+    // Through the line as well: every scrypt of the server counts against the pool.
+    this.#decoyHash = deps.hashes.run(() => hashPassword(newSecret(), deps.scryptCost));
     // A failure surfaces at the first unknown name, not as an unhandled rejection at start.
     this.#decoyHash.catch(() => undefined);
   }
 
-  async signIn(userName: string, password: string): Promise<SignInResult> {
+  async signIn(userName: string, password: string, clientAddress: string): Promise<SignInResult> {
+    const key = throttleKey(userName, clientAddress);
+    try {
+      // One at a time per client and name: parallel guesses cannot outrun the count.
+      return await this.#line.run(key, () => this.#attempt(key, userName, password));
+    } catch (error) {
+      if (error instanceof QueueFullError)
+        return { kind: "busy", retryAfterMs: error.retryAfterMs };
+      if (error instanceof LineFullError) return { kind: "busy", retryAfterMs: BUSY_RETRY_MS };
+      throw error;
+    }
+  }
+
+  async #attempt(key: string, userName: string, password: string): Promise<SignInResult> {
     const { store, policy, now } = this.deps;
-    // Case variants of one name share one throttle.
-    const key = userName.trim().toLowerCase();
     const started = now();
-    const allowedAt = await store.reserveSignInAttempt(key, started, (failures) =>
-      nextAttemptAt(failures, started, policy),
-    );
+    const allowedAt = nextAttemptAt(await store.signInFailures(key, started), started, policy);
     if (allowedAt !== 0) return { kind: "throttled", retryAfterMs: allowedAt - started };
 
     const credentials = await store.findPasswordHash(userName);
     // Unknown names are checked against a decoy hash, so both cases cost the same.
-    const matches = await verifyPassword(
-      password,
-      credentials?.passwordHash ?? (await this.#decoyHash),
-    );
+    const stored = credentials?.passwordHash ?? (await this.#decoyHash);
+    const matches = await this.deps.hashes.run(() => verifyPassword(password, stored));
     const account =
       credentials && matches ? await store.findAccount(credentials.userId) : undefined;
-    if (!account) return { kind: "refused" };
+    if (!account) {
+      await store.addSignInFailure(key, now());
+      return { kind: "refused" };
+    }
 
     const token = newSecret();
     const sessionId = newSecret();

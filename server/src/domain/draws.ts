@@ -22,10 +22,44 @@ interface DubaiTime {
   second: string;
 }
 
+const HOUR_MS = 3_600_000;
+/** Dubai's offset from UTC by UTC hour: Intl is slow, and lists write thousands of times. */
+const offsets = new Map<number, number>();
+
+// A zone's offset changes only on a whole UTC hour (Dubai's never does).
+function offsetAt(epochMs: number): number {
+  const hour = Math.floor(epochMs / HOUR_MS);
+  let offset = offsets.get(hour);
+  if (offset === undefined) {
+    const t: Record<string, string> = {};
+    for (const p of parts.formatToParts(new Date(hour * HOUR_MS))) t[p.type] = p.value;
+    const shown = Date.UTC(
+      Number(t.year),
+      Number(t.month) - 1,
+      Number(t.day),
+      Number(t.hour),
+      Number(t.minute),
+      Number(t.second),
+    );
+    offset = shown - hour * HOUR_MS;
+    if (offsets.size > 100_000) offsets.clear();
+    offsets.set(hour, offset);
+  }
+  return offset;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
 function dubaiTime(epochMs: number): DubaiTime {
-  const out: Record<string, string> = {};
-  for (const p of parts.formatToParts(new Date(epochMs))) out[p.type] = p.value;
-  return out as unknown as DubaiTime;
+  const d = new Date(epochMs + offsetAt(epochMs));
+  return {
+    year: String(d.getUTCFullYear()),
+    month: two(d.getUTCMonth() + 1),
+    day: two(d.getUTCDate()),
+    hour: two(d.getUTCHours()),
+    minute: two(d.getUTCMinutes()),
+    second: two(d.getUTCSeconds()),
+  };
 }
 
 /** "yyyy-MM-dd" of the Dubai calendar day. */
@@ -54,16 +88,7 @@ export function invoiceNumber(saleDay: string, sequence: number): string {
 export function drawClosesAt(draw: string): number {
   const [y, m, d] = [draw.slice(0, 4), draw.slice(4, 6), draw.slice(6, 8)].map(Number);
   const midnightUtc = Date.UTC(y as number, (m as number) - 1, (d as number) + 1);
-  const t = dubaiTime(midnightUtc);
-  const shownAsUtc = Date.UTC(
-    Number(t.year),
-    Number(t.month) - 1,
-    Number(t.day),
-    Number(t.hour),
-    Number(t.minute),
-    Number(t.second),
-  );
-  return midnightUtc - (shownAsUtc - midnightUtc);
+  return midnightUtc - offsetAt(midnightUtc);
 }
 
 /** "yyyyMMdd" for draw numbers, "yyyy-MM-dd" for sale days. */

@@ -31,3 +31,28 @@ export function nextAttemptAt(failures: readonly number[], now: number, p: Throt
   }
   return allowedAt > now ? allowedAt : 0;
 }
+
+/**
+ * Failures are counted per user name (letter case ignored) and client together,
+ * so one client's failures never lock the seller out on another. An IPv6 client
+ * is its /64 network, the block one household or shop is given.
+ */
+export function throttleKey(userName: string, clientAddress: string): string {
+  return `${userName.trim().toLowerCase()} ${clientOf(clientAddress)}`;
+}
+
+function clientOf(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1] ?? address;
+  if (!address.includes(":")) return address;
+  return `${expandIpv6(address).slice(0, 4).join(":")}::/64`;
+}
+
+/** The eight groups of an IPv6 address, without leading zeros; "::" filled in. */
+function expandIpv6(address: string): string[] {
+  const [head = "", tail] = address.toLowerCase().split("%")[0]!.split("::");
+  const left = head === "" ? [] : head.split(":");
+  const right = tail === undefined || tail === "" ? [] : tail.split(":");
+  const fill = tail === undefined ? [] : Array<string>(8 - left.length - right.length).fill("0");
+  return [...left, ...fill, ...right].map((g) => g.replace(/^0+(?=.)/, ""));
+}

@@ -8,11 +8,11 @@ type Values = { [key: string]: string | null | Values[] };
 const ZERO = "0.00";
 
 /**
- * Amounts: SubTotal and TotalSale are the amount paid, VAT included; TaxAmount is
- * the VAT. So SubTotal − Tax is the amount before VAT.
+ * The invoice master values, as get-sales-record, get-sales and get-cancel-sales
+ * share them. Amounts: SubTotal and TotalSale are the amount paid, VAT included;
+ * TaxAmount is the VAT. So SubTotal − Tax is the amount before VAT.
  */
-export function invoiceRecord(sale: StoredSale): Values {
-  const addTime = dubaiDateTime(sale.createdAt);
+export function saleMaster(sale: Omit<StoredSale, "lines">): Record<string, string | null> {
   const total = formatFils(sale.totalFils);
   return {
     SaleMaster_SlNo: String(sale.id),
@@ -35,7 +35,7 @@ export function invoiceRecord(sale: StoredSale): Values {
     Status: sale.status,
     is_service: "false",
     AddBy: sale.seller.userName,
-    AddTime: addTime,
+    AddTime: dubaiDateTime(sale.createdAt),
     UpdateBy: sale.updatedBy,
     UpdateTime: sale.updatedAt === null ? null : dubaiDateTime(sale.updatedAt),
     SaleMaster_branchid: String(sale.branch.id),
@@ -46,6 +46,14 @@ export function invoiceRecord(sale: StoredSale): Values {
     Employee_Name: sale.seller.fullName,
     Brunch_name: sale.branch.name,
     is_print: sale.printed ? "1" : "0",
+  };
+}
+
+export function invoiceRecord(sale: StoredSale): Values {
+  const master = saleMaster(sale);
+  const addTime = master.AddTime ?? "";
+  return {
+    ...master,
     saleDetails: sale.lines.map((line) => saleDetailRecord(sale, line, addTime)),
   };
 }

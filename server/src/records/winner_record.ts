@@ -29,14 +29,16 @@ export function winnersRecord(
   viewerBranchId: number,
 ): { is_winner: string; message: string; winArray: Record<string, Value>[] } {
   const winning = verdict === "won" || verdict === "paid";
+  const soldAt = inv && dubaiDateTime(inv.sale.createdAt);
   return {
     is_winner: winning ? "1" : "0",
     message: VERDICT_MESSAGES[verdict],
-    winArray: winning && inv ? inv.winnings.map((w) => winEntry(inv, w, viewerBranchId)) : [],
+    winArray:
+      winning && inv ? inv.winnings.map((w) => winEntry(inv, w, soldAt ?? "", viewerBranchId)) : [],
   };
 }
 
-function winEntry(inv: InvoiceWinnings, w: WinningBet, viewerBranchId: number) {
+function winEntry(inv: InvoiceWinnings, w: WinningBet, soldAt: string, viewerBranchId: number) {
   const { sale, claim } = inv;
   const game = findGame(w.game);
   const entry: Record<string, Value> = {
@@ -55,7 +57,7 @@ function winEntry(inv: InvoiceWinnings, w: WinningBet, viewerBranchId: number) {
     claim_amount: claim ? formatFils(w.prizeFils) : null,
     status: w.ticketStatus,
     added_by: sale.branch.id === viewerBranchId ? sale.sellerUserName : "",
-    added_date: dubaiDateTime(sale.createdAt),
+    added_date: soldAt,
     update_by: null,
     update_date: null,
     branch_id: String(sale.branch.id),

@@ -14,6 +14,18 @@ type SignInForm = { username: string; password: string } | { problem: string };
 
 async function readSignInForm(request: FastifyRequest): Promise<SignInForm> {
   if (!request.isMultipart()) return { problem: "Sign-in expects a multipart form." };
+  try {
+    return await readFields(request);
+  } catch (error) {
+    // The plugin's own limit errors carry a status and a message of their own.
+    if (typeof (error as { statusCode?: unknown }).statusCode === "number") throw error;
+    // A body cut short or without a boundary is the caller's fault, not a server fault.
+    request.log.info(`unreadable sign-in form: ${(error as Error).message}`);
+    return { problem: "The sign-in form is cut short or malformed." };
+  }
+}
+
+async function readFields(request: FastifyRequest): Promise<SignInForm> {
   const fields = new Map<string, string>();
   const parts: AsyncIterable<Multipart> = request.parts({
     limits: { fields: 10, fieldSize: MAX_PASSWORD * 4, files: 0, parts: 10 },
@@ -34,21 +46,24 @@ async function readSignInForm(request: FastifyRequest): Promise<SignInForm> {
   return { username, password };
 }
 
+function waitText(seconds: number): string {
+  if (seconds === 1) return "1 second";
+  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+}
+
 export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.post("/signin", async (request, reply) => {
       const form = await readSignInForm(request);
       if ("problem" in form) return refusal(reply, 400, form.problem);
-      const result = await ctx.signIn.signIn(form.username, form.password);
-      if (result.kind === "throttled") {
+      const result = await ctx.signIn.signIn(form.username, form.password, request.ip);
+      if (result.kind === "throttled" || result.kind === "busy") {
         const seconds = Math.ceil(result.retryAfterMs / 1000);
-        const wait = seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+        const wait = waitText(seconds);
         reply.header("Retry-After", String(seconds));
-        return refusal(
-          reply,
-          429,
-          `Too many failed sign-in attempts. Please try again in ${wait}.`,
-        );
+        return result.kind === "busy"
+          ? refusal(reply, 503, `Many sellers are signing in. Please try again in ${wait}.`)
+          : refusal(reply, 429, `Too many failed sign-in attempts. Please try again in ${wait}.`);
       }
       if (result.kind === "refused") return { success: false, message: SIGN_IN_REFUSED };
       return {

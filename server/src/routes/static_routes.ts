@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-import type { Config } from "../config.ts";
+import { BUNDLED_UPLOADS, type Config } from "../config.ts";
 import { refusal } from "../http/replies.ts";
 
 const NOT_BUILT =
@@ -12,7 +12,8 @@ const NOT_BUILT =
 /** Registered on the root instance, since the fallback answers for every path. */
 export async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
   await app.register(fastifyStatic, {
-    root: config.uploadsDir,
+    // The operator's pictures first, then the bundled ones, under the same URLs.
+    root: [config.uploadsDir, BUNDLED_UPLOADS],
     prefix: "/api/uploads/",
     decorateReply: false,
     index: false,

@@ -1,4 +1,5 @@
 // An invoice as the winner lookup reads it, and claims, as both databases return them.
+import type { InvoiceFacts } from "../domain/claims.ts";
 import type { InvoiceWinnings, StoredClaim, WinningBet } from "./store.ts";
 
 export interface InvoiceRow {
@@ -14,6 +15,7 @@ export interface InvoiceRow {
   opening_balance_fils: number;
   user_name: string;
   draw_held: 0 | 1;
+  claim_id: number | null;
 }
 
 /** The InvoiceRow of an invoice number, given as the one parameter. */
@@ -21,7 +23,8 @@ export const INVOICE_SELECT = `SELECT s.id, s.invoice_no, s.sale_date, s.draw_nu
     s.created_at, b.id AS branch_id, b.name AS branch_name, b.address AS branch_address,
     b.opening_balance_fils, u.user_name,
     CASE WHEN EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = s.draw_number AND d.state = 'held')
-      THEN 1 ELSE 0 END AS draw_held
+      THEN 1 ELSE 0 END AS draw_held,
+    (SELECT c.id FROM claims c WHERE c.sale_id = s.id) AS claim_id
   FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id`;
 
 export function toInvoiceWinnings(
@@ -48,6 +51,21 @@ export function toInvoiceWinnings(
     drawHeld: row.draw_held === 1,
     winnings,
     claim,
+  };
+}
+
+/** What decides a claim, from the invoice (if any) and its winning bets' count and total. */
+export function invoiceFacts(
+  sale: InvoiceRow | undefined,
+  prizes: { bets: number; fils: number },
+): InvoiceFacts {
+  return {
+    found: sale !== undefined,
+    cancelled: sale?.status === "c",
+    drawHeld: sale?.draw_held === 1,
+    winningBets: prizes.bets,
+    prizeFils: prizes.fils,
+    claimed: (sale?.claim_id ?? null) !== null,
   };
 }
 

@@ -284,7 +284,8 @@ export function toLine(row: LineRow, tickets: StoredTicket[]): StoredSaleLine {
   };
 }
 
-export function toSale(row: SaleRow, lines: StoredSaleLine[]): StoredSale {
+/** A sale without its lines, as the history lists show it. */
+export function toSaleHeader(row: SaleRow): Omit<StoredSale, "lines"> {
   return {
     id: row.id,
     invoiceNo: row.invoice_no,
@@ -307,6 +308,9 @@ export function toSale(row: SaleRow, lines: StoredSaleLine[]): StoredSale {
       openingBalanceFils: row.opening_balance_fils,
     },
     seller: { userId: row.user_id, userName: row.user_name, fullName: row.full_name },
-    lines,
   };
+}
+
+export function toSale(row: SaleRow, lines: StoredSaleLine[]): StoredSale {
+  return { ...toSaleHeader(row), lines };
 }

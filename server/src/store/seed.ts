@@ -1,7 +1,6 @@
 // Demo data for a first start, so that `npm start` can sell a ticket at once.
 import { hashPassword } from "../auth/passwords.ts";
 import type { Config } from "../config.ts";
-import { copyBundled } from "../uploads.ts";
 import type { Store } from "./store.ts";
 
 export const DEMO_PRODUCT_PICTURE = "lotto_ticket.png";
@@ -35,9 +34,8 @@ export async function seedDemo(
   { config, scryptCost, now }: SeedOptions,
 ): Promise<void> {
   if (await store.hasBranches()) return;
-  // Pictures and hashes first: nothing is written until everything needed is at hand.
-  copyBundled(config.uploadsDir, "product", DEMO_PRODUCT_PICTURE);
-  for (const notice of DEMO_NOTICES) copyBundled(config.uploadsDir, "noticeboard", notice.image);
+  // Hashes first: nothing is written until everything needed is at hand. The
+  // pictures named here ship in server/uploads, which is served as it is.
   const passwordHash = (password: string) => hashPassword(password, scryptCost);
   const [hash1, hash2] = await Promise.all([
     passwordHash(config.demoPassword),
@@ -55,6 +53,8 @@ export async function seedDemo(
     openingBalanceFils: 100_000,
     now,
   });
+  await store.setCommissionRate(main.id, 500);
+  await store.setCommissionRate(marina.id, 1000);
   await store.addSeller({
     userName: "seller1",
     fullName: "Aisha Rahman",

@@ -154,6 +154,7 @@ export interface StoredSale {
 
 export interface IdentityStore {
   hasBranches(): Promise<boolean>;
+  /** Fails with DuplicateError when another branch has the name (letter case ignored). */
   addBranch(input: Omit<Branch, "id"> & { now: number }): Promise<Branch>;
   findBranch(id: number): Promise<Branch | undefined>;
   setOpeningBalance(branchId: number, fils: number): Promise<boolean>;
@@ -167,23 +168,40 @@ export interface IdentityStore {
     now: number;
   }): Promise<SellerAccount>;
   findPasswordHash(userName: string): Promise<{ userId: number; passwordHash: string } | undefined>;
-  setPasswordHash(userName: string, passwordHash: string): Promise<boolean>;
+  /** Also ends the seller's live sessions, as a changed password must. */
+  setPasswordHash(userName: string, passwordHash: string, now: number): Promise<boolean>;
   findAccount(userId: number): Promise<SellerAccount | undefined>;
   /**
-   * Atomically decides on a sign-in attempt from the failures of the last hour
-   * and, when allowed, counts it as failed until completeSignIn clears it.
-   * Returns 0 when allowed, otherwise the moment the next attempt is allowed.
+   * Disabling also ends the seller's sessions at once. Answers the number of
+   * sessions ended, or null when there is no such seller.
    */
-  reserveSignInAttempt(
-    key: string,
-    now: number,
-    decide: (failures: readonly number[]) => number,
-  ): Promise<number>;
+  setSellerActive(userName: string, active: boolean, now: number): Promise<number | null>;
+  /** The failures counted under a throttle key in the last hour; older ones are dropped. */
+  signInFailures(key: string, now: number): Promise<number[]>;
+  addSignInFailure(key: string, at: number): Promise<void>;
   /** Clears the failures and opens the session, in one transaction. */
   completeSignIn(session: NewSession): Promise<void>;
   findSession(tokenHash: Buffer): Promise<SessionRecord | undefined>;
   touchSession(id: number, now: number): Promise<void>;
   endSession(id: number, now: number): Promise<void>;
+}
+
+export interface SellerListing {
+  userId: number;
+  userName: string;
+  fullName: string;
+  deviceNo: string;
+  branchId: number;
+  branchName: string;
+  active: boolean;
+  liveSessions: number;
+}
+
+/** The operator's view of branches and sellers (the admin command line). */
+export interface StaffStore {
+  listBranches(): Promise<(Branch & { sellers: number })[]>;
+  /** Sessions used since `liveSince` count as live. */
+  listSellers(filter: { branchId?: number; liveSince: number }): Promise<SellerListing[]>;
 }
 
 export interface CatalogStore {
@@ -343,7 +361,53 @@ export interface ClaimStore {
   listClaims(branchId: number, fromDate: string, toDate: string): Promise<StoredClaim[]>;
 }
 
-export interface Store extends IdentityStore, CatalogStore, SalesStore, DrawStore, ClaimStore {
+/** A sale without its lines, as the history lists show it. */
+export type ListedSale = Omit<StoredSale, "lines"> & {
+  cancelledAt: number | null;
+  cancelledBy: string | null;
+};
+
+export interface SaleQuery {
+  branchId: number;
+  userId: number;
+  /** yyyy-MM-dd, both days included. */
+  fromDate: string;
+  toDate: string;
+  cancelled: boolean;
+  /** Either print state when absent. */
+  printed?: boolean;
+}
+
+export interface GameFigures {
+  /** Live sales, VAT included, and the same before VAT. */
+  salesFils: number;
+  salesBeforeVatFils: number;
+  cancelledFils: number;
+  /** Prizes the branch paid for bets of this game. */
+  prizesFils: number;
+}
+
+export interface BranchSummary {
+  /** Hundredths of a percent: 500 is 5 %. */
+  commissionRate: number;
+  games: Record<GameKey, GameFigures>;
+}
+
+export type CancelledSale =
+  | { ok: true; invoiceNo: string; branchId: number; totalFils: number }
+  | { ok: false; reason: "unknown" | "cancelled" | "drawn" };
+
+export interface HistoryStore {
+  /** The seller's sales at the branch between two sale days, oldest first. */
+  listSales(query: SaleQuery): Promise<ListedSale[]>;
+  branchSummary(branchId: number, fromDate: string, toDate: string): Promise<BranchSummary>;
+  /** Cancels a sale whose draw has not closed: it leaves the draw and the branch's takings. */
+  cancelSale(invoiceNo: string, by: string, now: number): Promise<CancelledSale>;
+  setCommissionRate(branchId: number, rate: number): Promise<boolean>;
+}
+
+export interface Store
+  extends IdentityStore, StaffStore, CatalogStore, SalesStore, DrawStore, ClaimStore, HistoryStore {
   /**
    * Runs a task while holding the named lock, which every server sharing the
    * database respects (one SQLite file has only one server).

@@ -9,9 +9,12 @@ export const WINNING_COLUMNS = `w.ticket_id, t.sale_detail_id, t.product_id, w.g
   t.n1, t.n2, t.n3, t.n4, t.n5, t.n6, t.n7, t.straight, t.rumble, t.chance,
   t.status AS ticket_status, w.bet, w.level, w.prize_fils`;
 
-/** Straight first, then Rumble and Chance, as a ticket lists its bets. */
-export const WINNING_ORDER = `w.ticket_id,
-  CASE w.bet WHEN 'straight' THEN 1 WHEN 'rumble' THEN 2 WHEN 'chance' THEN 3 ELSE 4 END`;
+const BET_RANK = { straight: 1, rumble: 2, chance: 3, numbers: 4 };
+
+/** Ticket by ticket, each with Straight first, then Rumble and Chance; sorted here, not by SQLite. */
+export function inTicketOrder(bets: WinningBet[]): WinningBet[] {
+  return bets.sort((a, b) => a.ticketId - b.ticketId || BET_RANK[a.bet] - BET_RANK[b.bet]);
+}
 
 export interface WinningRow extends TicketNumbersRow {
   ticket_id: number;

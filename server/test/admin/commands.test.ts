@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { runAdminCommand, UsageError } from "../../src/admin/commands.ts";
+import { COMMANDS, runAdminCommand, UsageError } from "../../src/admin/commands.ts";
 import { buildApp } from "../../src/app.ts";
 import { openStore } from "../../src/store/open_store.ts";
 import type { Store } from "../../src/store/store.ts";
@@ -119,7 +119,7 @@ describe("admin commands", () => {
     await admin("add-branch", "--name", "B");
     await admin("add-seller", "--user-name", "seller9", "--full-name", "S", "--branch", "1");
     expect(await admin("reset-password", "--user-name", "seller9")).toBe(
-      "Password of seller9 changed",
+      "Password of seller9 changed; their sessions are ended",
     );
     await admin("close-sales");
     expect((await store.getCompanyProfile()).salesOpen).toBe(false);
@@ -130,6 +130,68 @@ describe("admin commands", () => {
 
   it("prints help", async () => {
     expect(await admin("help")).toMatch(/add-seller .*--password-env VAR/);
+    expect(await admin("help", "show-branch")).toBe(
+      "show-branch --branch ID\n    One branch: address, opening balance, today's balance and its sellers.",
+    );
+  });
+
+  it.each(Object.keys(COMMANDS))("prints the help of %s for --help", async (name) => {
+    const help = await admin(name, "--help");
+    expect(help.startsWith(name)).toBe(true);
+    expect(help.split("\n").length).toBeGreaterThan(1);
+  });
+
+  it("lists branches and sellers and shows a branch with today's figures", async () => {
+    await admin(
+      "add-branch",
+      "--name",
+      "Deira",
+      "--address",
+      "Street 1\\n\\nDeira",
+      "--opening-balance",
+      "300",
+    );
+    await admin("add-branch", "--name", "Marina");
+    await admin(
+      "add-seller",
+      "--user-name",
+      "deira1",
+      "--full-name",
+      "Sara K",
+      "--branch",
+      "1",
+      "--device-no",
+      "POS-9",
+    );
+    await admin("add-seller", "--user-name", "deira2", "--full-name", "Ali M", "--branch", "1");
+    await admin("disable-seller", "--user-name", "deira2");
+    expect(await admin("list-branches")).toBe(
+      [
+        "ID  NAME    OPENING BALANCE  SELLERS",
+        "1   Deira   300.00           2",
+        "2   Marina  0.00             0",
+      ].join("\n"),
+    );
+    const sellers = [
+      "USER NAME  FULL NAME  BRANCH  DEVICE  STATUS    LIVE SESSIONS",
+      "deira1     Sara K     1       POS-9   enabled   0",
+      "deira2     Ali M      1       -       disabled  0",
+    ];
+    expect(await admin("list-sellers")).toBe(sellers.join("\n"));
+    expect(await admin("list-sellers", "--branch", "2")).toBe(
+      "No sellers yet; add one with add-seller.",
+    );
+    expect(await admin("show-branch", "--branch", "1")).toBe(
+      [
+        "Branch 1: Deira",
+        "Address: Street 1, Deira",
+        "Opening balance: 300.00",
+        "Sales today (2025-03-10): 0.00",
+        "Balance now: 300.00",
+        "Sellers:",
+        ...sellers,
+      ].join("\n"),
+    );
   });
 
   it.each([
@@ -143,9 +205,63 @@ describe("admin commands", () => {
     [["add-notice", "--title", "T", "--picture", "/etc/passwd"], /must be one of/],
     [["add-notice", "--title", "T", "--picture", "/nope/x.png"], /No such picture/],
     [["set-app-version"], /unexpected arguments/],
+    [
+      ["add-branch", "--name", "X", "--opening-balance", "-5"],
+      /--opening-balance cannot be negative/,
+    ],
+    [["add-branch", "--name", "X", "--opening-balance=-0.5"], /cannot be negative/],
+    [["set-opening-balance", "--branch", "1", "--amount", "-20"], /--amount cannot be negative/],
+    [
+      ["add-product", "--code", "P", "--name", "P", "--price", "-1", "--vat", "5"],
+      /--price cannot be negative/,
+    ],
+    [
+      ["add-product", "--code", "P", "--name", "P", "--price", "5", "--vat", "100.01"],
+      /--vat must be a percentage from 0 to 100/,
+    ],
+    [
+      ["add-product", "--code", "P", "--name", "P", "--price", "5", "--vat", "-5"],
+      /--vat must be a percentage/,
+    ],
+    [
+      [
+        "add-product",
+        "--code",
+        "P",
+        "--name",
+        "P",
+        "--price",
+        "5",
+        "--vat",
+        "5",
+        "--purchase-rate",
+        "-4",
+      ],
+      /--purchase-rate cannot be negative/,
+    ],
+    [["show-branch", "--branch", "7"], /no branch 7/],
+    [["list-sellers", "--branch", "7"], /no branch 7/],
+    [["disable-seller", "--user-name", "ghost"], /no seller ghost/],
+    [["enable-seller", "--user-name", "ghost"], /no seller ghost/],
+    [["help", "frobnicate"], /Unknown command/],
   ])("refuses %j clearly", async (argv, message) => {
     await expect(admin(...argv)).rejects.toThrow(UsageError);
     await expect(admin(...argv)).rejects.toThrow(message);
+  });
+
+  it("refuses a branch name that is taken, whatever its letter case", async () => {
+    await admin("add-branch", "--name", "Deira");
+    await expect(admin("add-branch", "--name", " deira ")).rejects.toThrow(
+      'Branch 1 is named "Deira".',
+    );
+    expect(await admin("list-branches")).toMatch(/^1 +Deira/m);
+  });
+
+  it("accepts a VAT of 0 and of 100 percent", async () => {
+    await admin("add-branch", "--name", "B");
+    await admin("add-product", "--code", "A", "--name", "A", "--price", "5", "--vat", "0");
+    await admin("add-product", "--code", "B", "--name", "B", "--price", "5", "--vat", "100");
+    expect((await store.listProducts({})).map((p) => p.vatRate)).toEqual([0, 10_000]);
   });
 
   it("refuses a taken user name, an unset password variable and a short password", async () => {

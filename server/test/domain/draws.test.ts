@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { drawNumber, dubaiDateTime, invoiceNumber, saleDate } from "../../src/domain/draws.ts";
+import {
+  drawClosesAt,
+  drawNumber,
+  dubaiDateTime,
+  invoiceNumber,
+  saleDate,
+} from "../../src/domain/draws.ts";
 
 describe("Dubai day", () => {
   it.each([
@@ -16,5 +22,15 @@ describe("Dubai day", () => {
   it("numbers invoices by day and sequence, growing past six digits", () => {
     expect(invoiceNumber("2025-03-10", 1)).toBe("ZT250310000001");
     expect(invoiceNumber("2025-03-10", 1_234_567)).toBe("ZT2503101234567");
+  });
+});
+
+describe("draw closing time", () => {
+  it.each([
+    ["20250310", "2025-03-10T20:00:00.000Z"],
+    ["20241231", "2024-12-31T20:00:00.000Z"],
+    ["20240228", "2024-02-28T20:00:00.000Z"],
+  ])("draw %s closes at Dubai midnight, %s", (draw, instant) => {
+    expect(new Date(drawClosesAt(draw)).toISOString()).toBe(instant);
   });
 });

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { HOUR_MS, nextAttemptAt, type ThrottlePolicy } from "../../src/domain/throttle.ts";
+import {
+  HOUR_MS,
+  nextAttemptAt,
+  throttleKey,
+  type ThrottlePolicy,
+} from "../../src/domain/throttle.ts";
 
 const policy: ThrottlePolicy = {
   maxFailures: 5,
@@ -31,5 +36,19 @@ describe("nextAttemptAt", () => {
     const loose = { ...policy, maxFailures: 1000, hourlyLimit: 3 };
     const failures = [now - 50 * 60_000, now - 40 * 60_000, now - 30 * 60_000];
     expect(nextAttemptAt(failures, now, loose)).toBe(now + 10 * 60_000);
+  });
+});
+
+describe("throttleKey", () => {
+  it.each([
+    ["Seller1", "10.0.0.5", "seller1", "10.0.0.5", true],
+    ["seller1", "10.0.0.5", "seller1", "10.0.0.6", false],
+    ["seller1", "::ffff:10.0.0.5", "seller1", "10.0.0.5", true],
+    ["seller1", "2001:db8:1:2::10", "seller1", "2001:0db8:0001:0002:ffff::1", true],
+    ["seller1", "2001:db8:1:2::10", "seller1", "2001:db8:1:3::10", false],
+    ["seller1", "::1", "seller1", "0:0:0:0:0:0:0:1", true],
+    ["seller1", "10.0.0.5", "seller2", "10.0.0.5", false],
+  ])("%s from %s and %s from %s share a count: %s", (name1, from1, name2, from2, same) => {
+    expect(throttleKey(name1, from1) === throttleKey(name2, from2)).toBe(same);
   });
 });

@@ -5,10 +5,12 @@ import {
   post,
   signIn,
   signInRaw,
+  sql,
   startTestApp,
   type TestApp,
 } from "../helpers.ts";
 
+const BOUNDARY = "----zentora-test-boundary";
 let t: TestApp;
 beforeEach(async () => {
   t = await startTestApp();
@@ -96,6 +98,57 @@ describe("signin", () => {
     expect(res.json()).toEqual({ success: false, message: expect.stringMatching(message) });
   });
 
+  it.each([
+    [
+      "cut short in a field",
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="username"\r\n\r\nsell`,
+    ],
+    [
+      "without its closing boundary",
+      multipart([
+        ["username", "seller1"],
+        ["password", DEMO_PASSWORD],
+      ]).payload.replace(`--${BOUNDARY}--\r\n`, ""),
+    ],
+    ["that is no multipart at all", "username=seller1"],
+  ])("answers a form %s with 400 and one info line, no stack", async (_, payload) => {
+    const logs: string[] = [];
+    const logged = await startTestApp({}, { logStream: { write: (line) => logs.push(line) } });
+    try {
+      const res = await logged.app.inject({
+        method: "POST",
+        url: "/api/signin",
+        payload,
+        headers: { "content-type": `multipart/form-data; boundary=${BOUNDARY}` },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({
+        success: false,
+        message: "The sign-in form is cut short or malformed.",
+      });
+      const entries = logs.map((line) => JSON.parse(line) as { level: number; msg: string });
+      expect(entries.filter((e) => e.msg.startsWith("unreadable sign-in form"))).toHaveLength(1);
+      expect(entries.every((e) => e.level <= 30)).toBe(true);
+      expect(logs.join("")).not.toMatch(/stack|"err"/);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  it.each(["multipart/form-data", "multipart/form-data; charset=utf-8"])(
+    "answers a form without a boundary (%s) with 400",
+    async (contentType) => {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/api/signin",
+        payload: multipart([["username", "seller1"]]).payload,
+        headers: { "content-type": contentType },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toBe("The sign-in form is cut short or malformed.");
+    },
+  );
+
   it("refuses a form with a file part", async () => {
     const boundary = "b0undary";
     const payload =
@@ -144,6 +197,41 @@ describe("sign-in throttling", () => {
     expect((await signInRaw(t.app, "seller2", DEMO_PASSWORD)).json().success).toBe(true);
   });
 
+  it("counts failures per client: others' failures never lock a seller out", async () => {
+    const from = (address: string, password: string) =>
+      signInRaw(t.app, "seller1", password, address);
+    for (const address of ["10.0.0.1", "10.0.0.2", "10.0.0.3"]) {
+      for (let i = 0; i < 5; i++) expect((await from(address, "wrong")).statusCode).toBe(200);
+    }
+    // The clients that failed wait, even with the right password...
+    expect((await from("10.0.0.1", DEMO_PASSWORD)).statusCode).toBe(429);
+    // ...while a client that has not failed signs in, and has its own five tries.
+    expect((await from("10.0.0.9", DEMO_PASSWORD)).json().success).toBe(true);
+    for (let i = 0; i < 5; i++) expect((await from("10.0.0.8", "wrong")).statusCode).toBe(200);
+    expect((await from("10.0.0.8", "wrong")).statusCode).toBe(429);
+    // A success clears only that client's count.
+    expect((await from("10.0.0.2", DEMO_PASSWORD)).statusCode).toBe(429);
+  });
+
+  it("forgets failures past the hour, also of names and clients never seen again", async () => {
+    const rows = async () =>
+      (await sql(t.config, "SELECT COUNT(*) AS n FROM sign_in_failures"))[0]!.n;
+    for (const name of ["made-up-1", "made-up-2", "made-up-3"]) {
+      await signInRaw(t.app, name, "guess", "10.0.2.1");
+    }
+    expect(await rows()).toBe(3);
+    t.clock.now += 61 * 60_000;
+    await signInRaw(t.app, "seller2", "wrong", "10.0.2.2");
+    expect(await rows()).toBe(1);
+  });
+
+  it("lets correct sign-ins sent at the same time through", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => signInRaw(t.app, "seller1", DEMO_PASSWORD)),
+    );
+    expect(replies.map((r) => r.json().success)).toEqual(Array(8).fill(true));
+  });
+
   it("counts attempts that run at the same time", async () => {
     const replies = await Promise.all(Array.from({ length: 12 }, fail));
     const codes = replies.map((r) => r.statusCode).sort();
@@ -170,6 +258,37 @@ describe("sign-in throttling", () => {
       expect((await attempt()).statusCode).toBe(200);
     } finally {
       await capped.close();
+    }
+  });
+});
+
+describe("sign-in under load", () => {
+  it("refuses sign-ins past the hashing line with 503 and Retry-After, counting no failure", async () => {
+    const busy = await startTestApp(
+      {},
+      { logger: false, scryptCost: 2 ** 15, hashQueue: { slots: 1, waiting: 1 } },
+    );
+    try {
+      // The decoy hash made at start holds the one slot until this first attempt is answered.
+      await signInRaw(busy.app, "nobody", "x", "10.0.1.9");
+      const clients = ["10.0.1.1", "10.0.1.2", "10.0.1.3"];
+      const replies = await Promise.all(
+        clients.map((address) => signInRaw(busy.app, "seller1", DEMO_PASSWORD, address)),
+      );
+      expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 503]);
+      const refused = replies[2]!;
+      expect(Number(refused.headers["retry-after"])).toBeGreaterThanOrEqual(1);
+      expect(refused.json()).toEqual({
+        success: false,
+        message: expect.stringMatching(
+          /^Many sellers are signing in\. Please try again in \d+ seconds?\.$/,
+        ),
+      });
+      expect((await signInRaw(busy.app, "seller1", DEMO_PASSWORD, clients[2])).json().success).toBe(
+        true,
+      );
+    } finally {
+      await busy.close();
     }
   });
 });

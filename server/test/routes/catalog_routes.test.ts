@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BUNDLED_UPLOADS } from "../../src/config.ts";
 import { post, signIn, startTestApp, type Session, type TestApp } from "../helpers.ts";
 
 let t: TestApp;
@@ -110,6 +113,18 @@ describe("get-notices", () => {
 });
 
 describe("pictures", () => {
+  it("serves the operator's uploads and the bundled pictures under the same URLs, copying none", async () => {
+    const product = join(t.config.uploadsDir, "product");
+    expect(readdirSync(product)).toEqual([]);
+    writeFileSync(join(product, "own_ab12cd34.png"), "own picture");
+    const own = await t.app.inject({ url: "/api/uploads/product/own_ab12cd34.png" });
+    expect(own.body).toBe("own picture");
+    const bundled = await t.app.inject({ url: "/api/uploads/product/lotto_ticket.png" });
+    expect(bundled.rawPayload).toEqual(
+      readFileSync(join(BUNDLED_UPLOADS, "product/lotto_ticket.png")),
+    );
+  });
+
   it("serves the seller placeholder and refuses paths outside the uploads", async () => {
     expect((await t.app.inject({ url: "/api/uploads/placeholder/seller.png" })).statusCode).toBe(
       200,

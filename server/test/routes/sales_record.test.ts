@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { post, signIn, startTestApp, type Session, type TestApp } from "../helpers.ts";
 import { MAPLE_TWO_TICKETS, ORCHID_ONE_TICKET } from "../sale_bodies.ts";
+import { TICKET_KEYS } from "../record_keys.ts";
 
 let t: TestApp;
 let s: Session;
@@ -64,27 +65,6 @@ const DETAIL_KEYS = [
   "Product_Name",
   "ProductCategory_Name",
   "lotteries",
-];
-const TICKET_KEYS = [
-  "id",
-  "date",
-  "sale_id",
-  "saledetail_id",
-  "product_id",
-  "type",
-  "number",
-  "straigth",
-  "ramble",
-  "chance",
-  "claim_id",
-  "claim_date",
-  "claim_amount",
-  "status",
-  "added_by",
-  "added_date",
-  "update_by",
-  "update_date",
-  "branch_id",
 ];
 const ANY_KEYS = new Set([
   "employee_id",

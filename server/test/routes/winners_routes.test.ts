@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { admin, claim, FIXED_DRAW, sellInvoice, winners } from "../draw_helpers.ts";
 import { post, signIn, startTestApp, type Session, type TestApp } from "../helpers.ts";
+import { TICKET_KEYS } from "../record_keys.ts";
 
 let t: TestApp;
 let main: Session;
@@ -12,27 +13,6 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
-const TICKET_KEYS = [
-  "id",
-  "date",
-  "sale_id",
-  "saledetail_id",
-  "product_id",
-  "type",
-  "number",
-  "straigth",
-  "ramble",
-  "chance",
-  "claim_id",
-  "claim_date",
-  "claim_amount",
-  "status",
-  "added_by",
-  "added_date",
-  "update_by",
-  "update_date",
-  "branch_id",
-];
 const WINNER_KEYS = [
   ...TICKET_KEYS,
   "SaleMaster_InvoiceNo",

@@ -1,5 +1,6 @@
 import { asArray, asObject, DecodeError, list, type JsonObject } from "./decode";
 import { Lottery } from "./lottery_model";
+import { SALE_AMOUNT_FIELDS, SALE_AUDIT_FIELDS, SALE_KEY_FIELDS } from "./sale_master_fields";
 import { decodeFields, encodeFields, recordBase, type FieldValues } from "./record_fields";
 
 export { Lottery } from "./lottery_model";
@@ -55,30 +56,10 @@ export class SaleDetail extends recordBase(SALE_DETAIL_FIELDS) {
 }
 
 const INVOICE_FIELDS = {
-  saleMasterSlNo: ["SaleMaster_SlNo", "text"],
-  saleMasterInvoiceNo: ["SaleMaster_InvoiceNo", "text"],
-  drowNumber: ["drow_number", "text"],
-  salseCustomerIDNo: ["SalseCustomer_IDNo", "text"],
+  ...SALE_KEY_FIELDS,
   employeeId: ["employee_id", "any"],
-  saleMasterSaleDate: ["SaleMaster_SaleDate", "text"],
-  saleMasterDescription: ["SaleMaster_Description", "text"],
-  saleMasterSaleType: ["SaleMaster_SaleType", "text"],
-  paymentType: ["payment_type", "text"],
-  saleMasterTotalSaleAmount: ["SaleMaster_TotalSaleAmount", "text"],
-  saleMasterTotalDiscountAmount: ["SaleMaster_TotalDiscountAmount", "text"],
-  saleMasterTaxAmount: ["SaleMaster_TaxAmount", "text"],
-  saleMasterFreight: ["SaleMaster_Freight", "text"],
-  saleMasterSubTotalAmount: ["SaleMaster_SubTotalAmount", "text"],
-  saleMasterPaidAmount: ["SaleMaster_PaidAmount", "text"],
-  saleMasterDueAmount: ["SaleMaster_DueAmount", "text"],
-  saleMasterPreviousDue: ["SaleMaster_Previous_Due", "text"],
-  status: ["Status", "text"],
-  isService: ["is_service", "text"],
-  addBy: ["AddBy", "text"],
-  addTime: ["AddTime", "text"],
-  updateBy: ["UpdateBy", "any"],
-  updateTime: ["UpdateTime", "any"],
-  saleMasterBranchid: ["SaleMaster_branchid", "text"],
+  ...SALE_AMOUNT_FIELDS,
+  ...SALE_AUDIT_FIELDS,
   customerCode: ["Customer_Code", "text"],
   customerName: ["Customer_Name", "text"],
   customerMobile: ["Customer_Mobile", "text"],

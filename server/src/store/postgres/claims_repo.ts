@@ -1,20 +1,21 @@
 // The winner lookup of one invoice and the claims that pay its prizes.
 import type { Pool, PoolClient } from "pg";
-import type { InvoiceFacts } from "../../domain/claims.ts";
 import {
   CLAIM_SELECT,
   INVOICE_SELECT,
+  invoiceFacts,
   toClaim,
   toInvoiceWinnings,
   type ClaimRow,
   type InvoiceRow,
 } from "../claim_rows.ts";
 import type { ClaimStore, StoredClaim } from "../store.ts";
-import { toWinningBet, WINNING_COLUMNS, WINNING_ORDER, type WinningRow } from "../winning_rows.ts";
+import { inTicketOrder, toWinningBet, WINNING_COLUMNS, type WinningRow } from "../winning_rows.ts";
 import { inSnapshot, inTransaction } from "./pool.ts";
 
-async function claimOf(db: PoolClient, saleId: number): Promise<StoredClaim | null> {
-  const { rows } = await db.query<ClaimRow>(`${CLAIM_SELECT} WHERE c.sale_id = $1`, [saleId]);
+async function claimOf(db: PoolClient, claimId: number | null): Promise<StoredClaim | null> {
+  if (claimId === null) return null;
+  const { rows } = await db.query<ClaimRow>(`${CLAIM_SELECT} WHERE c.id = $1`, [claimId]);
   return rows[0] ? toClaim(rows[0]) : null;
 }
 
@@ -29,10 +30,11 @@ export function claimsRepo(pool: Pool): ClaimStore {
         if (!row) return undefined;
         const winnings = await db.query<WinningRow>(
           `SELECT ${WINNING_COLUMNS} FROM winnings w JOIN tickets t ON t.id = w.ticket_id
-           WHERE w.sale_id = $1 ORDER BY ${WINNING_ORDER}`,
+           WHERE w.sale_id = $1`,
           [row.id],
         );
-        return toInvoiceWinnings(row, winnings.rows.map(toWinningBet), await claimOf(db, row.id));
+        const bets = inTicketOrder(winnings.rows.map(toWinningBet));
+        return toInvoiceWinnings(row, bets, await claimOf(db, row.claim_id));
       }),
     claimPrizes: (c, refuse) =>
       inTransaction(pool, async (db) => {
@@ -55,15 +57,7 @@ export function claimsRepo(pool: Pool): ClaimStore {
               )
             ).rows[0]!
           : { bets: 0, fils: 0 };
-        const facts: InvoiceFacts = {
-          found: sale !== undefined,
-          cancelled: sale?.status === "c",
-          drawHeld: sale?.draw_held === 1,
-          winningBets: prizes.bets,
-          prizeFils: prizes.fils,
-          claimed: sale ? (await claimOf(db, sale.id)) !== null : false,
-        };
-        const reason = refuse(facts);
+        const reason = refuse(invoiceFacts(sale, prizes));
         if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
         const added = await db.query<{ id: number }>(
           `INSERT INTO claims (sale_id, branch_id, user_id, claim_date, prize_fils, note, created_at)

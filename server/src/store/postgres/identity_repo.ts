@@ -1,5 +1,5 @@
 // Branches, sellers, sessions and sign-in failures.
-import type { Pool } from "pg";
+import type { Pool, PoolClient } from "pg";
 import { HOUR_MS } from "../../domain/throttle.ts";
 import {
   ACCOUNT_COLUMNS,
@@ -14,10 +14,18 @@ import {
 import { DuplicateError, type IdentityStore } from "../store.ts";
 import { inTransaction, lockForTransaction } from "./pool.ts";
 
+const PRUNE_EVERY_MS = 60_000;
+
 const ACCOUNT_BY_ID = `SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN branches b ON b.id = u.branch_id
   WHERE u.id = $1`;
 
 export function identityRepo(pool: Pool): IdentityStore {
+  let lastFullPrune = 0;
+  const endSessions = (db: PoolClient, userId: number, now: number) =>
+    db.query("UPDATE sessions SET ended_at = $1 WHERE user_id = $2 AND ended_at IS NULL", [
+      now,
+      userId,
+    ]);
   const account = async (userId: number) => {
     const row = (await pool.query<AccountRow>(ACCOUNT_BY_ID, [userId])).rows[0];
     return row && toAccount(row);
@@ -27,14 +35,24 @@ export function identityRepo(pool: Pool): IdentityStore {
     async hasBranches() {
       return (await pool.query("SELECT 1 FROM branches LIMIT 1")).rowCount === 1;
     },
-    async addBranch({ name, address, openingBalanceFils, now }) {
-      const { rows } = await pool.query<BranchRow>(
-        `INSERT INTO branches (name, address, opening_balance_fils, created_at)
-         VALUES ($1, $2, $3, $4) RETURNING id, name, address, opening_balance_fils`,
-        [name, address, openingBalanceFils, now],
-      );
-      return toBranch(rows[0]!);
-    },
+    addBranch: ({ name, address, openingBalanceFils, now }) =>
+      inTransaction(pool, async (db) => {
+        // Names are checked and added one at a time, whichever server or admin adds one.
+        await lockForTransaction(db, "branch-names");
+        const taken = await db.query<{ id: number; name: string }>(
+          "SELECT id, name FROM branches WHERE lower(trim(name)) = lower(trim($1))",
+          [name],
+        );
+        if (taken.rows[0]) {
+          throw new DuplicateError(`Branch ${taken.rows[0].id} is named "${taken.rows[0].name}".`);
+        }
+        const { rows } = await db.query<BranchRow>(
+          `INSERT INTO branches (name, address, opening_balance_fils, created_at)
+           VALUES ($1, $2, $3, $4) RETURNING id, name, address, opening_balance_fils`,
+          [name, address, openingBalanceFils, now],
+        );
+        return toBranch(rows[0]!);
+      }),
     async findBranch(id) {
       const { rows } = await pool.query<BranchRow>(
         "SELECT id, name, address, opening_balance_fils FROM branches WHERE id = $1",
@@ -66,36 +84,48 @@ export function identityRepo(pool: Pool): IdentityStore {
       );
       return rows[0];
     },
-    async setPasswordHash(userName, passwordHash) {
-      const result = await pool.query("UPDATE users SET password_hash = $1 WHERE user_name = $2", [
-        passwordHash,
-        userName,
-      ]);
-      return result.rowCount === 1;
-    },
-    findAccount: account,
-    async reserveSignInAttempt(key, now, decide) {
-      return inTransaction(pool, async (db) => {
-        // Attempts on one key, from any server, are decided one after the other.
-        await lockForTransaction(db, `sign-in:${key}`);
-        const since = now - HOUR_MS;
-        await db.query("DELETE FROM sign_in_failures WHERE throttle_key = $1 AND at <= $2", [
-          key,
-          since,
-        ]);
-        const { rows } = await db.query<{ at: number }>(
-          "SELECT at FROM sign_in_failures WHERE throttle_key = $1 AND at > $2",
-          [key, since],
+    setPasswordHash: (userName, passwordHash, now) =>
+      inTransaction(pool, async (db) => {
+        const { rows } = await db.query<{ id: number }>(
+          "UPDATE users SET password_hash = $1 WHERE user_name = $2 RETURNING id",
+          [passwordHash, userName],
         );
-        const allowedAt = decide(rows.map((r) => r.at));
-        if (allowedAt === 0) {
-          await db.query("INSERT INTO sign_in_failures (throttle_key, at) VALUES ($1, $2)", [
-            key,
-            now,
-          ]);
-        }
-        return allowedAt;
-      });
+        if (rows[0]) await endSessions(db, rows[0].id, now);
+        return rows[0] !== undefined;
+      }),
+    findAccount: account,
+    setSellerActive: (userName, active, now) =>
+      inTransaction(pool, async (db) => {
+        const { rows } = await db.query<{ id: number }>(
+          "UPDATE users SET active = $1 WHERE user_name = $2 RETURNING id",
+          [active ? 1 : 0, userName],
+        );
+        if (!rows[0]) return null;
+        return active ? 0 : ((await endSessions(db, rows[0].id, now)).rowCount ?? 0);
+      }),
+    async signInFailures(key, now) {
+      const since = now - HOUR_MS;
+      await pool.query("DELETE FROM sign_in_failures WHERE throttle_key = $1 AND at <= $2", [
+        key,
+        since,
+      ]);
+      const { rows } = await pool.query<{ at: number }>(
+        "SELECT at FROM sign_in_failures WHERE throttle_key = $1 AND at > $2",
+        [key, since],
+      );
+      return rows.map((r) => r.at);
+    },
+    async addSignInFailure(key, at) {
+      await pool.query("INSERT INTO sign_in_failures (throttle_key, at) VALUES ($1, $2)", [
+        key,
+        at,
+      ]);
+      // Keys tried once (a made-up name, a passing address) are never pruned by
+      // their own next attempt; once a minute, everything past the hour goes.
+      if (at - lastFullPrune >= PRUNE_EVERY_MS) {
+        lastFullPrune = at;
+        await pool.query("DELETE FROM sign_in_failures WHERE at <= $1", [at - HOUR_MS]);
+      }
     },
     async completeSignIn(s) {
       await inTransaction(pool, async (db) => {

@@ -2,10 +2,12 @@ import type { Store } from "../store.ts";
 import { catalogRepo } from "./catalog_repo.ts";
 import { claimsRepo } from "./claims_repo.ts";
 import { drawRepo } from "./draw_repo.ts";
+import { historyRepo } from "./history_repo.ts";
 import { identityRepo } from "./identity_repo.ts";
 import { migrate } from "./migrations.ts";
 import { createPool, holdingLock } from "./pool.ts";
 import { salesRepo } from "./sales_repo.ts";
+import { staffRepo } from "./staff_repo.ts";
 
 /** The PostgreSQL store: a pool of connections to one database that several servers share. */
 export async function openPostgresStore(url: string, poolSize: number): Promise<Store> {
@@ -18,10 +20,12 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
   }
   return {
     ...identityRepo(pool),
+    ...staffRepo(pool),
     ...catalogRepo(pool),
     ...salesRepo(pool),
     ...drawRepo(pool),
     ...claimsRepo(pool),
+    ...historyRepo(pool),
     exclusively: (lock, task) => holdingLock(pool, lock, () => task()),
     close: () => pool.end(),
   };

@@ -1,28 +1,28 @@
 // The winner lookup of one invoice and the claims that pay its prizes.
 import type { Database } from "better-sqlite3";
-import type { InvoiceFacts } from "../../domain/claims.ts";
 import {
   CLAIM_SELECT,
   INVOICE_SELECT,
+  invoiceFacts,
   toClaim,
   toInvoiceWinnings,
   type ClaimRow,
   type InvoiceRow,
 } from "../claim_rows.ts";
 import type { ClaimStore, StoredClaim } from "../store.ts";
-import { toWinningBet, WINNING_COLUMNS, WINNING_ORDER, type WinningRow } from "../winning_rows.ts";
+import { inTicketOrder, toWinningBet, WINNING_COLUMNS, type WinningRow } from "../winning_rows.ts";
 
 export function claimsRepo(db: Database): ClaimStore {
   const q = {
     invoice: db.prepare(`${INVOICE_SELECT} WHERE s.invoice_no = ?`),
     winnings: db.prepare(
       `SELECT ${WINNING_COLUMNS} FROM winnings w JOIN tickets t ON t.id = w.ticket_id
-       WHERE w.sale_id = ? ORDER BY ${WINNING_ORDER}`,
+       WHERE w.sale_id = ?`,
     ),
     prizeTotal: db.prepare(
       `SELECT COUNT(*) AS bets, COALESCE(SUM(prize_fils), 0) AS fils FROM winnings WHERE sale_id = ?`,
     ),
-    claimOfSale: db.prepare(`${CLAIM_SELECT} WHERE c.sale_id = ?`),
+    claim: db.prepare(`${CLAIM_SELECT} WHERE c.id = ?`),
     addClaim: db
       .prepare(
         `INSERT INTO claims (sale_id, branch_id, user_id, claim_date, prize_fils, note, created_at)
@@ -42,8 +42,8 @@ export function claimsRepo(db: Database): ClaimStore {
 
   const invoiceRow = (invoiceNo: string) => q.invoice.get(invoiceNo) as InvoiceRow | undefined;
 
-  const claimOf = (saleId: number): StoredClaim | null => {
-    const row = q.claimOfSale.get(saleId) as ClaimRow | undefined;
+  const claimOf = (claimId: number | null): StoredClaim | null => {
+    const row = claimId === null ? undefined : (q.claim.get(claimId) as ClaimRow | undefined);
     return row ? toClaim(row) : null;
   };
 
@@ -56,15 +56,7 @@ export function claimsRepo(db: Database): ClaimStore {
       const prizes = sale
         ? (q.prizeTotal.get(sale.id) as { bets: number; fils: number })
         : { bets: 0, fils: 0 };
-      const facts: InvoiceFacts = {
-        found: sale !== undefined,
-        cancelled: sale?.status === "c",
-        drawHeld: sale?.draw_held === 1,
-        winningBets: prizes.bets,
-        prizeFils: prizes.fils,
-        claimed: sale ? claimOf(sale.id) !== null : false,
-      };
-      const reason = refuse(facts);
+      const reason = refuse(invoiceFacts(sale, prizes));
       if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
       const claimId = q.addClaim.get({ ...c, saleId: sale.id, prizeFils: prizes.fils }) as number;
       q.payWinnings.run(claimId, sale.id);
@@ -77,8 +69,8 @@ export function claimsRepo(db: Database): ClaimStore {
       return db.transaction(() => {
         const row = invoiceRow(invoiceNo);
         if (!row) return undefined;
-        const winnings = (q.winnings.all(row.id) as WinningRow[]).map(toWinningBet);
-        return toInvoiceWinnings(row, winnings, claimOf(row.id));
+        const winnings = inTicketOrder((q.winnings.all(row.id) as WinningRow[]).map(toWinningBet));
+        return toInvoiceWinnings(row, winnings, claimOf(row.claim_id));
       })();
     },
     async claimPrizes(c, refuse) {

@@ -31,7 +31,16 @@ export function identityRepo(db: Database): IdentityStore {
     passwordHash: db.prepare(
       "SELECT id AS userId, password_hash AS passwordHash FROM users WHERE user_name = ? AND active = 1",
     ),
-    setPassword: db.prepare("UPDATE users SET password_hash = ? WHERE user_name = ?"),
+    setPassword: db
+      .prepare("UPDATE users SET password_hash = ? WHERE user_name = ? RETURNING id")
+      .pluck(),
+    setActive: db.prepare("UPDATE users SET active = ? WHERE user_name = ? RETURNING id").pluck(),
+    endUserSessions: db.prepare(
+      "UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL",
+    ),
+    branchNamed: db.prepare(
+      "SELECT id, name FROM branches WHERE lower(trim(name)) = lower(trim(?))",
+    ),
     account: db.prepare(
       `SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN branches b ON b.id = u.branch_id WHERE u.id = ?`,
     ),
@@ -40,6 +49,7 @@ export function identityRepo(db: Database): IdentityStore {
       .pluck(),
     pruneFailures: db.prepare("DELETE FROM sign_in_failures WHERE throttle_key = ? AND at <= ?"),
     addFailure: db.prepare("INSERT INTO sign_in_failures (throttle_key, at) VALUES (?, ?)"),
+    pruneAllFailures: db.prepare("DELETE FROM sign_in_failures WHERE at <= ?"),
     clearFailures: db.prepare("DELETE FROM sign_in_failures WHERE throttle_key = ?"),
     purgeSessions: db.prepare(
       "DELETE FROM sessions WHERE user_id = ? AND (ended_at IS NOT NULL OR last_seen_at < ?)",
@@ -57,21 +67,30 @@ export function identityRepo(db: Database): IdentityStore {
     end: db.prepare("UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL"),
   };
 
-  const reserve = db.transaction(
-    (key: string, now: number, decide: (failures: readonly number[]) => number): number => {
-      q.pruneFailures.run(key, now - HOUR_MS);
-      const allowedAt = decide(q.failures.all(key, now - HOUR_MS) as number[]);
-      if (allowedAt === 0) q.addFailure.run(key, now);
-      return allowedAt;
-    },
-  );
+  const setActive = db.transaction((userName: string, active: boolean, now: number) => {
+    const userId = q.setActive.get(active ? 1 : 0, userName) as number | undefined;
+    if (userId === undefined) return null;
+    return active ? 0 : q.endUserSessions.run(now, userId).changes;
+  });
+
+  let lastFullPrune = 0;
+  const recentFailures = db.transaction((key: string, now: number): number[] => {
+    q.pruneFailures.run(key, now - HOUR_MS);
+    return q.failures.all(key, now - HOUR_MS) as number[];
+  });
 
   return {
     async hasBranches() {
       return q.anyBranch.get() !== undefined;
     },
     async addBranch({ name, address, openingBalanceFils, now }) {
-      return toBranch(q.addBranch.get(name, address, openingBalanceFils, now) as BranchRow);
+      return db
+        .transaction(() => {
+          const taken = q.branchNamed.get(name) as { id: number; name: string } | undefined;
+          if (taken) throw new DuplicateError(`Branch ${taken.id} is named "${taken.name}".`);
+          return toBranch(q.addBranch.get(name, address, openingBalanceFils, now) as BranchRow);
+        })
+        .immediate();
     },
     async findBranch(id) {
       const row = q.branch.get(id) as BranchRow | undefined;
@@ -88,15 +107,33 @@ export function identityRepo(db: Database): IdentityStore {
     async findPasswordHash(userName) {
       return q.passwordHash.get(userName) as { userId: number; passwordHash: string } | undefined;
     },
-    async setPasswordHash(userName, passwordHash) {
-      return q.setPassword.run(passwordHash, userName).changes === 1;
+    async setPasswordHash(userName, passwordHash, now) {
+      return db
+        .transaction(() => {
+          const userId = q.setPassword.get(passwordHash, userName) as number | undefined;
+          if (userId !== undefined) q.endUserSessions.run(now, userId);
+          return userId !== undefined;
+        })
+        .immediate();
     },
     async findAccount(userId) {
       const row = q.account.get(userId) as AccountRow | undefined;
       return row && toAccount(row);
     },
-    async reserveSignInAttempt(key, now, decide) {
-      return reserve.immediate(key, now, decide);
+    async setSellerActive(userName, active, now) {
+      return setActive.immediate(userName, active, now);
+    },
+    async signInFailures(key, now) {
+      return recentFailures.immediate(key, now);
+    },
+    async addSignInFailure(key, at) {
+      q.addFailure.run(key, at);
+      // Keys tried once (a made-up name, a passing address) are never pruned by
+      // their own next attempt; once a minute, everything past the hour goes.
+      if (at - lastFullPrune >= 60_000) {
+        q.pruneAllFailures.run(at - HOUR_MS);
+        lastFullPrune = at;
+      }
     },
     async completeSignIn(s) {
       db.transaction(() => {

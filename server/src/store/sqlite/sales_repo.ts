@@ -1,4 +1,5 @@
 // Sales with their lines and tickets; invoice numbers come from a per-day counter.
+// Sales are written by group commit: see sale_writer.ts.
 import type { Database } from "better-sqlite3";
 import { invoiceNumber } from "../../domain/draws.ts";
 import {
@@ -12,7 +13,8 @@ import {
   type SaleRow,
   type TicketRow,
 } from "../rows.ts";
-import type { NewSale, SalesStore } from "../store.ts";
+import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
+import { groupCommit } from "./sale_writer.ts";
 
 export function salesRepo(db: Database): SalesStore {
   const q = {
@@ -42,11 +44,11 @@ export function salesRepo(db: Database): SalesStore {
          @unitPriceFils, @purchaseRateFils, @vatRate, @subtotalFils, @vatFils) RETURNING id`,
       )
       .pluck(),
+    // Positional: binding is measurably cheaper, and a sale may hold 1000 tickets.
     addTicket: db.prepare(
       `INSERT INTO tickets (sale_id, sale_detail_id, product_id, game, draw_number,
          n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
-       VALUES (@saleId, @lineId, @productId, @game, @drawNumber,
-         @n1, @n2, @n3, @n4, @n5, @n6, @n7, @straight, @rumble, @chance)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     sale: db.prepare(
       `SELECT ${SALE_COLUMNS}
@@ -69,7 +71,7 @@ export function salesRepo(db: Database): SalesStore {
       .pluck(),
   };
 
-  const record = db.transaction((sale: NewSale) => {
+  const record = groupCommit(db, (sale: NewSale): RecordedSale => {
     if (q.salesOpen.get() !== 1 || q.drawHeld.get(sale.drawNumber) !== undefined) {
       return { ok: false as const, reason: "sales-closed" as const };
     }
@@ -83,12 +85,12 @@ export function salesRepo(db: Database): SalesStore {
       }) as number;
       for (const t of line.tickets) {
         const [n1, n2, n3, n4 = null, n5 = null, n6 = null, n7 = null] = t.numbers;
-        q.addTicket.run({
+        q.addTicket.run(
           saleId,
           lineId,
-          productId: line.productId,
-          game: line.game,
-          drawNumber: sale.drawNumber,
+          line.productId,
+          line.game,
+          sale.drawNumber,
           n1,
           n2,
           n3,
@@ -96,10 +98,10 @@ export function salesRepo(db: Database): SalesStore {
           n5,
           n6,
           n7,
-          straight: t.straight,
-          rumble: t.rumble,
-          chance: t.chance,
-        });
+          t.straight,
+          t.rumble,
+          t.chance,
+        );
       }
     }
     return { ok: true as const, saleId, invoiceNo };
@@ -110,7 +112,7 @@ export function salesRepo(db: Database): SalesStore {
 
   return {
     async recordSale(sale) {
-      return record.immediate(sale);
+      return record(sale);
     },
     async findSale(saleId, branchId) {
       return db.transaction(() => {

@@ -2,19 +2,23 @@ import type { Store } from "../store.ts";
 import { catalogRepo } from "./catalog_repo.ts";
 import { claimsRepo } from "./claims_repo.ts";
 import { drawRepo } from "./draw_repo.ts";
+import { historyRepo } from "./history_repo.ts";
 import { identityRepo } from "./identity_repo.ts";
 import { openDatabase } from "./open_database.ts";
 import { salesRepo } from "./sales_repo.ts";
+import { staffRepo } from "./staff_repo.ts";
 
 /** The SQLite store: one database file, opened with its migrations applied. */
 export function openSqliteStore(file: string): Store {
   const db = openDatabase(file);
   return {
     ...identityRepo(db),
+    ...staffRepo(db),
     ...catalogRepo(db),
     ...salesRepo(db),
     ...drawRepo(db),
     ...claimsRepo(db),
+    ...historyRepo(db),
     // One process owns the file, so its own tasks need no lock between servers.
     exclusively: (_lock, task) => task(),
     close: async () => {

@@ -1,0 +1,162 @@
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
+import { Box, Button, ButtonBase, CircularProgress, Dialog, Typography } from "@mui/material";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { useState, type ReactNode } from "react";
+import { AllTextStyle, ContDecoration } from "../../ui/text_styles";
+import {
+  FIRST_PICKABLE_DAY,
+  LAST_PICKABLE_DAY,
+  type HistoryScreenState,
+} from "./history_screen_state";
+
+/**
+ * A read-only box showing a date; a tap opens a picker on `startDay`. The
+ * choice comes back through `onDone`: the picked day, or null when dismissed.
+ */
+export function DateBox(props: {
+  label: string;
+  shown: string;
+  startDay: () => Date;
+  onDone: (picked: Date | null) => void;
+}) {
+  const [opensOn, setOpensOn] = useState<Date | null>(null);
+  const close = (picked: Date | null) => {
+    setOpensOn(null);
+    props.onDone(picked);
+  };
+  return (
+    <>
+      <ButtonBase
+        aria-label={`${props.label}: ${props.shown}`}
+        onClick={() => setOpensOn(props.startDay())}
+        sx={{
+          ...ContDecoration.contDecoration,
+          minHeight: 48,
+          px: 0.75,
+          gap: 0.5,
+          justifyContent: "space-between",
+          flex: 1,
+          minWidth: 0,
+        }}
+      >
+        <span style={{ ...AllTextStyle.dateFormatStyle, whiteSpace: "nowrap" }}>{props.shown}</span>
+        <CalendarMonthIcon sx={{ fontSize: 20, color: "#555" }} />
+      </ButtonBase>
+      {opensOn && (
+        <Dialog
+          open
+          onClose={() => close(null)}
+          slotProps={{ paper: { "aria-label": props.label } }}
+        >
+          <LocalizationProvider dateAdapter={AdapterDateFns}>
+            <StaticDatePicker
+              defaultValue={opensOn}
+              referenceDate={opensOn}
+              minDate={FIRST_PICKABLE_DAY}
+              maxDate={LAST_PICKABLE_DAY}
+              onAccept={(day) => close(day && !Number.isNaN(day.getTime()) ? day : null)}
+              onCancel={() => close(null)}
+              slotProps={{
+                actionBar: {
+                  actions: ["cancel", "accept"],
+                  sx: { "& .MuiButton-root": { minHeight: 48, minWidth: 64 } },
+                },
+              }}
+            />
+          </LocalizationProvider>
+        </Dialog>
+      )}
+    </>
+  );
+}
+
+/** The two ends of a screen's range: an optional label, the from-date, a word, the to-date. */
+export function DateRange(props: { state: HistoryScreenState; before?: string; between: string }) {
+  const { state } = props;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+      {props.before && (
+        <Typography sx={{ fontWeight: 600, whiteSpace: "pre" }}>{props.before}</Typography>
+      )}
+      <DateBox
+        label="From date"
+        shown={state.frontEndFirstDate}
+        startDay={() => state.pickerStartDay}
+        onDone={(day) => state._firstSelectedDate(day)}
+      />
+      <Typography sx={{ fontWeight: 600 }}>{props.between}</Typography>
+      <DateBox
+        label="To date"
+        shown={state.frontEndSecondDate}
+        startDay={() => state.pickerStartDay}
+        onDone={(day) => state._secondSelectedDate(day)}
+      />
+    </Box>
+  );
+}
+
+/** A button as the screen writes it, with a touch area of at least 48 × 48. */
+export function SearchButton(props: { onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      onClick={props.onClick}
+      sx={{ textTransform: "none", minHeight: 48, minWidth: 96, fontWeight: 600 }}
+    >
+      Search
+    </Button>
+  );
+}
+
+export function SearchAtRight(props: { onClick: () => void }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+      <SearchButton onClick={props.onClick} />
+    </Box>
+  );
+}
+
+/** The white box around a screen's filters. */
+export function FilterBox(props: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        m: 1,
+        p: 1.25,
+        background: "white",
+        borderRadius: 2,
+        boxShadow: 2,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+/** What a results area shows instead of its content: a spinner or one line. */
+export function ResultsNote(props: { kind: "loading" | "text"; text?: string; top?: boolean }) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        justifyContent: "center",
+        alignItems: props.top ? "flex-start" : "center",
+        flex: 1,
+        p: 2,
+      }}
+    >
+      {props.kind === "loading" ? (
+        <CircularProgress aria-label="Loading" />
+      ) : (
+        <Typography role="status" sx={{ color: "red", fontWeight: 600, textAlign: "center" }}>
+          {props.text}
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { ApiService } from "../../../src/api/api_service";
+import { _SalesRecordState } from "../../../src/pages/history_section/sales_record_state";
+import { loadFailedText } from "../../../src/pages/history_section/history_screen_state";
+import { ProductProvider } from "../../../src/pages/state_holders/product_provider";
+import { SalesProvider } from "../../../src/pages/state_holders/sales_provider";
+import { json, text, type Handler } from "../../../src/platform/http/memory";
+import { captureConsole } from "../../console_capture";
+import { PRODUCT } from "../model/catalogue_fixture";
+import { requestsTo, routes, screens, shellServices } from "../shell_services";
+import { saleJson } from "./history_fixture";
+
+const bodies = (world: Awaited<ReturnType<typeof openSalesRecord>>) =>
+  requestsTo(world.http.requests, "get-sales").map((r) => JSON.parse(r.body as string));
+
+async function openSalesRecord(sales: Handler = () => json(200, [saleJson()])) {
+  const world = await shellServices();
+  await world.preferences.set("FullName", "Aisha Rahman");
+  await world.preferences.set("Brunch_ID", "1");
+  world.http.handler = routes({
+    "get-sales": sales,
+    "get-products": () => json(200, [PRODUCT]),
+  });
+  void world.navigator.push("SalesRecord");
+  const state = new _SalesRecordState(world.services);
+  state.initState();
+  await world.clock.advance(0);
+  const provider = world.services.providers.get(SalesProvider);
+  return { ...world, state, provider };
+}
+
+beforeEach(() => {
+  SalesProvider.loading.isLoading = false;
+  captureConsole();
+});
+
+describe("the sales record", () => {
+  it("opens on today with Active and an empty results area, though its first fetch fills the list", async () => {
+    const world = await openSalesRecord();
+    const { state } = world;
+    expect([state.frontEndFirstDate, state.backEndFirstDate]).toEqual(["19-12-2026", "2026-12-19"]);
+    expect([state.frontEndSecondDate, state.backEndSecondDate]).toEqual([
+      "19-12-2026",
+      "2026-12-19",
+    ]);
+    expect([state.recordType, state.activeSelected, state.deactiveSelected]).toEqual([
+      "Active",
+      true,
+      false,
+    ]);
+    expect(state.searchedRecordType).toBe("");
+    expect(world.provider.allSalesData).toHaveLength(1);
+    expect(requestsTo(world.http.requests, "get-products")).toHaveLength(1);
+    const [opening] = requestsTo(world.http.requests, "get-sales");
+    expect(opening!.body).toBe(
+      '{"branchId":"","customerId":"","dateFrom":"","dateTo":"","employeeId":"","userName":"","isPrintStatus":""}',
+    );
+  });
+
+  it.each([
+    ["Active", "1", "active"],
+    ["Deactive", "0", "deactive"],
+  ] as const)(
+    '"%s" sends isPrintStatus %s with the seller\'s full name; the list shows a second after the reply',
+    async (choice, isPrintStatus, searched) => {
+      const world = await openSalesRecord();
+      const { state, provider, clock } = world;
+      state._recordDropdown("Deactive");
+      state._recordDropdown(null); // dismissed: the choice stays
+      state._recordDropdown(choice);
+      await state._search();
+      expect(state.searchedRecordType).toBe(searched);
+      expect(provider.isLoading).toBe(true);
+      await clock.advance(0);
+      expect(bodies(world)[1]).toEqual({
+        branchId: "1",
+        customerId: "",
+        dateFrom: "2026-12-19",
+        dateTo: "2026-12-19",
+        employeeId: "",
+        userName: "Aisha Rahman",
+        isPrintStatus,
+      });
+      expect(provider.isLoading).toBe(true);
+      await clock.advance(999);
+      expect(provider.isLoading).toBe(true);
+      await clock.advance(1);
+      expect(provider.isLoading).toBe(false);
+      expect(state.searchFailed).toBe(false);
+    },
+  );
+
+  it("shares one loading flag across every SalesProvider", async () => {
+    const world = await openSalesRecord();
+    const other = new SalesProvider(
+      new ApiService(world.services.settings, world.platform),
+      world.clock,
+    );
+    world.provider.on();
+    expect(other.isLoading).toBe(true);
+  });
+
+  it("without a connection says so and neither fetches nor spins", async () => {
+    const world = await openSalesRecord();
+    world.connectivity.kind = "none";
+    await world.state._search();
+    expect(world.messenger.texts).toEqual(["Please connect with internet"]);
+    expect(bodies(world)).toHaveLength(1);
+    expect(world.provider.isLoading).toBe(false);
+    expect(world.state.searchedRecordType).toBe("");
+  });
+
+  it.each<[string, Handler]>([
+    ["status 500", () => json(500, { message: "down" })],
+    ["no answer", () => Promise.reject(new Error("Failed to fetch"))],
+    ["a reply left as text", () => text(200, JSON.stringify([saleJson()]))],
+    ["an object, not a list", () => json(200, saleJson())],
+    ["a number under a text key", () => json(200, [saleJson({ SaleMaster_PaidAmount: 5.25 })])],
+  ])(
+    "a failed search (%s) stops the spinner at once, keeps the list and says so",
+    async (_case, failure) => {
+      const world = await openSalesRecord();
+      world.http.handler = routes({ "get-sales": failure });
+      await world.state._search();
+      await world.clock.advance(0);
+      expect(world.provider.isLoading).toBe(false);
+      expect(world.provider.allSalesData).toHaveLength(1);
+      expect(world.state.searchFailed).toBe(true);
+      expect(loadFailedText("sales")).toBe("The sales could not be loaded. Please try again.");
+      expect(world.messenger.texts).toEqual([]);
+    },
+  );
+
+  it("sums each amount column; an amount that is no number counts 0", async () => {
+    const world = await openSalesRecord(() =>
+      json(200, [
+        saleJson({ SaleMaster_SubTotalAmount: "1.5", SaleMaster_DueAmount: "1,250.00" }),
+        saleJson({ SaleMaster_SubTotalAmount: "2", SaleMaster_TotalSaleAmount: "" }),
+      ]),
+    );
+    const { state } = world;
+    expect([state.subTotalSum, state.totalSum, state.paidSum, state.dueSum]).toEqual([
+      3.5, 5.25, 10.5, 0,
+    ]);
+  });
+
+  it("offers an unprinted invoice once the products are there, and opens it on top", async () => {
+    const world = await openSalesRecord();
+    const { state } = world;
+    world.http.handler = routes({
+      "get-sales": () =>
+        json(200, [
+          saleJson({ is_print: "0", SaleMaster_SlNo: "77" }),
+          saleJson({ is_print: "1" }),
+          saleJson({ is_print: "" }),
+        ]),
+    });
+    await state._search();
+    await world.clock.advance(1000);
+    expect(state.sales.map((sale) => state.canView(sale))).toEqual([true, false, false]);
+    state._openInvoice(state.sales[0]!);
+    expect(screens(world.navigator)).toEqual(["SalesRecord", "LotteryInvoicePage"]);
+    expect(world.navigator.top?.params).toEqual({
+      salesId: "77",
+      branchId: "1",
+      productImage: PRODUCT.image,
+    });
+  });
+
+  it("offers no view button while the product list is empty", async () => {
+    const world = await openSalesRecord(() => json(200, [saleJson({ is_print: "0" })]));
+    const products = world.services.providers.get(ProductProvider);
+    expect(products.list).toHaveLength(1);
+    world.http.handler = routes({
+      "get-products": () => json(200, []),
+      "get-sales": () => json(200, [saleJson({ is_print: "0" })]),
+    });
+    await products.getAllProduct();
+    expect(world.state.canView(world.state.sales[0]!)).toBe(false);
+  });
+
+  it("takes each end of the range on its own; a dismissed picker goes back to the opening day", async () => {
+    const world = await openSalesRecord();
+    const { state, clock } = world;
+    await clock.advance(24 * 3600_000);
+    expect(state.pickerStartDay.getDate()).toBe(20);
+    state._firstSelectedDate(new Date(2027, 0, 5));
+    state._secondSelectedDate(new Date(2026, 11, 1));
+    expect([state.frontEndFirstDate, state.backEndSecondDate]).toEqual([
+      "05-01-2027",
+      "2026-12-01",
+    ]);
+    // the picker opens on today again, not on the chosen day
+    expect(state.pickerStartDay.getMonth()).toBe(11);
+    await state._search();
+    await clock.advance(0);
+    expect(bodies(world)[1]).toMatchObject({ dateFrom: "2027-01-05", dateTo: "2026-12-01" });
+    state._firstSelectedDate(null);
+    expect([state.frontEndFirstDate, state.backEndFirstDate]).toEqual(["19-12-2026", "2026-12-19"]);
+  });
+});

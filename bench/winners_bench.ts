@@ -1,0 +1,83 @@
+// get-winners throughput next to a bare Fastify route, in the same run.
+// Runs alone (`node --import tsx bench/winners_bench.ts`) or from bench/run.ts.
+import { pathToFileURL } from "node:url";
+import Fastify from "fastify";
+import { DrawService } from "../server/src/draws/draw_service.ts";
+import { openSqliteStore } from "../server/src/store/sqlite/sqlite_store.ts";
+import { startBenchApp } from "./bench_app.ts";
+import { line, measure } from "./load.ts";
+
+const marks = (straigth: number, ramble: number, chance: number) => ({ straigth, ramble, chance });
+
+/** Maple 3 1 2 3 with Straight and Chance: two winning bets once 1 2 3 is drawn. */
+const WINNING_SALE = JSON.stringify({
+  sales: { total: "10.00", subTotal: 10, paid: "10.00", vat: "0.5" },
+  cart: [
+    {
+      productId: 1,
+      quantity: 1,
+      salesRate: 5,
+      vat: 5,
+      total: 10,
+      type: "maple3",
+      lotteries: [
+        {
+          number: "1",
+          number2: "2",
+          number3: "3",
+          number4: "0",
+          number5: "0",
+          number6: "0",
+          number7: "0",
+          ...marks(1, 0, 1),
+        },
+      ],
+    },
+  ],
+});
+
+export async function run(): Promise<void> {
+  const app = await startBenchApp();
+  const bare = Fastify();
+  bare.get("/", async () => "ok");
+  try {
+    const bareOrigin = await bare.listen({ port: 0, host: "127.0.0.1" });
+    const headers = await app.signIn();
+    const post = (path: string, body: string) =>
+      fetch(`${app.origin}/api/${path}`, { method: "POST", headers, body });
+    const { salesId } = (await (await post("add-sale", WINNING_SALE)).json()) as {
+      salesId: number;
+    };
+    const [invoice] = (await (
+      await post("get-sales-record", JSON.stringify({ salesId }))
+    ).json()) as { SaleMaster_InvoiceNo: string }[];
+    const store = openSqliteStore(app.dbFile);
+    try {
+      await new DrawService({ store, now: Date.now }).holdTodaysDraw({ maple3: [1, 2, 3] });
+    } finally {
+      await store.close();
+    }
+    const body = JSON.stringify({ invoice: invoice?.SaleMaster_InvoiceNo });
+    const check = (await (await post("get-winners", body)).json()) as { winArray: unknown[] };
+    if (check.winArray.length !== 2) throw new Error("the bench invoice should hold two wins");
+
+    const before = await measure({ url: `${bareOrigin}/` });
+    const winners = await measure({
+      url: `${app.origin}/api/get-winners`,
+      method: "POST",
+      headers,
+      body,
+    });
+    const after = await measure({ url: `${bareOrigin}/` });
+    console.log("get-winners (a winning invoice of two bets, 10 connections, 5 s each)");
+    console.log(line("bare Fastify GET / (before)", before));
+    console.log(line("get-winners", winners));
+    console.log(line("bare Fastify GET / (after)", after));
+    console.log(`get-winners / bare: ${(winners.rps / ((before.rps + after.rps) / 2)).toFixed(2)}`);
+  } finally {
+    await app.close();
+    await bare.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await run();

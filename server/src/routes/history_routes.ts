@@ -1,0 +1,105 @@
+// "get-sales", "get-cancel-sales" and "get-daily-summary": the session's own records only.
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { saleDate } from "../domain/draws.ts";
+import { dayRange, SCOPE_REFUSALS, scopeRefusal } from "../domain/history.ts";
+import type { AppContext } from "../http/context.ts";
+import { refusal } from "../http/replies.ts";
+import { requireSession, sessionOf } from "../http/session_guard.ts";
+import { cancelledSaleRecord, salesListRecord, summaryRecord } from "../records/history_records.ts";
+import type { SellerAccount } from "../store/store.ts";
+
+const Text = Type.String({ maxLength: 100 });
+const Day = Type.String({ maxLength: 20 });
+
+// customerId and employeeId are always "" from the app: type-checked only.
+const SalesBody = Type.Object({
+  branchId: Text,
+  customerId: Type.Optional(Text),
+  dateFrom: Day,
+  dateTo: Day,
+  employeeId: Type.Optional(Text),
+  userName: Text,
+  isPrintStatus: Type.Union([Type.Literal("1"), Type.Literal("0"), Type.Literal("")]),
+});
+
+const CancelSalesBody = Type.Object({ dateFrom: Day, dateTo: Day, branchId: Text, userName: Text });
+
+const SummaryBody = Type.Object({ branchId: Text, dateFrom: Day, dateTo: Day });
+
+/** Lists are bounded so one request cannot ask for years of sales; the report sums only. */
+export const MAX_LIST_DAYS = 92;
+export const MAX_SUMMARY_DAYS = 366;
+
+type Scope = { from: string; to: string } | { status: 400 | 403; message: string };
+
+export function historyRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  /** The days asked for, unless the body asks for another branch's or seller's records. */
+  function scope(
+    account: SellerAccount,
+    body: { branchId: string; userName?: string; dateFrom: string; dateTo: string },
+    maxDays: number,
+  ): Scope {
+    const refused = scopeRefusal(
+      { branchId: account.branch.id, userName: account.userName, fullName: account.fullName },
+      body,
+    );
+    if (refused) return { status: 403, message: SCOPE_REFUSALS[refused] };
+    const range = dayRange(body.dateFrom, body.dateTo, saleDate(ctx.now()), maxDays);
+    return range.ok ? range : { status: 400, message: range.message };
+  }
+
+  return async (app) => {
+    app.post(
+      "/get-sales",
+      { schema: { body: SalesBody }, onRequest: requireSession(ctx) },
+      async (request, reply) => {
+        const { account } = sessionOf(request);
+        const range = scope(account, request.body, MAX_LIST_DAYS);
+        if ("status" in range) return refusal(reply, range.status, range.message);
+        const { isPrintStatus } = request.body;
+        const sales = await ctx.store.listSales({
+          branchId: account.branch.id,
+          userId: account.userId,
+          fromDate: range.from,
+          toDate: range.to,
+          cancelled: false,
+          ...(isPrintStatus !== "" && { printed: isPrintStatus === "1" }),
+        });
+        return sales.map(salesListRecord);
+      },
+    );
+
+    // The app decodes this reply itself from text, so it is sent as text.
+    app.post(
+      "/get-cancel-sales",
+      { schema: { body: CancelSalesBody }, onRequest: requireSession(ctx) },
+      async (request, reply) => {
+        const { account } = sessionOf(request);
+        const range = scope(account, request.body, MAX_LIST_DAYS);
+        if ("status" in range) return refusal(reply, range.status, range.message);
+        const sales = await ctx.store.listSales({
+          branchId: account.branch.id,
+          userId: account.userId,
+          fromDate: range.from,
+          toDate: range.to,
+          cancelled: true,
+        });
+        return reply
+          .type("text/plain; charset=utf-8")
+          .send(JSON.stringify(sales.map(cancelledSaleRecord)));
+      },
+    );
+
+    app.post(
+      "/get-daily-summary",
+      { schema: { body: SummaryBody }, onRequest: requireSession(ctx) },
+      async (request, reply) => {
+        const { account } = sessionOf(request);
+        const range = scope(account, request.body, MAX_SUMMARY_DAYS);
+        if ("status" in range) return refusal(reply, range.status, range.message);
+        const summary = await ctx.store.branchSummary(account.branch.id, range.from, range.to);
+        return summaryRecord(summary, ctx.now());
+      },
+    );
+  };
+}

@@ -1,0 +1,87 @@
+// A seller's sales and cancelled sales, a branch's figures over a range of days, and cancelling.
+import type { Pool } from "pg";
+import type { GameKey } from "../../domain/games.ts";
+import {
+  CANCEL_SELECT,
+  cancelled,
+  cancelRefusal,
+  LISTED_SALES_SELECT,
+  toBranchSummary,
+  toListedSale,
+  type CancelRow,
+  type ListedRow,
+  type SoldRow,
+} from "../history_rows.ts";
+import type { HistoryStore } from "../store.ts";
+import { inSnapshot, inTransaction, positional } from "./pool.ts";
+
+export function historyRepo(pool: Pool): HistoryStore {
+  return {
+    async listSales({ branchId, userId, fromDate, toDate, cancelled, printed }) {
+      const { text, values } = positional(LISTED_SALES_SELECT, {
+        branchId,
+        userId,
+        fromDate,
+        toDate,
+        status: cancelled ? "c" : "a",
+        printed: printed === undefined ? null : printed ? 1 : 0,
+      });
+      return (await pool.query<ListedRow>(text, values)).rows.map(toListedSale);
+    },
+    branchSummary: (branchId, fromDate, toDate) =>
+      inSnapshot(pool, async (db) => {
+        const range = [branchId, fromDate, toDate];
+        const rate = await db.query<{ commission_rate: number }>(
+          "SELECT commission_rate FROM branches WHERE id = $1",
+          [branchId],
+        );
+        const sold = await db.query<SoldRow>(
+          `SELECT sd.game, s.status, SUM(sd.subtotal_fils) AS before_vat,
+             SUM(sd.subtotal_fils + sd.vat_fils) AS total
+           FROM sales s JOIN sale_details sd ON sd.sale_id = s.id
+           WHERE s.branch_id = $1 AND s.sale_date BETWEEN $2 AND $3
+           GROUP BY sd.game, s.status`,
+          range,
+        );
+        const prizes = await db.query<{ game: GameKey; prizes: number }>(
+          `SELECT w.game, SUM(w.prize_fils) AS prizes
+           FROM claims c JOIN winnings w ON w.claim_id = c.id
+           WHERE c.branch_id = $1 AND c.claim_date BETWEEN $2 AND $3
+           GROUP BY w.game`,
+          range,
+        );
+        return toBranchSummary(rate.rows[0]?.commission_rate ?? 0, sold.rows, prizes.rows);
+      }),
+    cancelSale: (invoiceNo, by, now) =>
+      inTransaction(pool, async (db) => {
+        // Shared like a sale's, so a draw starting now waits for the cancellation,
+        // and a cancellation after it sees the draw begun.
+        await db.query("SELECT 1 FROM company_profile WHERE id = 1 FOR SHARE");
+        // Locked, so that of two cancellations of one sale the second finds it cancelled.
+        await db.query("SELECT 1 FROM sales WHERE invoice_no = $1 FOR NO KEY UPDATE", [invoiceNo]);
+        const { rows } = await db.query<CancelRow>(`${CANCEL_SELECT} WHERE s.invoice_no = $1`, [
+          invoiceNo,
+        ]);
+        const sale = rows[0];
+        const refusal = cancelRefusal(sale, now);
+        if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
+        await db.query(
+          "UPDATE sales SET status = 'c', cancelled_at = $1, cancelled_by = $2 WHERE id = $3",
+          [now, by, sale.id],
+        );
+        await db.query(
+          `UPDATE tickets SET status = 'c'
+           WHERE sale_detail_id IN (SELECT id FROM sale_details WHERE sale_id = $1)`,
+          [sale.id],
+        );
+        return cancelled(sale);
+      }),
+    async setCommissionRate(branchId, rate) {
+      const result = await pool.query("UPDATE branches SET commission_rate = $1 WHERE id = $2", [
+        rate,
+        branchId,
+      ]);
+      return result.rowCount === 1;
+    },
+  };
+}

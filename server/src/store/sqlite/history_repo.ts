@@ -1,0 +1,85 @@
+// A seller's sales and cancelled sales, a branch's figures over a range of days, and cancelling.
+import type { Database } from "better-sqlite3";
+import type { GameKey } from "../../domain/games.ts";
+import {
+  CANCEL_SELECT,
+  cancelled,
+  cancelRefusal,
+  LISTED_SALES_SELECT,
+  toBranchSummary,
+  toListedSale,
+  type CancelRow,
+  type ListedRow,
+  type SoldRow,
+} from "../history_rows.ts";
+import type { CancelledSale, HistoryStore } from "../store.ts";
+
+export function historyRepo(db: Database): HistoryStore {
+  const q = {
+    sales: db.prepare(LISTED_SALES_SELECT),
+    rate: db.prepare("SELECT commission_rate FROM branches WHERE id = ?").pluck(),
+    sold: db.prepare(
+      `SELECT sd.game, s.status, SUM(sd.subtotal_fils) AS before_vat,
+         SUM(sd.subtotal_fils + sd.vat_fils) AS total
+       FROM sales s JOIN sale_details sd ON sd.sale_id = s.id
+       WHERE s.branch_id = ? AND s.sale_date BETWEEN ? AND ?
+       GROUP BY sd.game, s.status`,
+    ),
+    // CROSS JOIN keeps SQLite from scanning every paid bet: the branch's claims come first.
+    prizes: db.prepare(
+      `SELECT w.game, SUM(w.prize_fils) AS prizes
+       FROM claims c CROSS JOIN winnings w ON w.claim_id = c.id
+       WHERE c.branch_id = ? AND c.claim_date BETWEEN ? AND ?
+       GROUP BY w.game`,
+    ),
+    toCancel: db.prepare(`${CANCEL_SELECT} WHERE s.invoice_no = ?`),
+    cancel: db.prepare(
+      "UPDATE sales SET status = 'c', cancelled_at = ?, cancelled_by = ? WHERE id = ?",
+    ),
+    cancelTickets: db.prepare(
+      `UPDATE tickets SET status = 'c'
+       WHERE sale_detail_id IN (SELECT id FROM sale_details WHERE sale_id = ?)`,
+    ),
+    setRate: db.prepare("UPDATE branches SET commission_rate = ? WHERE id = ?"),
+  };
+
+  const summary = db.transaction((branchId: number, from: string, to: string) =>
+    toBranchSummary(
+      (q.rate.get(branchId) as number | undefined) ?? 0,
+      q.sold.all(branchId, from, to) as SoldRow[],
+      q.prizes.all(branchId, from, to) as { game: GameKey; prizes: number }[],
+    ),
+  );
+
+  const cancel = db.transaction((invoiceNo: string, by: string, now: number): CancelledSale => {
+    const sale = q.toCancel.get(invoiceNo) as CancelRow | undefined;
+    const refusal = cancelRefusal(sale, now);
+    if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
+    q.cancel.run(now, by, sale.id);
+    q.cancelTickets.run(sale.id);
+    return cancelled(sale);
+  });
+
+  return {
+    async listSales({ branchId, userId, fromDate, toDate, cancelled, printed }) {
+      const rows = q.sales.all({
+        branchId,
+        userId,
+        fromDate,
+        toDate,
+        status: cancelled ? "c" : "a",
+        printed: printed === undefined ? null : printed ? 1 : 0,
+      }) as ListedRow[];
+      return rows.map(toListedSale);
+    },
+    async branchSummary(branchId, fromDate, toDate) {
+      return summary(branchId, fromDate, toDate);
+    },
+    async cancelSale(invoiceNo, by, now) {
+      return cancel.immediate(invoiceNo, by, now);
+    },
+    async setCommissionRate(branchId, rate) {
+      return q.setRate.run(rate, branchId).changes === 1;
+    },
+  };
+}
