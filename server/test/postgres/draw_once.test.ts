@@ -1,4 +1,5 @@
 // Two servers' draw rounds at the same moment, each with its own connections to one database.
+import { setTimeout as sleep } from "node:timers/promises";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DrawService } from "../../src/draws/draw_service.ts";
 import { openStore } from "../../src/store/open_store.ts";
@@ -56,5 +57,30 @@ describe("the draw across servers", () => {
     const draws = await Promise.all(services().map((service) => service.holdTodaysDraw()));
     expect(draws.map((d) => d.ok).sort()).toEqual([false, true]);
     expect(await sql(t.config, "SELECT state FROM draws")).toEqual([{ state: "held" }]);
+  });
+
+  it("never pays a sale cancelled on one server while another holds the draw", async () => {
+    // The cancellation starts a little later each round, to meet the draw at each of its steps.
+    for (let round = 0; round < 12; round++) {
+      const invoice = await sellInvoice(t, s, "maple3", [
+        { numbers: ["0", "0", "0"], marks: [1, 0, 0] },
+      ]);
+      const [cancel] = await Promise.all([
+        sleep(round * 2).then(() => stores[0]!.cancelSale(invoice, "seller1", t.clock.now)),
+        services()[1]!.holdTodaysDraw({ maple3: [0, 0, 0] }),
+      ]);
+      const paid = await sql(
+        t.config,
+        `SELECT COUNT(*) AS n FROM winnings w JOIN sales s ON s.id = w.sale_id
+         WHERE s.invoice_no = '${invoice}'`,
+      );
+      // Cancelled before the draw took it, or refused because the draw had it.
+      expect(paid).toEqual([{ n: cancel.ok ? 0 : 1 }]);
+      if (!cancel.ok) expect(cancel.reason).toBe("drawn");
+      // The next day, with sales open again, for the next round.
+      t.clock.now += 86_400_000;
+      await services()[0]!.runDueDraws();
+      s = await signIn(t.app);
+    }
   });
 });
