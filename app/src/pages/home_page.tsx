@@ -19,8 +19,8 @@ import { salesList } from "./const_page";
 import { readSessionValue } from "./session_record";
 import { openLogoutDialog } from "./sign_out";
 
-/** What a tap on each tile of salesList opens; null: not in this version yet, the tile is disabled. */
-const MENU_SCREENS: ReadonlyArray<PlainRoute | null> = ["EShoppingPage", "HistoryCartItemPage"];
+/** What a tap on each tile of salesList opens. */
+const MENU_SCREENS: readonly PlainRoute[] = ["EShoppingPage", "HistoryCartItemPage"];
 
 const SECOND_BALANCE_REQUEST_MS = 2000;
 const REDRAW_MS = 1000;
@@ -92,13 +92,8 @@ export class _HomePageState extends ScreenState {
     );
   }
 
-  canOpenMenuEntry(index: number): boolean {
-    return MENU_SCREENS[index] != null;
-  }
-
   _openMenuEntry(index: number): void {
-    const screen = MENU_SCREENS[index];
-    if (screen) void this.services.navigator.push(screen);
+    void this.services.navigator.push(MENU_SCREENS[index]!);
   }
 
   _openDrawer(): void {
@@ -165,7 +160,6 @@ function MenuGrid(props: { state: _HomePageState }) {
         <MenuTile
           key={entry.name}
           entry={entry}
-          enabled={props.state.canOpenMenuEntry(index)}
           height={128}
           onTap={() => props.state._openMenuEntry(index)}
         />

@@ -110,8 +110,6 @@ describe("the home screen", () => {
 
   it("the E-Shopping and History tiles open their screens on top", async () => {
     const env = await openHome("1");
-    expect(env.state.canOpenMenuEntry(0)).toBe(true);
-    expect(env.state.canOpenMenuEntry(1)).toBe(true);
     env.state._openMenuEntry(0);
     expect(screens(env.navigator)).toEqual(["HomePage", "EShoppingPage"]);
     env.navigator.pop();
