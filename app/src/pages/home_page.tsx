@@ -220,6 +220,7 @@ export function HomePage() {
             borderTop: "1px solid rgba(255, 255, 255, 0.15)",
             px: 2,
             py: 1,
+            minHeight: 48,
             fontSize: 16,
             fontWeight: 600,
           }}

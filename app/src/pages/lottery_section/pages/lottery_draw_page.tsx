@@ -31,9 +31,7 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
         <TicketRows state={state} />
         <Divider sx={{ my: 1.5, borderColor: "rgba(255,255,255,0.3)" }} />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, mb: 1.5 }}>
-          <Typography
-            sx={{ color: "white", fontSize: 20, fontWeight: 600, flex: 1, whiteSpace: "nowrap" }}
-          >
+          <Typography sx={{ color: "white", fontSize: 20, fontWeight: 600, flex: 1, minWidth: 0 }}>
             Pick Your Number
           </Typography>
           <Button
@@ -41,7 +39,7 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
             size="small"
             onMouseDown={keepFocus}
             onClick={() => state._clearFocusedTextField()}
-            sx={{ color: "white", borderColor: "white" }}
+            sx={{ color: "white", borderColor: "white", flexShrink: 0 }}
           >
             Clear
           </Button>
@@ -50,7 +48,13 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
             size="small"
             onMouseDown={keepFocus}
             onClick={() => state._pickRandomNumbers()}
-            sx={{ background: "#FFC107", color: "#231B42", fontWeight: 700 }}
+            sx={{
+              background: "#FFC107",
+              color: "#231B42",
+              fontWeight: 700,
+              flexShrink: 0,
+              whiteSpace: "nowrap",
+            }}
           >
             Quick Pick
           </Button>
