@@ -14,6 +14,7 @@ import { SliderNoticeProvider } from "../pages/state_holders/slider_notice_provi
 import { SummeryReportProvider } from "../pages/state_holders/summery_report_provider";
 import { TicketsProvider } from "../pages/state_holders/tickets_provider";
 import { WinnersProvider } from "../pages/state_holders/winners_provider";
+import { OfflineBanner } from "../ui/offline_banner";
 import { ServicesProvider, type AppServices } from "./app_services";
 import { MessageBarHost, notistackMessenger } from "./message_bar_host";
 import type { Messenger } from "./message_bars";
@@ -107,7 +108,10 @@ export function MyApp(props: { settings: Settings; platform: Platform }) {
       <CssBaseline />
       <MessageBarHost>
         <ServicesProvider services={services}>
-          <NavigatorView screens={screens} />
+          <OfflineBanner />
+          <div className="route-frame">
+            <NavigatorView screens={screens} />
+          </div>
         </ServicesProvider>
       </MessageBarHost>
     </ThemeProvider>
