@@ -2,6 +2,10 @@ import { describe, expect, it } from "vitest";
 import { _HomePageState } from "../../src/pages/home_page";
 import { json, text } from "../../src/platform/http";
 import { requestsTo, routes, screens, shellServices } from "./shell_services";
+import { quietConsole } from "../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 async function openHome(branch: string | null, balance = () => text(200, "2500.00")) {
   const env = await shellServices();
@@ -27,6 +31,7 @@ describe("the home screen", () => {
     expect(env.state.showsBalance).toBe(true);
     expect(env.balanceRequests()).toBe(1);
     expect(env.state.balanceLine).toBe("Balance : AED 2500.00");
+    expect(output.lines).toEqual(["Branch balance: 2500.00"]);
     await env.clock.advance(1999);
     expect(env.balanceRequests()).toBe(1);
     await env.clock.advance(1);

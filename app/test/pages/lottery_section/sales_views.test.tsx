@@ -13,6 +13,10 @@ import { BASE, requestsTo, screenLoader } from "../shell_services";
 import { stubCarouselApis } from "./carousel_stubs";
 import { drawPage, FIRST_PRODUCT } from "./draw_fixture";
 import { eShopping } from "./e_shopping_fixture";
+import { quietConsole } from "../../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+quietConsole();
 
 beforeAll(stubCarouselApis);
 afterEach(cleanup);
