@@ -1,6 +1,4 @@
-import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
-import { blue } from "@mui/material/colors";
-import { enUS } from "@mui/material/locale";
+import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useState } from "react";
 import { ApiService } from "../api/api_service";
 import type { Platform } from "../platform";
@@ -23,6 +21,7 @@ import { NavigatorView } from "./navigator_view";
 import { ScreenLoader } from "./screen_loader";
 import { FIRST_SCREENS, SCREENS } from "./screens";
 import type { Settings } from "./settings";
+import { theme } from "./theme";
 
 const HOLDERS = [
   TicketsProvider,
@@ -54,44 +53,6 @@ export function createAppServices(
   void navigator.push("AnimatedSplashScreen");
   return { settings, platform, api, navigator, messenger, providers };
 }
-
-/** The smallest area a finger can hit reliably (Android and Material), in CSS pixels. */
-const TOUCH_TARGET = 48;
-
-const theme = createTheme(
-  {
-    palette: { mode: "light", primary: blue },
-    // Labels read as each screen writes them ("Quick Pick", "YES").
-    typography: { button: { textTransform: "none" } },
-    components: {
-      MuiButtonBase: {
-        styleOverrides: {
-          // Every control takes taps in at least 48 x 48 around its centre, even where its
-          // drawing is smaller; the area adds nothing to the layout.
-          root: {
-            "&::after": {
-              content: '""',
-              position: "absolute",
-              top: "50%",
-              left: "50%",
-              width: `max(100%, ${TOUCH_TARGET}px)`,
-              height: `max(100%, ${TOUCH_TARGET}px)`,
-              transform: "translate(-50%, -50%)",
-            },
-          },
-        },
-      },
-      // Icon buttons sit at the screen's edges and side by side: there the area must be real.
-      MuiIconButton: {
-        styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
-      },
-      MuiCheckbox: {
-        styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
-      },
-    },
-  },
-  enUS,
-);
 
 /** The app root. */
 export function MyApp(props: { settings: Settings; platform: Platform }) {
