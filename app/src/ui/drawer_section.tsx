@@ -48,7 +48,8 @@ export function Custom_List_Tile(props: {
     <ButtonBase
       onClick={props.onTap}
       sx={{
-        height: 45,
+        // 48, not 45: stacked rows can only each take a finger's width of taps.
+        height: 48,
         width: "100%",
         px: 2,
         justifyContent: "flex-start",
