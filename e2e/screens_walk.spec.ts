@@ -110,10 +110,45 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: "HistoryCartItemPage",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "History" }).first().click();
+      return onScreen(page, "Cancel Order Record");
+    },
+  },
+  ...(
+    [
+      ["History", "SalesRecord"],
+      ["Check Winner", "FindWinnerPage"],
+      ["Daily Summary Report", "SummeryReportScreen"],
+      ["Cancel Order Record", "CancelOrderRecord"],
+    ] as const
+  ).map(([entry, route]): Screen => ({
+    name: route,
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      const drawer = page.getByRole("navigation", { name: "Side menu" });
+      await drawer.getByRole("button", { name: entry }).click();
+      return page.locator(".route-screen:not([hidden])").getByRole("banner");
+    },
+  })),
+  {
+    name: "FindWinnerPage with a result",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Check Winner" }).click();
+      const screen = onScreen(page, "- QR -");
+      await screen.getByRole("textbox", { name: "Invoice" }).fill("ZT000000000001");
+      await screen.getByRole("button", { name: "Search" }).click();
+      return screen.getByText(/No sale was found/);
+    },
+  },
+  {
     name: "Screen that could not be opened",
     open: async ({ page }) => {
-      await page.route(/\/assets\/e_shopping_page-[^/]+\.js$/, (route) => route.abort());
-      await page.getByRole("button", { name: "E-Shopping" }).first().click();
+      // A screen the home screen does not fetch ahead.
+      await page.route(/\/assets\/history_cart_item_page-[^/]+\.js$/, (route) => route.abort());
+      await page.getByRole("button", { name: "History" }).first().click();
       return page.getByRole("button", { name: "Retry" });
     },
   },
