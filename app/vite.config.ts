@@ -22,8 +22,15 @@ export default defineConfig({
         start_url: ".",
         scope: ".",
         icons: [
+          { src: "icons/zentora-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
           { src: "images/zenmark.png", sizes: "512x512", type: "image/png", purpose: "any" },
-          { src: "images/zenmark.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          // The mark within the central 80 % on a solid ground, so any mask shape keeps it whole.
+          {
+            src: "icons/zentora-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
         ],
       },
       workbox: {

@@ -54,6 +54,10 @@ test("an installed app opens every screen of its route table without the network
   await context.setOffline(true);
   await page.reload();
   await expectScreen(page, "HomePage", page.getByText(/^Balance : AED/));
+  const onTop = page.locator(".route-screen:not([hidden])");
+  await page.getByRole("button", { name: "History" }).first().click();
+  await expectScreen(page, "HistoryCartItemPage", onTop.getByText("Cancel Order Record"));
+  await onTop.getByRole("button", { name: "Back" }).first().click();
   await page.getByRole("button", { name: "Open menu" }).click();
   await expectScreen(page, "DrawerDemoPage", page.getByRole("navigation", { name: "Side menu" }));
   await page
@@ -64,13 +68,16 @@ test("an installed app opens every screen of its route table without the network
   await page.getByRole("button", { name: "NO" }).click();
   const drawerEntry = (name: string) =>
     page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name });
-  const onTop = page.locator(".route-screen:not([hidden])");
-  const routeOf: Record<string, [string, RegExp | string]> = {
-    "Check Winner": ["FindWinnerPage", "- QR -"],
+  const routeOf: Record<string, [string, string]> = {
+    History: ["SalesRecord", "History"],
+    "Check Winner": ["FindWinnerPage", "Check Winner"],
+    "Daily Summary Report": ["SummeryReportScreen", "Daily Summary Report"],
+    "Cancel Order Record": ["CancelOrderRecord", "Cancel Order Record"],
   };
-  for (const [entry, [route, text]] of Object.entries(routeOf)) {
+  for (const [entry, [route, title]] of Object.entries(routeOf)) {
     await drawerEntry(entry).click();
-    await expectScreen(page, route, onTop.getByText(text).first());
+    const titleBar = onTop.getByRole("banner").getByText(title, { exact: true });
+    await expectScreen(page, route, titleBar);
     await onTop.getByRole("button", { name: "Back" }).first().click();
   }
   await drawerEntry("E-Shopping").click();

@@ -1,6 +1,4 @@
-import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
-import { blue } from "@mui/material/colors";
-import { enUS } from "@mui/material/locale";
+import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useState } from "react";
 import { ApiService } from "../api/api_service";
 import type { Platform } from "../platform";
@@ -14,6 +12,7 @@ import { SliderNoticeProvider } from "../pages/state_holders/slider_notice_provi
 import { SummeryReportProvider } from "../pages/state_holders/summery_report_provider";
 import { TicketsProvider } from "../pages/state_holders/tickets_provider";
 import { WinnersProvider } from "../pages/state_holders/winners_provider";
+import { OfflineBanner } from "../ui/offline_banner";
 import { ServicesProvider, type AppServices } from "./app_services";
 import { MessageBarHost, notistackMessenger } from "./message_bar_host";
 import type { Messenger } from "./message_bars";
@@ -22,6 +21,7 @@ import { NavigatorView } from "./navigator_view";
 import { ScreenLoader } from "./screen_loader";
 import { NEXT_SCREENS, SCREENS } from "./screens";
 import type { Settings } from "./settings";
+import { theme } from "./theme";
 
 const HOLDERS = [
   TicketsProvider,
@@ -54,8 +54,6 @@ export function createAppServices(
   return { settings, platform, api, navigator, messenger, providers };
 }
 
-const theme = createTheme({ palette: { mode: "light", primary: blue } }, enUS);
-
 /** The app root. */
 export function MyApp(props: { settings: Settings; platform: Platform }) {
   const [services] = useState(() =>
@@ -67,7 +65,10 @@ export function MyApp(props: { settings: Settings; platform: Platform }) {
       <CssBaseline />
       <MessageBarHost>
         <ServicesProvider services={services}>
-          <NavigatorView screens={screens} />
+          <OfflineBanner />
+          <div className="route-frame">
+            <NavigatorView screens={screens} />
+          </div>
         </ServicesProvider>
       </MessageBarHost>
     </ThemeProvider>

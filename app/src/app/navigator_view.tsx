@@ -85,6 +85,9 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   while (topScreen > 0 && (entries[topScreen]!.dialog || statuses[topScreen]!.state === "loading"))
     topScreen--;
   const loading = statuses.some((status, index) => index > topScreen && status.state === "loading");
+  // What a dialog covers takes no taps and no focus.
+  let front = entries.length - 1;
+  while (front > topScreen && statuses[front]!.state === "loading") front--;
 
   return (
     <>
@@ -103,6 +106,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
               className="route-dialog"
               role="presentation"
               hidden={!visible}
+              inert={index < front}
               onClick={(event) => {
                 if (event.target === event.currentTarget && entry.dismissible)
                   navigator.remove(entry.key);
@@ -113,7 +117,13 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
           );
         }
         return (
-          <div key={entry.key} className="route-screen" hidden={!visible} aria-hidden={!visible}>
+          <div
+            key={entry.key}
+            className="route-screen"
+            hidden={!visible}
+            aria-hidden={!visible}
+            inert={index < front}
+          >
             {body}
           </div>
         );

@@ -3,6 +3,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { useState } from "react";
 import { useServices, type AppServices } from "../app/app_services";
+import { ConnectionWatch } from "../app/connection_watch";
 import type { PlainRoute } from "../app/routes";
 import { ScreenState } from "../app/screen_state";
 import { useScreenState } from "../app/use_state_class";
@@ -16,11 +17,12 @@ import {
 } from "../ui/common_ui";
 import { MenuBackground, MenuLogo, MenuTile } from "../ui/menu_tile";
 import { salesList } from "./const_page";
+import { readAtText, readLastBalance, saveLastBalance, type LastBalance } from "./last_balance";
 import { readSessionValue } from "./session_record";
 import { openLogoutDialog } from "./sign_out";
 
-/** What a tap on each tile of salesList opens; null: not in this version yet, the tile is disabled. */
-const MENU_SCREENS: ReadonlyArray<PlainRoute | null> = ["EShoppingPage", "HistoryCartItemPage"];
+/** What a tap on each tile of salesList opens. */
+const MENU_SCREENS: readonly PlainRoute[] = ["EShoppingPage", "HistoryCartItemPage"];
 
 const SECOND_BALANCE_REQUEST_MS = 2000;
 const REDRAW_MS = 1000;
@@ -30,14 +32,20 @@ export class _HomePageState extends ScreenState {
   sellerName = "";
   balanceText = "";
   balanceShown = true;
+  /** The last balance read on this device, shown while it is offline. */
+  lastBalance: LastBalance | null = null;
   private redrawTimer: TimerHandle | null = null;
   private secondRequest: TimerHandle | null = null;
+  private connection: ConnectionWatch | null = null;
 
   constructor(private readonly services: AppServices) {
     super();
   }
 
   override initState(): void {
+    this.connection = new ConnectionWatch(this.services.platform.connectivity, () =>
+      this.setState(),
+    );
     void this._initializeData();
     this.redrawTimer = this.services.platform.clock.setInterval(() => this.setState(), REDRAW_MS);
   }
@@ -46,6 +54,7 @@ export class _HomePageState extends ScreenState {
     const { clock } = this.services.platform;
     clock.cancel(this.redrawTimer);
     clock.cancel(this.secondRequest);
+    this.connection?.dispose();
     super.dispose();
   }
 
@@ -53,6 +62,7 @@ export class _HomePageState extends ScreenState {
     const { platform } = this.services;
     this.branchId = await readSessionValue(platform, "Brunch_ID");
     this.sellerName = await readSessionValue(platform, "FullName");
+    this.lastBalance = await readLastBalance(platform.preferences);
     if (!this.mounted) return;
     this.setState();
     this.balanceText = "";
@@ -72,7 +82,15 @@ export class _HomePageState extends ScreenState {
     }
     this.balanceText = reply.body;
     diag("Branch balance: ", reply.body);
+    const remember = this.showsBalance && reply.body !== "Invalid Token";
+    if (remember)
+      this.lastBalance = { text: reply.body, readAt: this.services.platform.clock.now() };
     this.setState();
+    if (remember) {
+      await saveLastBalance(this.services.platform.preferences, this.lastBalance!).catch(
+        (error: unknown) => diag("Branch balance not kept: ", error),
+      );
+    }
   }
 
   _toggleBalanceVisibility(): void {
@@ -84,21 +102,31 @@ export class _HomePageState extends ScreenState {
     return this.branchId === "1";
   }
 
-  get balanceLine(): string {
-    if (!this.balanceShown) return "Balance : AED ---";
-    return (
-      "Balance : AED " +
-      (this.balanceText === "Invalid Token" ? "Please log in." : this.balanceText)
-    );
+  get online(): boolean {
+    return this.connection?.online ?? true;
   }
 
-  canOpenMenuEntry(index: number): boolean {
-    return MENU_SCREENS[index] != null;
+  get balanceLine(): string {
+    if (!this.balanceShown) return "Balance : AED ---";
+    if (this.balanceText === "Invalid Token") return "Balance : AED Please log in.";
+    // Offline the seller sees the last figure read, with its time, or why there is none.
+    if (!this.online) {
+      return this.lastBalance
+        ? "Balance : AED " + this.lastBalance.text
+        : "Offline: balance not available";
+    }
+    return "Balance : AED " + this.balanceText;
+  }
+
+  /** Under the offline balance: when it was read. */
+  get balanceNote(): string | null {
+    if (this.online || !this.balanceShown || !this.lastBalance) return null;
+    if (this.balanceText === "Invalid Token") return null;
+    return "Offline: " + readAtText(this.lastBalance);
   }
 
   _openMenuEntry(index: number): void {
-    const screen = MENU_SCREENS[index];
-    if (screen) void this.services.navigator.push(screen);
+    void this.services.navigator.push(MENU_SCREENS[index]!);
   }
 
   _openDrawer(): void {
@@ -165,7 +193,6 @@ function MenuGrid(props: { state: _HomePageState }) {
         <MenuTile
           key={entry.name}
           entry={entry}
-          enabled={props.state.canOpenMenuEntry(index)}
           height={128}
           onTap={() => props.state._openMenuEntry(index)}
         />
@@ -185,17 +212,25 @@ export function HomePage() {
         <ButtonBase
           onClick={() => state._toggleBalanceVisibility()}
           sx={{
-            justifyContent: "flex-end",
+            justifyContent: "center",
             background: DARK_COLOUR,
             color: "white",
             borderTop: "1px solid rgba(255, 255, 255, 0.15)",
             px: 2,
             py: 1,
+            minHeight: 48,
             fontSize: 16,
             fontWeight: 600,
+            flexDirection: "column",
+            alignItems: "flex-end",
           }}
         >
-          {state.balanceLine}
+          <span>{state.balanceLine}</span>
+          {state.balanceNote && (
+            <Box component="span" sx={{ fontSize: 12, fontWeight: 400, opacity: 0.85 }}>
+              {state.balanceNote}
+            </Box>
+          )}
         </ButtonBase>
       )}
       <Box

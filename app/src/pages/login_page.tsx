@@ -268,7 +268,7 @@ export function LogInPage() {
             </Typography>
           )}
           <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-            <Button type="submit" variant="contained" sx={{ minWidth: 110, height: 40 }}>
+            <Button type="submit" variant="contained" sx={{ minWidth: 110, height: 48 }}>
               {state.busy ? (
                 <CircularProgress size={20} sx={{ color: "white" }} aria-label="Signing in" />
               ) : (

@@ -17,8 +17,7 @@ import { TextStylee } from "./text_styles";
 interface DrawerEntry {
   name: string;
   icon: ComponentType<SvgIconProps>;
-  /** null: the screen is not in this version yet, so the row is disabled. */
-  open: ((services: AppServices) => void) | null;
+  open: (services: AppServices) => void;
 }
 
 function openOnTop(screen: PlainRoute) {
@@ -42,19 +41,18 @@ const ENTRIES: readonly DrawerEntry[] = [
 export function Custom_List_Tile(props: {
   icon: ComponentType<SvgIconProps>;
   name: string;
-  onTap?: () => void;
+  onTap: () => void;
 }) {
   const Icon = props.icon;
   return (
     <ButtonBase
-      disabled={!props.onTap}
       onClick={props.onTap}
       sx={{
-        height: 45,
+        // 48, not 45: stacked rows can only each take a finger's width of taps.
+        height: 48,
         width: "100%",
         px: 2,
         justifyContent: "flex-start",
-        opacity: props.onTap ? 1 : 0.4,
       }}
     >
       <Icon sx={{ color: "white", fontSize: 22, mr: 1.25 }} />
@@ -109,11 +107,7 @@ export function DrawerDemoPage() {
         <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.2)" }} />
         {ENTRIES.map(({ name, icon, open }) => (
           <Box key={name}>
-            <Custom_List_Tile
-              icon={icon}
-              name={name}
-              onTap={open ? () => open(services) : undefined}
-            />
+            <Custom_List_Tile icon={icon} name={name} onTap={() => open(services)} />
             <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.2)" }} />
           </Box>
         ))}

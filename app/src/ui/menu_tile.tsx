@@ -43,17 +43,11 @@ export function MenuLogo() {
   );
 }
 
-/** One rounded tile of a menu grid: the entry's icon over its name; dimmed when disabled. */
-export function MenuTile(props: {
-  entry: MenuEntry;
-  enabled: boolean;
-  height: number;
-  onTap: () => void;
-}) {
+/** One rounded tile of a menu grid: the entry's icon over its name. */
+export function MenuTile(props: { entry: MenuEntry; height: number; onTap: () => void }) {
   const { assets } = useServices().platform;
   return (
     <ButtonBase
-      disabled={!props.enabled}
       onClick={props.onTap}
       sx={{
         height: props.height,
@@ -63,7 +57,6 @@ export function MenuTile(props: {
         flexDirection: "column",
         gap: 1,
         px: 1,
-        opacity: props.enabled ? 1 : 0.45,
       }}
     >
       <Box

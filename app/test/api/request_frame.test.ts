@@ -4,7 +4,10 @@ import { textOf } from "../../src/api/request_frame";
 import { settingsFromEnv } from "../../src/app/settings";
 import { json, text } from "../../src/platform/http";
 import { createMemoryPlatform } from "../../src/platform/memory";
-import { captureConsole } from "../console_capture";
+import { quietConsole } from "../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 const BASE = "https://pos.test/api/";
 
@@ -111,6 +114,7 @@ describe("the request frame", () => {
     expect(result.status).toBe(status);
     if (error) expect(result.error).toBe(error);
     else expect(result.error).not.toBe("");
+    expect(output.lines).toEqual([`Request ${BASE}get-company-profiles failed: ${result.error}`]);
   });
 
   it("a refused request keeps the reply text, so the server's explanation can be shown", async () => {
@@ -142,7 +146,7 @@ describe("the request frame", () => {
   });
 
   it("writes a diagnostic line for a failure that never holds the secrets", async () => {
-    const lines = captureConsole();
+    const lines = output.lines;
     env.http.handler = () => {
       throw new Error("connection to tok-secret-123 via sess-secret-456 refused");
     };

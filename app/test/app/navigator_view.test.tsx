@@ -5,6 +5,10 @@ import { LOAD_FAILED_TEXT, NavigatorView } from "../../src/app/navigator_view";
 import type { RouteParams } from "../../src/app/routes";
 import type { ScreenLoader } from "../../src/app/screen_loader";
 import { screenLoader, shellServices } from "../pages/shell_services";
+import { quietConsole } from "../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 afterEach(cleanup);
 
@@ -60,10 +64,36 @@ describe("screens loaded on demand", () => {
     act(() => void env.navigator.push("EShoppingPage"));
     await act(async () => chunks[0]!.fail());
     expect(screen.getByRole("alert")).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(output.lines).toEqual([
+      expect.stringMatching(/^Screen failed to load: EShoppingPage: /),
+    ]);
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await act(async () => chunks[1]!.ok());
     expect(visibleTexts()).toEqual(["Game catalogue"]);
     act(() => void env.navigator.pop());
     expect(visibleTexts()).toEqual(["Home"]);
+  });
+});
+
+describe("dialogs", () => {
+  it("what a dialog covers takes no taps or focus; closing it gives them back", async () => {
+    const env = await showHome(
+      screenLoader({
+        HomePage: () => () => <button>Home button</button>,
+        DrawerDemoPage: () => () => <button>Drawer row</button>,
+        LogoutDialog: () => () => <button>YES</button>,
+      }),
+    );
+    const inert = () =>
+      [...document.querySelectorAll<HTMLElement>(".route-screen, .route-dialog")].map(
+        (entry) => `${entry.textContent}:${entry.hasAttribute("inert")}`,
+      );
+    await act(async () => void env.navigator.push("DrawerDemoPage"));
+    await act(async () => void env.navigator.push("LogoutDialog"));
+    expect(inert()).toEqual(["Home button:true", "Drawer row:true", "YES:false"]);
+    act(() => env.navigator.pop());
+    expect(inert()).toEqual(["Home button:true", "Drawer row:false"]);
+    act(() => env.navigator.pop());
+    expect(inert()).toEqual(["Home button:false"]);
   });
 });

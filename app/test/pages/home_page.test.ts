@@ -2,6 +2,10 @@ import { describe, expect, it } from "vitest";
 import { _HomePageState } from "../../src/pages/home_page";
 import { json, text } from "../../src/platform/http";
 import { requestsTo, routes, screens, shellServices } from "./shell_services";
+import { quietConsole } from "../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 async function openHome(branch: string | null, balance = () => text(200, "2500.00")) {
   const env = await shellServices();
@@ -27,6 +31,7 @@ describe("the home screen", () => {
     expect(env.state.showsBalance).toBe(true);
     expect(env.balanceRequests()).toBe(1);
     expect(env.state.balanceLine).toBe("Balance : AED 2500.00");
+    expect(output.lines).toEqual(["Branch balance: 2500.00"]);
     await env.clock.advance(1999);
     expect(env.balanceRequests()).toBe(1);
     await env.clock.advance(1);
@@ -110,12 +115,71 @@ describe("the home screen", () => {
 
   it("the E-Shopping and History tiles open their screens on top", async () => {
     const env = await openHome("1");
-    expect(env.state.canOpenMenuEntry(0)).toBe(true);
-    expect(env.state.canOpenMenuEntry(1)).toBe(true);
     env.state._openMenuEntry(0);
     expect(screens(env.navigator)).toEqual(["HomePage", "EShoppingPage"]);
     env.navigator.pop();
     env.state._openMenuEntry(1);
     expect(screens(env.navigator)).toEqual(["HomePage", "HistoryCartItemPage"]);
+  });
+});
+
+describe("the home screen while the device is offline", () => {
+  const READ_AT = /^Offline: read \d\d-12-2026 \d\d:\d\d$/;
+
+  /** Opens the home screen again on the same device, now without a network. */
+  async function reopenOffline(env: Awaited<ReturnType<typeof shellServices>>) {
+    env.connectivity.kind = "none";
+    env.http.handler = () => {
+      throw new TypeError("Failed to fetch");
+    };
+    const state = new _HomePageState(env.services);
+    state.initState();
+    await env.clock.advance(0);
+    return state;
+  }
+
+  it("shows the last balance read, with when it was read; online again, the line as before", async () => {
+    const env = await openHome("1");
+    env.connectivity.kind = "none";
+    expect(env.state.balanceLine).toBe("Balance : AED 2500.00");
+    expect(env.state.balanceNote).toMatch(READ_AT);
+    env.state._toggleBalanceVisibility();
+    expect([env.state.balanceLine, env.state.balanceNote]).toEqual(["Balance : AED ---", null]);
+    env.state._toggleBalanceVisibility();
+    env.connectivity.kind = "wifi";
+    expect([env.state.balanceLine, env.state.balanceNote]).toEqual(["Balance : AED 2500.00", null]);
+  });
+
+  it("opened offline, it shows the figure an earlier opening read", async () => {
+    const env = await openHome("1");
+    env.state.dispose();
+    const state = await reopenOffline(env);
+    expect(state.balanceLine).toBe("Balance : AED 2500.00");
+    expect(state.balanceNote).toMatch(READ_AT);
+  });
+
+  it.each([
+    ["nothing was ever read", null],
+    ["the kept value is unreadable", "{not json"],
+  ])('says "Offline: balance not available" when %s', async (_case, stored) => {
+    const env = await shellServices();
+    await env.preferences.set("Brunch_ID", "1");
+    if (stored) await env.preferences.set("lastBranchBalance", stored);
+    const state = await reopenOffline(env);
+    expect(state.balanceLine).toBe("Offline: balance not available");
+    expect(state.balanceNote).toBeNull();
+  });
+
+  it('keeps no "Invalid Token" as a balance, and no balance of a branch that does not see it', async () => {
+    const refused = await openHome("1", () => text(200, "Invalid Token"));
+    expect(await refused.preferences.get("lastBranchBalance")).toBeNull();
+    const other = await openHome("2");
+    expect(await other.preferences.get("lastBranchBalance")).toBeNull();
+  });
+
+  it("stops following the connection when it closes", async () => {
+    const env = await openHome("1");
+    env.state.dispose();
+    expect(env.connectivity.listenerCount).toBe(0);
   });
 });

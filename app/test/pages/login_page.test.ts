@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { _LogInPageState } from "../../src/pages/login_page";
 import { json, text } from "../../src/platform/http";
 import { requestsTo, routes, screens, shellServices, signInReply } from "./shell_services";
+import { quietConsole } from "../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 async function setUp() {
   const env = await shellServices();
@@ -142,6 +146,7 @@ describe("sign-in", () => {
     expect(env.state).toMatchObject({ busy: false, invalidCredentials: true });
     expect(env.messenger.texts).toEqual(["The session could not be saved on this device"]);
     expect(screens(env.navigator)).toEqual(["LogInPage"]);
+    expect(output.lines).toEqual(["Sign-in could not be stored: Error: QuotaExceededError"]);
   });
 
   it("is busy while the request runs, and the red line stays through the next attempt", async () => {

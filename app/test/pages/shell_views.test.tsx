@@ -8,6 +8,10 @@ import { writeSessionRecord } from "../../src/pages/session_record";
 import { json, text } from "../../src/platform/http";
 import { CustomAppBar, DARK_COLOUR } from "../../src/ui/common_ui";
 import { routes, screenLoader, screens, shellServices, signInReply } from "./shell_services";
+import { quietConsole } from "../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+quietConsole();
 
 async function showApp(first: "home" | "login") {
   const env = await shellServices();

@@ -7,8 +7,11 @@ import {
 } from "../../src/pages/sign_out";
 import { writeSessionRecord } from "../../src/pages/session_record";
 import { json, text } from "../../src/platform/http";
-import { captureConsole } from "../console_capture";
+import { quietConsole } from "../console_capture";
 import { requestsTo, routes, screens, shellServices, signInReply } from "./shell_services";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 async function signedIn(
   signout = () => json(200, { success: true, message: "Logout successful" }),
@@ -82,7 +85,7 @@ describe("voluntary sign-out", () => {
   });
 
   it('a refusal writes "something went wrong"', async () => {
-    const lines = captureConsole();
+    const lines = output.lines;
     const env = await signedIn(() => json(200, { success: false }));
     await confirmLogout(env.services);
     expect(lines).toContain("something went wrong");
@@ -124,7 +127,7 @@ describe("forced sign-out", () => {
   });
 
   it("a link the device cannot open is only logged", async () => {
-    const lines = captureConsole();
+    const lines = output.lines;
     const env = await signedIn();
     env.urlLauncher.succeeds = false;
     await _launchUrl(env.services);

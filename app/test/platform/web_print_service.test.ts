@@ -2,6 +2,10 @@ import { screen, waitFor, within } from "@testing-library/dom";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { A4_PAPER, webPrintService, type PrintJob } from "../../src/platform/print";
+import { quietConsole } from "../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+quietConsole();
 
 const PDF = new TextEncoder().encode("%PDF-1.7 ticket");
 
@@ -45,11 +49,14 @@ describe("the browser's print service", () => {
     expect(onLayout).toHaveBeenCalledTimes(1);
   });
 
-  it("answers false on Cancel, printing nothing", async () => {
+  it("answers false on Cancel, printing nothing; the app under it is inert meanwhile", async () => {
+    const app = document.body.appendChild(document.createElement("div"));
     const answer = webPrintService.layoutPdf(job(async () => PDF));
+    expect(app.inert).toBe(true);
     await userEvent.click(within(preview()).getByRole("button", { name: "Cancel" }));
     expect(await answer).toBe(false);
     expect(document.querySelector("iframe")).toBeNull();
+    expect(app.inert).toBe(false);
   });
 
   it("says when the document cannot be made, leaves only Cancel, and answers false", async () => {

@@ -3,7 +3,7 @@ import { useServices } from "../../app/app_services";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../ui/common_ui";
 import { MenuBackground, MenuLogo, MenuTile } from "../../ui/menu_tile";
 import { historyList } from "../const_page";
-import { canOpenHistoryEntry, openHistoryEntry } from "./history_menu";
+import { openHistoryEntry } from "./history_menu";
 
 /** The history menu: five tiles that fit the page without scrolling. */
 export function HistoryCartItemPage() {
@@ -38,7 +38,6 @@ export function HistoryCartItemPage() {
             <MenuTile
               key={entry.name}
               entry={entry}
-              enabled={canOpenHistoryEntry(index)}
               height={138}
               onTap={() => openHistoryEntry(services, index)}
             />

@@ -40,11 +40,14 @@ export function DrawHeader(props: { countdown: Countdown; priceLine: string }) {
   );
 }
 
+// Drawn 34 across; the theme's touch area around it takes the taps.
 const roundButton = {
   background: "white",
   color: "#231B42",
   width: 34,
   height: 34,
+  minWidth: 34,
+  minHeight: 34,
   "&:hover": { background: "#eee" },
 } as const;
 

@@ -1,4 +1,5 @@
 import type { AppServices } from "../../app/app_services";
+import { ConnectionWatch } from "../../app/connection_watch";
 import { ScreenState } from "../../app/screen_state";
 import { formatFrontEndDate } from "../../ui/utils";
 import { readSessionValue } from "../session_record";
@@ -19,6 +20,7 @@ export class _EShoppingPageState extends ScreenState {
   drawDate = "";
   /** A game is being opened: the modal is up and further taps wait. */
   opening = false;
+  private connection: ConnectionWatch | null = null;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -34,6 +36,7 @@ export class _EShoppingPageState extends ScreenState {
 
   override initState(): void {
     const { platform, api } = this.services;
+    this.connection = new ConnectionWatch(platform.connectivity, () => this.setState());
     void readSessionValue(platform, "FullName").then((name) =>
       this.setState(() => (this.sellerName = name)),
     );
@@ -47,6 +50,16 @@ export class _EShoppingPageState extends ScreenState {
     );
     void this.products.getAllProduct();
     void this.notices.getSliderNotice();
+  }
+
+  override dispose(): void {
+    this.connection?.dispose();
+    super.dispose();
+  }
+
+  /** Whether the device reports a connection: a sale cannot be made without one. */
+  get online(): boolean {
+    return this.connection?.online ?? true;
   }
 
   /** Pull-down refresh: products first, then notices; the indicator waits for both. */

@@ -1,5 +1,6 @@
 import { isObject, textOf } from "../../api/request_frame";
 import type { AppServices } from "../../app/app_services";
+import { ConnectionWatch } from "../../app/connection_watch";
 import type { LotteryDrawInputs } from "../../app/routes";
 import { APP_VERSION } from "../../app/settings";
 import { parseDecimal, parseInteger, roundTo2, toFixedText } from "../../lib/decimal";
@@ -33,6 +34,7 @@ export class _LotteryDrawPageState extends TicketFormState {
   submitted = false;
   readonly cart: CartProduct[] = [];
   private timer: TimerHandle | null = null;
+  private connection: ConnectionWatch | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -49,6 +51,9 @@ export class _LotteryDrawPageState extends TicketFormState {
   }
 
   override initState(): void {
+    this.connection = new ConnectionWatch(this.services.platform.connectivity, () =>
+      this.setState(),
+    );
     this._startTimer();
     void this.readSession();
     void this.fetchCompanyProfile();
@@ -57,7 +62,13 @@ export class _LotteryDrawPageState extends TicketFormState {
   override dispose(): void {
     this.services.platform.clock.cancel(this.timer);
     this.timer = null;
+    this.connection?.dispose();
     super.dispose();
+  }
+
+  /** Whether the device reports a connection; the screen says so before numbers are typed. */
+  get online(): boolean {
+    return this.connection?.online ?? true;
   }
 
   _startTimer(): void {

@@ -1,20 +1,28 @@
-import { Network } from "@capacitor/network";
+import { Network, type ConnectionStatus } from "@capacitor/network";
 import type { ConnectionKind, Connectivity } from "./types";
+
+function kindOf(status: ConnectionStatus): ConnectionKind {
+  if (!status.connected) return "none";
+  switch (status.connectionType) {
+    case "cellular":
+      return "mobile";
+    case "wifi":
+      return "wifi";
+    case "none":
+      return "none";
+    default:
+      return "other";
+  }
+}
 
 export const capacitorConnectivity = {
   async current(): Promise<ConnectionKind> {
-    const status = await Network.getStatus();
-    if (!status.connected) return "none";
-    switch (status.connectionType) {
-      case "cellular":
-        return "mobile";
-      case "wifi":
-        return "wifi";
-      case "none":
-        return "none";
-      default:
-        return "other";
-    }
+    return kindOf(await Network.getStatus());
+  },
+  // In a browser the plugin follows the window's "online" and "offline" events.
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    const handle = Network.addListener("networkStatusChange", (status) => listener(kindOf(status)));
+    return () => void handle.then((registered) => registered.remove());
   },
 } satisfies Connectivity;
 

@@ -2,6 +2,8 @@ export type ConnectionKind = "mobile" | "wifi" | "ethernet" | "other" | "none";
 
 export interface Connectivity {
   current(): Promise<ConnectionKind>;
+  /** Calls `listener` with the new kind whenever the device's connection changes; returns the stop. */
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
 }
 
 /**

@@ -6,7 +6,7 @@ import type { PrintJob, PrintService } from "./types";
 type Choice = "print" | "cancel";
 
 const BUTTON =
-  "min-width:112px;padding:10px 18px;border:0;border-radius:6px;font:600 16px system-ui,sans-serif;cursor:pointer";
+  "min-width:112px;min-height:48px;padding:10px 18px;border:0;border-radius:6px;font:600 16px system-ui,sans-serif;cursor:pointer";
 
 /** The full-screen preview, drawn over the app (and over its message bars). */
 class PreviewDialog {
@@ -15,6 +15,8 @@ class PreviewDialog {
   private readonly status = document.createElement("p");
   private readonly printButton = document.createElement("button");
   private readonly cancelButton = document.createElement("button");
+  /** The app under the preview takes no taps and no focus while it is open. */
+  private readonly covered: HTMLElement[] = [];
   readonly choice: Promise<Choice>;
 
   constructor(title: string) {
@@ -45,6 +47,12 @@ class PreviewDialog {
       this.printButton.addEventListener("click", () => resolve("print"), { once: true });
       this.cancelButton.addEventListener("click", () => resolve("cancel"), { once: true });
     });
+    for (const other of document.body.children) {
+      if (other instanceof HTMLElement && !other.inert) {
+        other.inert = true;
+        this.covered.push(other);
+      }
+    }
     document.body.append(this.root);
     this.cancelButton.focus();
   }
@@ -66,6 +74,7 @@ class PreviewDialog {
   }
 
   close(): void {
+    for (const other of this.covered) other.inert = false;
     this.root.remove();
   }
 }

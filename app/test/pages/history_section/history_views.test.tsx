@@ -53,7 +53,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe("the history menu", () => {
-  it("shows the five tiles in order and opens each on top; Check Winner waits for its screen", async () => {
+  it("shows the five tiles in order and opens each on top", async () => {
     const env = await show("HistoryCartItemPage");
     const tiles = top()
       .getAllByRole("button")
@@ -65,10 +65,10 @@ describe("the history menu", () => {
       "Cancel Order Record",
       "LogOut",
     ]);
-    expect(tiles[2]).toBeDisabled();
     for (const [index, route] of [
       [0, "SalesRecord"],
       [1, "SummeryReportScreen"],
+      [2, "FindWinnerPage"],
       [3, "CancelOrderRecord"],
       [4, "LogoutDialog"],
     ] as const) {

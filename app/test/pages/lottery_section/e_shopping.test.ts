@@ -4,6 +4,10 @@ import { json } from "../../../src/platform/http/memory";
 import { screens } from "../shell_services";
 import { settle } from "./draw_fixture";
 import { eShopping, PRIZES } from "./e_shopping_fixture";
+import { quietConsole } from "../../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+quietConsole();
 
 const MAPLE = GAMES[0]!;
 

@@ -6,6 +6,10 @@ import { LotteryInvoicePage } from "../../../src/pages/lottery_section/pages/lot
 import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { invoiceJson, saleDetailJson } from "../invoice_fixture";
 import { invoiceServices, routes } from "../invoice_services";
+import { quietConsole } from "../../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => "blob:picture");
@@ -98,6 +102,7 @@ describe("LotteryInvoicePage", () => {
   it("shows 'No Image' when the picture cannot be loaded, and an empty body without an invoice", async () => {
     await showInvoice({ "uploads/product/pic.png": () => text(404, "") });
     expect(await screen.findByText("No Image")).toBeInTheDocument();
+    expect(output.lines).toContain("Product picture: Error: Failed to load image");
 
     cleanup();
     await showInvoice({ "get-sales-record": () => json(200, []) });

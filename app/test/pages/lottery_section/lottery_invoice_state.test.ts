@@ -8,6 +8,10 @@ import type { Handler } from "../../../src/platform/http/memory";
 import { json, text } from "../../../src/platform/http/memory";
 import { invoiceJson, saleDetailJson } from "../invoice_fixture";
 import { bodyOf, invoiceServices, requestsTo, routes } from "../invoice_services";
+import { quietConsole } from "../../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+quietConsole();
 
 const PROFILE = {
   Repot_Heading: "Zentora Lottery",
@@ -246,5 +250,9 @@ describe("the print step", () => {
     expect(stuck.print.jobs).toHaveLength(0);
     await stuck.clock.advance(1);
     await vi.waitFor(() => expect(stuck.print.jobs).toHaveLength(1));
+    // Either way the print step runs on to its status report.
+    await vi.waitFor(() =>
+      expect([world.reports().length, stuck.reports().length]).toEqual([1, 1]),
+    );
   });
 });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { DOUBLE_ZERO, INVALID_INPUT } from "../../../src/pages/lottery_section/ticket_form_state";
 import { drawPage, fill, typeInto } from "./draw_fixture";
+import { quietConsole } from "../../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 describe("opening", () => {
   it.each([
@@ -44,6 +48,18 @@ describe("typing", () => {
     expect(state.rows[0]!.fields[0]).toBe(left);
     expect(state.focus).toEqual({ row: 0, field: focused });
     expect(messenger.texts.at(-1) ?? null).toBe(message);
+  });
+
+  it('writes "Formatted Value: " with each text it keeps, and nothing for a refused one', async () => {
+    const { state } = await drawPage("Cobalt 5");
+    state._onFieldFocused(0, 0);
+    typeInto(state, 0, 0, "25");
+    typeInto(state, 0, 1, "26");
+    expect(output.lines.filter((line) => line.startsWith("Formatted Value: "))).toEqual([
+      "Formatted Value: 2",
+      "Formatted Value: 25",
+      "Formatted Value: 2",
+    ]);
   });
 
   it('"07" followed by "3" is read as 73: out of range in "Cobalt 5"', async () => {

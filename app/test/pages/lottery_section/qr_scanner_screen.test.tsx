@@ -7,6 +7,10 @@ import {
 } from "../../../src/pages/lottery_section/pages/qr_scanner_screen";
 import { MemoryQrController } from "../../../src/platform/qr_scanner";
 import { invoiceServices } from "../invoice_services";
+import { quietConsole } from "../../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 afterEach(cleanup);
 
@@ -111,5 +115,6 @@ describe("QrScannerScreen", () => {
       </ServicesProvider>,
     );
     expect(await screen.findByRole("alert")).toHaveTextContent("The camera is not available");
+    expect(output.lines).toEqual(["Camera: Error: Permission denied"]);
   });
 });

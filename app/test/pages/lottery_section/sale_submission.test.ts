@@ -8,6 +8,10 @@ import { INDIGO } from "../../../src/ui/utils";
 import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { BASE, requestsTo, screens } from "../shell_services";
 import { drawPage, fill, settle, typeInto } from "./draw_fixture";
+import { quietConsole } from "../../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 type Env = Awaited<ReturnType<typeof drawPage>>;
 
@@ -81,6 +85,9 @@ describe('"Next"', () => {
       branchId: "1",
       productImage: "ticket.png",
     });
+    expect(output.lines).toContain(
+      'item {"success":true,"message":"Sale completed","salesId":2471}',
+    );
   });
 
   it('a two-digit game sends marks 0 and "total" price times tickets', async () => {

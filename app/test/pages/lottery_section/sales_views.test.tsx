@@ -5,6 +5,7 @@ import type { LotteryDrawInputs } from "../../../src/app/routes";
 import { NavigatorView } from "../../../src/app/navigator_view";
 import { EShoppingPage } from "../../../src/pages/lottery_section/pages/e_shopping_page";
 import { LotteryDrawPage } from "../../../src/pages/lottery_section/pages/lottery_draw_page";
+import { SALE_NEEDS_NETWORK } from "../../../src/pages/lottery_section/sale_needs_network";
 import { json } from "../../../src/platform/http/memory";
 import type { ManualClock } from "../../../src/platform/clock";
 import { NOTICE, PRODUCT } from "../model/catalogue_fixture";
@@ -12,6 +13,10 @@ import { BASE, requestsTo, screenLoader } from "../shell_services";
 import { stubCarouselApis } from "./carousel_stubs";
 import { drawPage, FIRST_PRODUCT } from "./draw_fixture";
 import { eShopping } from "./e_shopping_fixture";
+import { quietConsole } from "../../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+quietConsole();
 
 beforeAll(stubCarouselApis);
 afterEach(cleanup);
@@ -173,4 +178,23 @@ describe("LotteryDrawPage", () => {
     expect(requestsTo(env.http.requests, "add-sale")).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Next" })).toBeNull();
   });
+});
+
+describe("the selling screens while the device is offline", () => {
+  it.each(["EShoppingPage", "LotteryDrawPage"] as const)(
+    "%s says a sale needs the network before any number is entered, until it is back",
+    async (name) => {
+      const env = name === "EShoppingPage" ? await eShopping() : await drawPage("Maple 3");
+      env.connectivity.kind = "none";
+      await show(
+        env,
+        name === "EShoppingPage"
+          ? { name }
+          : { name, params: { title: "Maple 3", ...FIRST_PRODUCT } },
+      );
+      expect(screen.getByText(SALE_NEEDS_NETWORK)).toBeInTheDocument();
+      act(() => void (env.connectivity.kind = "wifi"));
+      expect(screen.queryByText(SALE_NEEDS_NETWORK)).toBeNull();
+    },
+  );
 });

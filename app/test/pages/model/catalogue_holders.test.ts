@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiService } from "../../../src/api/api_service";
 import { settingsFromEnv } from "../../../src/app/settings";
 import { ProductProvider } from "../../../src/pages/state_holders/product_provider";
@@ -6,9 +6,12 @@ import { SliderNoticeProvider } from "../../../src/pages/state_holders/slider_no
 import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { createMemoryPlatform } from "../../../src/platform/memory";
 import { NOTICE, PRODUCT } from "./catalogue_fixture";
+import { quietConsole } from "../../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+const output = quietConsole();
 
 const BASE = "https://pos.test/api/";
-let lines: string[] = [];
 
 function setUp(handler: Handler) {
   const doubles = createMemoryPlatform();
@@ -32,12 +35,6 @@ function setUp(handler: Handler) {
   };
 }
 
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, "log").mockImplementation((...args) => void lines.push(args.join(" ")));
-});
-afterEach(() => void vi.restoreAllMocks());
-
 describe("ProductProvider.getAllProduct", () => {
   it("posts the empty filters and replaces the list, notifying now and a second later", async () => {
     const t = setUp(() => json(200, [PRODUCT, { ...PRODUCT, Product_SlNo: "2" }]));
@@ -52,7 +49,7 @@ describe("ProductProvider.getAllProduct", () => {
     expect(t.productCalls()).toBe(1);
     await t.clock.advance(1);
     expect(t.productCalls()).toBe(2);
-    expect(lines.some((line) => line.startsWith("Product =======:[{"))).toBe(true);
+    expect(output.lines.some((line) => line.startsWith("Product =======:[{"))).toBe(true);
   });
 
   it("takes an empty array as an empty catalogue", async () => {
@@ -80,7 +77,7 @@ describe("ProductProvider.getAllProduct", () => {
     await t.clock.advance(1000);
     expect(t.products.list).toBe(before);
     expect(t.productCalls()).toBe(2);
-    expect(lines.some((line) => line.startsWith("Problem is=======:"))).toBe(true);
+    expect(output.lines.some((line) => line.startsWith("Problem is=======:"))).toBe(true);
   });
 
   it("lets the fetch that completes last set the list", async () => {
@@ -111,14 +108,14 @@ describe("SliderNoticeProvider.getSliderNotice", () => {
     const [request] = t.http.requests;
     expect(request).toMatchObject({ method: "POST", url: BASE + "get-notices" });
     expect(request!.body).toBeUndefined();
-    expect(lines).toContain("SliderNotice List Updated: 2");
+    expect(output.lines).toContain("SliderNotice List Updated: 2");
   });
 
   it("decodes a reply that arrives as text", async () => {
     const t = setUp(() => text(200, JSON.stringify([NOTICE])));
     await t.notices.getSliderNotice();
     expect(t.notices.list[0]!.Notice_title).toBe(NOTICE.Notice_title);
-    expect(lines.some((line) => line.startsWith("API Response: "))).toBe(true);
+    expect(output.lines.some((line) => line.startsWith("API Response: "))).toBe(true);
   });
 
   it.each<[string, Handler, string]>([
@@ -134,7 +131,7 @@ describe("SliderNoticeProvider.getSliderNotice", () => {
     t.http.handler = failing;
     await t.notices.getSliderNotice();
     expect(t.notices.list).toEqual([]);
-    expect(lines.some((line) => line.includes(logged))).toBe(true);
-    expect(lines).toContain("SliderNotice List Updated: 0");
+    expect(output.lines.some((line) => line.includes(logged))).toBe(true);
+    expect(output.lines).toContain("SliderNotice List Updated: 0");
   });
 });

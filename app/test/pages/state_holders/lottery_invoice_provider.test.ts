@@ -3,6 +3,10 @@ import { LotteryInvoiceProvider } from "../../../src/pages/state_holders/lottery
 import { json, text } from "../../../src/platform/http/memory";
 import { invoiceJson, saleDetailJson } from "../invoice_fixture";
 import { bodyOf, invoiceServices, requestsTo, routes } from "../invoice_services";
+import { quietConsole } from "../../console_capture";
+
+// The app writes diagnostic lines in these tests by design.
+quietConsole();
 
 function setUp() {
   const world = invoiceServices();

@@ -11,6 +11,7 @@ import { GameCard, type ProductPicture } from "../game_card";
 import { GAMES } from "../games";
 import { NoticeSlider, OfflinePanel } from "../notice_slider";
 import { PullToRefresh } from "../pull_to_refresh";
+import { SaleNeedsNetwork } from "../sale_needs_network";
 
 export { _EShoppingPageState };
 
@@ -47,6 +48,7 @@ export function EShoppingPage() {
         </Box>
       </TitleBarStrip>
       <PullToRefresh onRefresh={() => state._refresh()}>
+        <SaleNeedsNetwork online={state.online} />
         {notices.length > 0 ? (
           <NoticeSlider
             notices={notices}

@@ -10,14 +10,6 @@ import { WinnersTable } from "../winners_table";
 
 export { _FindWinnerPageState };
 
-/** Drawn 45 high; the touch area reaches 48 and more. */
-const touchArea = {
-  height: 45,
-  textTransform: "none",
-  position: "relative",
-  "&::after": { content: '""', position: "absolute", inset: "-2px 0" },
-} as const;
-
 function ResultArea(props: { state: _FindWinnerPageState }) {
   const winners = useProvider(WinnersProvider);
   const { state } = props;
@@ -59,15 +51,20 @@ export function FindWinnerPage() {
           <TextField
             label="Invoice"
             size="small"
+            fullWidth
             value={state.invoice}
             onChange={(event) => state.setInvoice(event.target.value)}
-            // Drawn 45 high; a tap just outside still reaches the field.
-            slotProps={{ input: { sx: { height: 45, "&::after": touchArea["&::after"] } } }}
+            // 48 rather than 45: a field has no touch area beyond its drawing. The label on
+            // its border passes taps to the field.
+            slotProps={{
+              htmlInput: { sx: { height: 48, py: 0, boxSizing: "border-box" } },
+              inputLabel: { sx: { pointerEvents: "none" } },
+            }}
           />
           <Button
             variant="contained"
             onClick={() => void state._search()}
-            sx={{ ...touchArea, width: 100, alignSelf: "flex-end" }}
+            sx={{ height: 45, width: 100, alignSelf: "flex-end" }}
           >
             Search
           </Button>
@@ -96,7 +93,7 @@ export function FindWinnerPage() {
           variant="contained"
           fullWidth
           onClick={() => state._toggleQRScanner()}
-          sx={touchArea}
+          sx={{ height: 45 }}
         >
           Scan QR Code
         </Button>

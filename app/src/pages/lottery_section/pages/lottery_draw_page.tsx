@@ -7,6 +7,7 @@ import { keepFocus } from "../keep_focus";
 import type { LotteryDrawInputs } from "../../../app/routes";
 import { _LotteryDrawPageState } from "../lottery_draw_state";
 import { NumberGrid } from "../number_grid";
+import { SaleNeedsNetwork } from "../sale_needs_network";
 import { TicketRows } from "../ticket_rows";
 
 export { _LotteryDrawPageState };
@@ -21,6 +22,7 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <CustomAppBar title="" logo="images/zenmark.png" backgroundColor={DARK_COLOUR} height={75} />
       <Box sx={{ flex: 1, overflowY: "auto", background: BODY_BACKGROUND }}>
+        <SaleNeedsNetwork online={state.online} />
         <DrawHeader countdown={state.countdown} priceLine={state.priceLine} />
         <GameBar
           title={state.title}
@@ -31,9 +33,7 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
         <TicketRows state={state} />
         <Divider sx={{ my: 1.5, borderColor: "rgba(255,255,255,0.3)" }} />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, mb: 1.5 }}>
-          <Typography
-            sx={{ color: "white", fontSize: 20, fontWeight: 600, flex: 1, whiteSpace: "nowrap" }}
-          >
+          <Typography sx={{ color: "white", fontSize: 20, fontWeight: 600, flex: 1, minWidth: 0 }}>
             Pick Your Number
           </Typography>
           <Button
@@ -41,7 +41,7 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
             size="small"
             onMouseDown={keepFocus}
             onClick={() => state._clearFocusedTextField()}
-            sx={{ color: "white", borderColor: "white" }}
+            sx={{ color: "white", borderColor: "white", flexShrink: 0 }}
           >
             Clear
           </Button>
@@ -50,7 +50,13 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
             size="small"
             onMouseDown={keepFocus}
             onClick={() => state._pickRandomNumbers()}
-            sx={{ background: "#FFC107", color: "#231B42", fontWeight: 700 }}
+            sx={{
+              background: "#FFC107",
+              color: "#231B42",
+              fontWeight: 700,
+              flexShrink: 0,
+              whiteSpace: "nowrap",
+            }}
           >
             Quick Pick
           </Button>

@@ -1,0 +1,238 @@
+import type { Locator, Page } from "@playwright/test";
+import { GAMES } from "../app/src/pages/lottery_section/games.ts";
+import { expect, signIn, test, type ServerHandle } from "./fixtures.ts";
+import { hide, liftModal, measureTouchTargets, MIN_TOUCH } from "./touch_walk.ts";
+
+// A small phone held in the hand: the size the touch targets must hold at.
+test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: "block" });
+
+const BARS = ".notistack-SnackbarContainer";
+const PREVIEW = '[aria-label="Print preview"]';
+
+interface Walk {
+  page: Page;
+  server: ServerHandle;
+}
+
+/**
+ * The screens of the walk and how to reach each one from the home screen (signed in, freshly
+ * loaded); what `open` returns tells that the screen is up. Message bars are hidden unless the
+ * entry measures one; `under` names a modal overlay to take away, to measure the screen under it.
+ * A new screen is one more row here.
+ */
+interface Screen {
+  name: string;
+  open: (walk: Walk) => Promise<Locator>;
+  under?: string;
+  keepBars?: boolean;
+}
+
+const onScreen = (page: Page, text: string) =>
+  page
+    .locator(".route-screen:not([hidden])")
+    .filter({ has: page.getByText(text, { exact: true }) });
+
+async function openShop(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "E-Shopping" }).first().click();
+  const shop = onScreen(page, "Prizes:").first();
+  // The cards open a game only once the product list is in.
+  await expect(page.getByRole("article", { name: "Maple 3" }).locator("img")).toBeVisible();
+  return shop;
+}
+
+async function openGame(page: Page, game: string): Promise<Locator> {
+  await openShop(page);
+  await page.getByRole("button", { name: `Buy ${game}` }).click();
+  return onScreen(page, "Pick Your Number");
+}
+
+async function sellByQuickPick(page: Page): Promise<void> {
+  const draw = await openGame(page, "Cobalt 5");
+  await draw.getByRole("button", { name: "Quick Pick" }).click();
+  await draw.getByRole("button", { name: "Next" }).click();
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: "HomePage",
+    open: async ({ page }) => page.getByText(/^Balance : AED \d/),
+  },
+  {
+    name: "HomePage account menu",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Account" }).click();
+      return page.getByRole("menuitem", { name: "Logout" });
+    },
+  },
+  {
+    name: "DrawerDemoPage",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      return page.getByRole("navigation", { name: "Side menu" });
+    },
+  },
+  {
+    name: "LogoutDialog",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Logout" }).click();
+      return page.getByRole("dialog", { name: "Logout...!" });
+    },
+  },
+  { name: "EShoppingPage", open: ({ page }) => openShop(page) },
+  ...GAMES.map((game): Screen => ({
+    name: `LotteryDrawPage ${game.displayName}`,
+    open: ({ page }) => openGame(page, game.displayName),
+  })),
+  {
+    name: "LotteryInvoicePage",
+    under: PREVIEW,
+    open: async ({ page }) => {
+      await sellByQuickPick(page);
+      return page.getByRole("button", { name: "Go Back" });
+    },
+  },
+  {
+    name: "Print preview",
+    open: async ({ page }) => {
+      await sellByQuickPick(page);
+      const preview = page.getByRole("dialog", { name: "Print preview" });
+      await expect(preview.getByRole("button", { name: "Print" })).toBeEnabled();
+      return preview;
+    },
+  },
+  {
+    name: "QrScannerScreen",
+    open: async ({ page }) => {
+      const draw = await openGame(page, "Maple 3");
+      await draw.getByRole("button", { name: "QR Scanner" }).click();
+      return onScreen(page, "QR Scanner");
+    },
+  },
+  {
+    name: "HistoryCartItemPage",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "History" }).first().click();
+      return onScreen(page, "Cancel Order Record");
+    },
+  },
+  ...(
+    [
+      ["History", "SalesRecord"],
+      ["Check Winner", "FindWinnerPage"],
+      ["Daily Summary Report", "SummeryReportScreen"],
+      ["Cancel Order Record", "CancelOrderRecord"],
+    ] as const
+  ).map(([entry, route]): Screen => ({
+    name: route,
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      const drawer = page.getByRole("navigation", { name: "Side menu" });
+      await drawer.getByRole("button", { name: entry }).click();
+      return page.locator(".route-screen:not([hidden])").getByRole("banner");
+    },
+  })),
+  {
+    name: "FindWinnerPage with a result",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Check Winner" }).click();
+      const screen = onScreen(page, "- QR -");
+      await screen.getByRole("textbox", { name: "Invoice" }).fill("ZT000000000001");
+      await screen.getByRole("button", { name: "Search" }).click();
+      return screen.getByText(/No sale was found/);
+    },
+  },
+  {
+    name: "Screen that could not be opened",
+    open: async ({ page }) => {
+      // A screen the home screen does not fetch ahead.
+      await page.route(/\/assets\/history_cart_item_page-[^/]+\.js$/, (route) => route.abort());
+      await page.getByRole("button", { name: "History" }).first().click();
+      return page.getByRole("button", { name: "Retry" });
+    },
+  },
+  {
+    // Last: the server then asks for another version until it is set back.
+    name: "Update bar after the version gate",
+    keepBars: true,
+    open: async ({ page, server }) => {
+      await server.admin("set-app-version", "2.4");
+      await openGame(page, "Falcon 6").catch(() => {});
+      return page.getByRole("button", { name: "Download App" });
+    },
+  },
+];
+
+test("every screen gives each tappable element a touch area of at least 48 × 48", async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(240_000);
+  const small: string[] = [];
+  const check = async (screen: string, ready: Locator, keepBars = false) => {
+    await expect(ready.first()).toBeVisible();
+    if (!keepBars) await hide(page, [BARS]);
+    const targets = await measureTouchTargets(page);
+    expect(targets.length, `${screen}: nothing tappable found`).toBeGreaterThan(0);
+    for (const t of targets) {
+      if (t.width < MIN_TOUCH || t.height < MIN_TOUCH)
+        small.push(`${screen}: ${t.what} ${t.width} × ${t.height}`);
+    }
+  };
+
+  await page.goto(server.url);
+  await check("LogInPage", page.getByPlaceholder("User Name"));
+  await signIn(page, server);
+  for (const screen of SCREENS) {
+    await page.unrouteAll();
+    await page.goto(server.url);
+    await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+    const ready = await screen.open({ page, server });
+    if (screen.under) {
+      await expect(page.locator(screen.under)).toBeVisible();
+      await liftModal(page, screen.under);
+    }
+    await check(screen.name, ready, screen.keepBars);
+  }
+  expect(small, "tappable elements under 48 × 48").toEqual([]);
+});
+
+/** Each button is found by its exact label and reads exactly so on the screen. */
+async function expectLabels(scope: Locator, labels: readonly string[]) {
+  for (const label of labels) {
+    const button = scope.getByRole("button", { name: label, exact: true });
+    await expect(button).toHaveText(label, { useInnerText: true });
+  }
+}
+
+test("buttons read exactly as each screen writes them, not upper-cased", async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await expectLabels(page.locator("form"), ["LOG IN"]);
+  await signIn(page, server);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  const drawer = page.getByRole("navigation", { name: "Side menu" });
+  await expectLabels(drawer, [
+    "E-Shopping",
+    "History",
+    "Check Winner",
+    "Daily Summary Report",
+    "Cancel Order Record",
+    "Logout",
+  ]);
+  await drawer.getByRole("button", { name: "Logout" }).click();
+  await expectLabels(page.getByRole("dialog", { name: "Logout...!" }), ["NO", "YES"]);
+
+  await page.goto(server.url);
+  const draw = await openGame(page, "Maple 3");
+  await expectLabels(draw, ["Clear", "Quick Pick", "Next"]);
+  await draw.getByRole("button", { name: "Quick Pick" }).click();
+  await draw.getByRole("checkbox", { name: "Straight ticket 1" }).check();
+  await draw.getByRole("button", { name: "Next" }).click();
+  const preview = page.getByRole("dialog", { name: "Print preview" });
+  await expectLabels(preview, ["Cancel", "Print"]);
+  await expectLabels(onScreen(page, "Invoice"), ["Go Back"]);
+});
