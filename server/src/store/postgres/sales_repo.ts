@@ -13,7 +13,7 @@ import {
   type TicketRow,
 } from "../rows.ts";
 import type { NewSale, NewSaleLine, RecordedSale, SalesStore } from "../store.ts";
-import { inTransaction } from "./pool.ts";
+import { inSnapshot, inTransaction } from "./pool.ts";
 
 /**
  * The next invoice sequence of the sale day, or undefined when sales are closed.
@@ -132,33 +132,32 @@ export function salesRepo(pool: Pool): SalesStore {
         throw error;
       }
     },
-    async findSale(saleId, branchId) {
-      const sale = await pool.query<SaleRow>(
-        `SELECT ${SALE_COLUMNS}
-         FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
-         WHERE s.id = $1 AND s.branch_id = $2`,
-        [saleId, branchId],
-      );
-      const row = sale.rows[0];
-      if (!row) return undefined;
-      // A sale's lines and tickets were committed with it, so they need no snapshot of their own.
-      const [lines, tickets] = await Promise.all([
-        pool.query<LineRow>(
+    findSale: (saleId, branchId) =>
+      // One snapshot, so that a cancellation committing meanwhile shows in all of it or none.
+      inSnapshot(pool, async (db) => {
+        const sale = await db.query<SaleRow>(
+          `SELECT ${SALE_COLUMNS}
+           FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
+           WHERE s.id = $1 AND s.branch_id = $2`,
+          [saleId, branchId],
+        );
+        const row = sale.rows[0];
+        if (!row) return undefined;
+        const lines = await db.query<LineRow>(
           `SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = $1 ORDER BY id`,
           [saleId],
-        ),
-        pool.query<TicketRow & { sale_detail_id: number }>(
+        );
+        const tickets = await db.query<TicketRow & { sale_detail_id: number }>(
           `SELECT ${TICKET_COLUMNS}, sale_detail_id FROM tickets WHERE sale_id = $1 ORDER BY id`,
           [saleId],
-        ),
-      ]);
-      return toSale(
-        row,
-        lines.rows.map((line) =>
-          toLine(line, tickets.rows.filter((t) => t.sale_detail_id === line.id).map(toTicket)),
-        ),
-      );
-    },
+        );
+        return toSale(
+          row,
+          lines.rows.map((line) =>
+            toLine(line, tickets.rows.filter((t) => t.sale_detail_id === line.id).map(toTicket)),
+          ),
+        );
+      }),
     async setPrinted({ invoiceNo, branchId, printed, by, now }) {
       const result = await pool.query(
         `UPDATE sales SET is_printed = $1, updated_at = $2, updated_by = $3
