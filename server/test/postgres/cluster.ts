@@ -118,6 +118,13 @@ export async function startCluster({ durable }: ClusterOptions): Promise<Cluster
       ),
       { ...as, stdio: ["ignore", "ignore", "pipe"] },
     );
+    // A run that dies without stopping it must not leave the cluster behind: SIGQUIT
+    // is PostgreSQL's immediate shutdown, and can be sent from an exit handler.
+    const orphaned = () => {
+      child.kill("SIGQUIT");
+      rmSync(dir, { recursive: true, force: true });
+    };
+    process.once("exit", orphaned);
     let log = "";
     child.stderr?.on("data", (chunk: Buffer) => (log = (log + chunk.toString()).slice(-4000)));
     const url = `postgres://postgres:${password}@127.0.0.1:${port}/postgres`;
@@ -125,6 +132,7 @@ export async function startCluster({ durable }: ClusterOptions): Promise<Cluster
     return {
       url,
       async stop() {
+        process.off("exit", orphaned);
         if (child.exitCode === null) {
           // SIGINT: the fast shutdown, which ends the sessions still open.
           child.kill("SIGINT");
