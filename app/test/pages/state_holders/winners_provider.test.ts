@@ -4,9 +4,11 @@ import { settingsFromEnv } from "../../../src/app/settings";
 import { WinnersProvider } from "../../../src/pages/state_holders/winners_provider";
 import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { createMemoryPlatform } from "../../../src/platform/memory";
+import { quietConsole } from "../../console_capture";
 import { winJson, winnersJson } from "../winners_fixture";
 
 const BASE = "https://pos.test/api/";
+const diagnostics = quietConsole();
 
 async function setUp(handler: Handler) {
   const doubles = createMemoryPlatform();
@@ -79,6 +81,7 @@ describe("WinnersProvider.fetchWinners", () => {
     expect(t.winners.result).toBe(previous);
     expect(t.winners.error?.startsWith(error)).toBe(true);
     expect(t.winners.loading).toBe(false);
+    expect(diagnostics.lines).toContain(`Winners: ${t.winners.error}`);
     // a later success clears the error
     t.http.handler = () => json(200, winnersJson());
     await t.winners.fetchWinners("ZT3");
