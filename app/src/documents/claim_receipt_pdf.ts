@@ -1,8 +1,7 @@
 // The claim receipt "Winning Gift Vouchers": one block per winning ticket, the
 // selling branch, the paying branch in a rounded frame, and a closing line.
 import type { Content, ContentStack, TDocumentDefinitions } from "pdfmake/interfaces";
-import type { WinArray } from "../pages/model/winners_model";
-import { addressLines, priceText } from "../pages/lottery_section/prize_claim";
+import { addressLines, priceText, type WinArray } from "../pages/model/winners_model";
 import { labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { A4 } from "./ticket_pdf";

@@ -1,6 +1,6 @@
-// The payout rules of the check-winner screen, and the prize texts it and the receipt show.
+// The payout rules of the check-winner screen and its "Price Money" texts.
 import { parseDecimal, roundTo2 } from "../../lib/decimal";
-import type { WinArray } from "../model/winners_model";
+import { priceText, type WinArray } from "../model/winners_model";
 
 /** Whole AED above this need the head office. */
 export const PAYOUT_LIMIT_AED = 750;
@@ -24,18 +24,7 @@ export function exceedsPayoutLimit(total: number, branchId: string): boolean {
   return Math.trunc(total) > PAYOUT_LIMIT_AED && branchId !== HEAD_OFFICE_BRANCH_ID;
 }
 
-/** The prize as it came, as text ("" when the server sent none). */
-export function priceText(price: unknown): string {
-  if (price === undefined || price === null) return "";
-  return typeof price === "string" ? price : JSON.stringify(price);
-}
-
 /** The "Price Money" cell: the prize still to pay, or "Paid". */
 export function priceMoney(win: WinArray): string {
   return win.isPaid ? "Paid" : "win AED " + priceText(win.price);
-}
-
-/** Branch addresses come with blank lines between their parts; print one line break. */
-export function addressLines(address: string): string {
-  return address.replaceAll("\n\n", "\n");
 }
