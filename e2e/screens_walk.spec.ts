@@ -133,6 +133,16 @@ const SCREENS: readonly Screen[] = [
     },
   })),
   {
+    name: "SalesRecord date picker",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      const drawer = page.getByRole("navigation", { name: "Side menu" });
+      await drawer.getByRole("button", { name: "History" }).click();
+      await page.getByRole("button", { name: "From date" }).click();
+      return page.getByRole("dialog", { name: "From date" });
+    },
+  },
+  {
     name: "FindWinnerPage with a result",
     open: async ({ page }) => {
       await page.getByRole("button", { name: "Open menu" }).click();

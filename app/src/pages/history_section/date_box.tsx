@@ -11,6 +11,14 @@ import {
   type HistoryScreenState,
 } from "./history_screen_state";
 
+const DAY = 48;
+/** Each day a 48 × 48 touch target: seven of them make the calendar's width. */
+const DAYS_TO_TAP = {
+  "& .MuiDateCalendar-root": { width: 7 * DAY, maxHeight: "none", height: "auto" },
+  "& .MuiDayCalendar-weekDayLabel, & .MuiPickerDay-root": { width: DAY, height: DAY, m: 0 },
+  "& .MuiDayCalendar-slideTransition": { minHeight: 6 * DAY },
+} as const;
+
 /**
  * A read-only box showing a date; a tap opens a picker on `startDay`. The
  * choice comes back through `onDone`: the picked day, or null when dismissed.
@@ -48,7 +56,8 @@ export function DateBox(props: {
         <Dialog
           open
           onClose={() => close(null)}
-          slotProps={{ paper: { "aria-label": props.label } }}
+          // A narrow margin leaves room for seven days of a finger's width.
+          slotProps={{ paper: { "aria-label": props.label, sx: { m: 1 } } }}
         >
           <LocalizationProvider dateAdapter={AdapterDateFns}>
             <StaticDatePicker
@@ -58,6 +67,7 @@ export function DateBox(props: {
               maxDate={LAST_PICKABLE_DAY}
               onAccept={(day) => close(day && !Number.isNaN(day.getTime()) ? day : null)}
               onCancel={() => close(null)}
+              sx={DAYS_TO_TAP}
               slotProps={{
                 actionBar: {
                   actions: ["cancel", "accept"],
