@@ -1,5 +1,5 @@
 import { Box, Button, LinearProgress, Typography } from "@mui/material";
-import { createContext, useContext, useEffect, useRef, type ComponentType } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { useServices } from "./app_services";
 import type { RouteEntry } from "./navigator";
 import type { RouteParams } from "./routes";
@@ -56,7 +56,7 @@ function RouteBody(props: {
   if (status.state === "failed")
     return <ScreenLoadFailed onRetry={() => props.screens.retry(entry.name)} />;
   if (status.state !== "ready") return null;
-  const Screen = status.component as ComponentType<object>;
+  const Screen = status.component;
   return <Screen {...(entry.params ?? {})} />;
 }
 
@@ -76,7 +76,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   useEffect(() => platform.backButton.setDepth(entries.length), [platform, entries.length]);
   // After the top screen is on the glass, not before: its first paint comes first.
   const top = entries.at(-1);
-  const topReady = top !== undefined && screens.status(top.name).state === "ready";
+  const topReady = statuses.at(-1)?.state === "ready";
   useEffect(() => {
     if (top && topReady) screens.preloadNext(top.name);
   }, [screens, top, topReady]);
