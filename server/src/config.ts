@@ -1,6 +1,6 @@
 // Settings from the environment, each with a default; checked once at start.
-import { existsSync, readFileSync } from "node:fs";
-import { dirname, isAbsolute, join, relative, resolve } from "node:path";
+import { existsSync, readFileSync, realpathSync } from "node:fs";
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ThrottlePolicy } from "./domain/throttle.ts";
 
@@ -64,8 +64,7 @@ export function loadConfig(env: Env = process.env): Config {
   const dbFile = path("ZENTORA_DB_FILE", "data/zentora.sqlite");
   // Uploaded pictures live with the data, never in the repository's own folder.
   const uploadsDir = path("ZENTORA_UPLOADS_DIR", join(dirname(dbFile), "uploads"));
-  const insideBundled = relative(BUNDLED_UPLOADS, uploadsDir);
-  if (!insideBundled.startsWith("..") && !isAbsolute(insideBundled)) {
+  if (insideBundledUploads(uploadsDir)) {
     problems.push(
       `ZENTORA_UPLOADS_DIR must not be ${BUNDLED_UPLOADS}: the bundled pictures stay read-only ` +
         "(they are served anyway). Leave it unset for the uploads folder beside the database.",
@@ -136,3 +135,25 @@ function readTls(
 }
 
 export const idleMs = (c: Config): number => c.sessionIdleMinutes * MINUTE_MS;
+
+/**
+ * True when a folder is, or would be once created, inside the bundled pictures,
+ * following symlinks: a link to server/uploads must not let uploads write there.
+ */
+export function insideBundledUploads(path: string): boolean {
+  const inside = relative(realPath(BUNDLED_UPLOADS), realPath(path));
+  return (
+    inside === "" || (inside !== ".." && !inside.startsWith(`..${sep}`) && !isAbsolute(inside))
+  );
+}
+
+/** The path with the links of its existing part resolved; the part not created yet appended as named. */
+function realPath(path: string): string {
+  let head = resolve(path);
+  const rest: string[] = [];
+  while (!existsSync(head) && dirname(head) !== head) {
+    rest.unshift(basename(head));
+    head = dirname(head);
+  }
+  return join(realpathSync(head), ...rest);
+}
