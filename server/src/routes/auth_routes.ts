@@ -2,6 +2,7 @@
 import type { Multipart } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.ts";
+import { unstorableText } from "../http/stored_text.ts";
 import { refusal } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { sellerRecord } from "../records/seller_record.ts";
@@ -33,6 +34,8 @@ async function readFields(request: FastifyRequest): Promise<SignInForm> {
   for await (const part of parts) {
     if (part.type !== "field") return { problem: "The sign-in form takes text fields only." };
     if (part.valueTruncated) return { problem: `The field "${part.fieldname}" is too long.` };
+    const problem = unstorableText(String(part.value), part.fieldname);
+    if (problem) return { problem };
     if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value));
   }
   const username = fields.get("username");
