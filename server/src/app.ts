@@ -65,12 +65,22 @@ async function assemble(
     // Servers starting together on one empty database seed it once.
     await store.exclusively("seed", () => seedDemo(store, { config, scryptCost, now: now() }));
   }
+  const { headersMs, requestMs, idleMs: silentMs } = config.timeouts;
+  // Node checks the header and request limits at this interval, so it stays well below them.
+  const nodeLimits = {
+    headersTimeout: headersMs,
+    connectionsCheckingInterval: Math.min(5000, Math.ceil(headersMs / 2)),
+  };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: logging
       ? { level: config.logLevel, stream: options.logStream ?? process.stderr }
       : false,
-    ...(config.tls && { https: config.tls }),
+    // A client that holds a connection without finishing its request, or says nothing, is let go.
+    requestTimeout: requestMs,
+    keepAliveTimeout: silentMs,
+    connectionTimeout: silentMs,
+    ...(config.tls ? { https: { ...config.tls, ...nodeLimits } } : { http: nodeLimits }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   let stopDraws = () => {};

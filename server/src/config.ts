@@ -22,6 +22,8 @@ export interface Config {
   tls: { cert: Buffer; key: Buffer } | null;
   throttle: ThrottlePolicy;
   logLevel: string;
+  /** How long a client may take over a request's headers, a whole request, and a silent connection. */
+  timeouts: { headersMs: number; requestMs: number; idleMs: number };
 }
 
 export class ConfigError extends Error {}
@@ -91,6 +93,7 @@ export function loadConfig(env: Env = process.env): Config {
       hourlyLimit: integer("ZENTORA_SIGNIN_HOURLY_LIMIT", 100, 1, 100),
     },
     logLevel,
+    timeouts: readTimeouts(integer, problems),
   };
   if (config.seedDemo && demoPassword.length < 8) {
     problems.push("ZENTORA_DEMO_PASSWORD must be at least 8 characters.");
@@ -112,6 +115,23 @@ function readDatabase(
     return null;
   }
   return { url, poolSize: integer("ZENTORA_DATABASE_POOL_SIZE", 10, 2, 200) };
+}
+
+function readTimeouts(
+  integer: (name: string, fallback: number, min: number, max: number) => number,
+  problems: string[],
+): Config["timeouts"] {
+  // Far above what a phone on a poor 3G link needs: a sale of 1 MiB arrives in
+  // under half a minute at 384 kbit/s, its headers in well under a second.
+  const headers = integer("ZENTORA_HEADERS_TIMEOUT_SECONDS", 30, 1, 600);
+  const request = integer("ZENTORA_REQUEST_TIMEOUT_SECONDS", 120, 1, 3600);
+  const idle = integer("ZENTORA_IDLE_TIMEOUT_SECONDS", 72, 1, 3600);
+  if (headers > request) {
+    problems.push(
+      "ZENTORA_HEADERS_TIMEOUT_SECONDS must not be above ZENTORA_REQUEST_TIMEOUT_SECONDS.",
+    );
+  }
+  return { headersMs: headers * 1000, requestMs: request * 1000, idleMs: idle * 1000 };
 }
 
 function readTls(

@@ -23,6 +23,7 @@ describe("loadConfig", () => {
         maxBackoffMs: 900_000,
         hourlyLimit: 100,
       },
+      timeouts: { headersMs: 30_000, requestMs: 120_000, idleMs: 72_000 },
     });
   });
 
@@ -57,6 +58,8 @@ describe("loadConfig", () => {
       /^ZENTORA_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL\.$/,
     ],
     [{ ZENTORA_DATABASE_URL: "postgres://db/z", ZENTORA_DATABASE_POOL_SIZE: "1" }, /POOL_SIZE/],
+    [{ ZENTORA_HEADERS_TIMEOUT_SECONDS: "200" }, /HEADERS_TIMEOUT_SECONDS must not be above/],
+    [{ ZENTORA_IDLE_TIMEOUT_SECONDS: "0" }, /IDLE_TIMEOUT/],
   ])("refuses %j", (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
