@@ -81,6 +81,8 @@ async function assemble(
     keepAliveTimeout: silentMs,
     connectionTimeout: silentMs,
     ...(config.tls ? { https: { ...config.tls, ...nodeLimits } } : { http: nodeLimits }),
+    // Only the named proxies may say who the client is; anyone else could claim any address.
+    ...(config.trustedProxies.length > 0 && { trustProxy: config.trustedProxies }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   let stopDraws = () => {};

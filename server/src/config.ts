@@ -1,5 +1,6 @@
 // Settings from the environment, each with a default; checked once at start.
 import { existsSync, readFileSync, realpathSync } from "node:fs";
+import { isIP } from "node:net";
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ThrottlePolicy } from "./domain/throttle.ts";
@@ -24,6 +25,8 @@ export interface Config {
   logLevel: string;
   /** How long a client may take over a request's headers, a whole request, and a silent connection. */
   timeouts: { headersMs: number; requestMs: number; idleMs: number };
+  /** Proxies whose X-Forwarded-For names the client (addresses, ranges); empty: none. */
+  trustedProxies: string[];
 }
 
 export class ConfigError extends Error {}
@@ -94,6 +97,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     logLevel,
     timeouts: readTimeouts(integer, problems),
+    trustedProxies: readTrustedProxies(text("ZENTORA_TRUSTED_PROXIES", ""), problems),
   };
   if (config.seedDemo && demoPassword.length < 8) {
     problems.push("ZENTORA_DEMO_PASSWORD must be at least 8 characters.");
@@ -132,6 +136,31 @@ function readTimeouts(
     );
   }
   return { headersMs: headers * 1000, requestMs: request * 1000, idleMs: idle * 1000 };
+}
+
+const PROXY_RANGES = ["loopback", "linklocal", "uniquelocal"];
+
+/** A comma-separated list of addresses, CIDR ranges and the names of PROXY_RANGES. */
+function readTrustedProxies(raw: string, problems: string[]): string[] {
+  const entries = raw
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  const bad = entries.filter((entry) => !PROXY_RANGES.includes(entry) && !isAddressOrRange(entry));
+  if (bad.length > 0) {
+    problems.push(
+      `ZENTORA_TRUSTED_PROXIES must list IP addresses, ranges such as 10.0.0.0/8, or ${PROXY_RANGES.join(", ")} (not ${bad.map((b) => `"${b}"`).join(", ")}).`,
+    );
+  }
+  return entries;
+}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address = "", bits, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
 function readTls(
