@@ -105,6 +105,7 @@ async function assemble(
         options.hashQueue?.slots ?? defaultHashSlots(),
         options.hashQueue?.waiting ?? SIGN_IN_QUEUE,
       ),
+      perClient: config.signInPerClient,
     }),
   };
 

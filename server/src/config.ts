@@ -25,6 +25,8 @@ export interface Config {
   logLevel: string;
   /** How long a client may take over a request's headers, a whole request, and a silent connection. */
   timeouts: { headersMs: number; requestMs: number; idleMs: number };
+  /** Sign-ins one client address may have under way at once; past it, 429. */
+  signInPerClient: number;
   /** Proxies whose X-Forwarded-For names the client (addresses, ranges); empty: none. */
   trustedProxies: string[];
 }
@@ -97,6 +99,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     logLevel,
     timeouts: readTimeouts(integer, problems),
+    signInPerClient: integer("ZENTORA_SIGNIN_PER_CLIENT", 8, 1, 64),
     trustedProxies: readTrustedProxies(text("ZENTORA_TRUSTED_PROXIES", ""), problems),
   };
   if (config.seedDemo && demoPassword.length < 8) {

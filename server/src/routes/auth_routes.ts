@@ -60,12 +60,19 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const form = await readSignInForm(request);
       if ("problem" in form) return refusal(reply, 400, form.problem);
       const result = await ctx.signIn.signIn(form.username, form.password, request.ip);
-      if (result.kind === "throttled" || result.kind === "busy") {
+      if (result.kind === "throttled" || result.kind === "busy" || result.kind === "crowded") {
         const seconds = Math.ceil(result.retryAfterMs / 1000);
         const wait = waitText(seconds);
         reply.header("Retry-After", String(seconds));
-        return result.kind === "busy"
-          ? refusal(reply, 503, `Many sellers are signing in. Please try again in ${wait}.`)
+        if (result.kind === "busy") {
+          return refusal(reply, 503, `Many sellers are signing in. Please try again in ${wait}.`);
+        }
+        return result.kind === "crowded"
+          ? refusal(
+              reply,
+              429,
+              `Too many sign-ins at once from this network. Please try again in ${wait}.`,
+            )
           : refusal(reply, 429, `Too many failed sign-in attempts. Please try again in ${wait}.`);
       }
       if (result.kind === "refused") return { success: false, message: SIGN_IN_REFUSED };
