@@ -60,6 +60,8 @@ async function stall(entry: string): Promise<Outcome> {
           socket.write(head);
           socket.write(body);
         });
+        // Read what the server answers, so that its closing is seen.
+        socket.resume();
         socket.on("error", () => {});
         socket.on("close", () => {
           closed++;

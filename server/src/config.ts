@@ -25,6 +25,8 @@ export interface Config {
   logLevel: string;
   /** How long a client may take over a request's headers, a whole request, and a silent connection. */
   timeouts: { headersMs: number; requestMs: number; idleMs: number };
+  /** Days after its draw's day that a prize may be claimed. */
+  claimDays: number;
   /** Sign-ins one client address may have under way at once; past it, 429. */
   signInPerClient: number;
   /** Proxies whose X-Forwarded-For names the client (addresses, ranges); empty: none. */
@@ -99,6 +101,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     logLevel,
     timeouts: readTimeouts(integer, problems),
+    claimDays: integer("ZENTORA_CLAIM_DAYS", 180, 1, 3650),
     signInPerClient: integer("ZENTORA_SIGNIN_PER_CLIENT", 8, 1, 64),
     trustedProxies: readTrustedProxies(text("ZENTORA_TRUSTED_PROXIES", ""), problems),
   };

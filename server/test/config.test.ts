@@ -24,6 +24,7 @@ describe("loadConfig", () => {
         hourlyLimit: 100,
       },
       timeouts: { headersMs: 30_000, requestMs: 120_000, idleMs: 72_000 },
+      claimDays: 180,
       signInPerClient: 8,
       trustedProxies: [],
     });
@@ -65,6 +66,7 @@ describe("loadConfig", () => {
     [{ ZENTORA_DATABASE_URL: "postgres://db/z", ZENTORA_DATABASE_POOL_SIZE: "1" }, /POOL_SIZE/],
     [{ ZENTORA_HEADERS_TIMEOUT_SECONDS: "200" }, /HEADERS_TIMEOUT_SECONDS must not be above/],
     [{ ZENTORA_IDLE_TIMEOUT_SECONDS: "0" }, /IDLE_TIMEOUT/],
+    [{ ZENTORA_CLAIM_DAYS: "0" }, /CLAIM_DAYS/],
     [{ ZENTORA_TRUSTED_PROXIES: "true" }, /TRUSTED_PROXIES .* \(not "true"\)/],
     [{ ZENTORA_TRUSTED_PROXIES: "10.0.0.0/33, caddy" }, /\(not "10.0.0.0\/33", "caddy"\)/],
   ])("refuses %j", (env, message) => {

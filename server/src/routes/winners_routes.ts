@@ -1,6 +1,13 @@
 // "get-winners" and "add-claim".
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { CLAIM_REFUSALS, claimRefusal, verdictOf } from "../domain/claims.ts";
+import {
+  claimRefusal,
+  refusalMessage,
+  verdictMessage,
+  verdictOf,
+  type ClaimPeriod,
+  type InvoiceFacts,
+} from "../domain/claims.ts";
 import { saleDate } from "../domain/draws.ts";
 import { formatFils } from "../domain/money.ts";
 import type { AppContext } from "../http/context.ts";
@@ -21,6 +28,10 @@ const ClaimBody = Type.Object({
 });
 
 export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  const period = (now: number): ClaimPeriod => ({
+    days: ctx.config.claimDays,
+    today: saleDate(now),
+  });
   return async (app) => {
     // Any branch's ticket may be looked up: that is how a ticket sold elsewhere is paid.
     app.post(
@@ -30,9 +41,12 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const { account } = sessionOf(request);
         // Typed numbers may carry blanks; add-claim trims too, so both name the same invoice.
         const invoice = request.body.invoice.trim();
-        if (invoice === "") return winnersRecord("none", undefined, account.branch.id);
+        if (invoice === "") return winnersRecord("none", "", undefined, account.branch.id);
         const found = await ctx.store.findInvoiceWinnings(invoice);
-        return winnersRecord(verdictOf(invoiceFacts(found)), found, account.branch.id);
+        const facts = invoiceFacts(found);
+        const verdict = verdictOf(facts, period(ctx.now()));
+        const message = verdictMessage(verdict, facts, period(ctx.now()));
+        return winnersRecord(verdict, message, found, account.branch.id);
       },
     );
 
@@ -42,6 +56,7 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const { account } = sessionOf(request);
         const now = ctx.now();
+        let seen: InvoiceFacts | undefined;
         const claim = await ctx.store.claimPrizes(
           {
             invoiceNo: request.body.invoice.trim(),
@@ -51,9 +66,15 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             claimDate: saleDate(now),
             now,
           },
-          (facts) => claimRefusal(facts, account.branch.id),
+          (facts) => {
+            seen = facts;
+            return claimRefusal(facts, account.branch.id, period(now));
+          },
         );
-        if (!claim.ok) return { success: false, message: CLAIM_REFUSALS[claim.reason] };
+        if (!claim.ok) {
+          const message = seen ? refusalMessage(claim.reason, seen, period(now)) : "";
+          return { success: false, message };
+        }
         request.log.info({ claimId: claim.claimId, prizeFils: claim.prizeFils }, "claim recorded");
         return {
           success: true,

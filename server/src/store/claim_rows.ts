@@ -66,6 +66,8 @@ export function invoiceFacts(
     winningBets: prizes.bets,
     prizeFils: prizes.fils,
     claimed: (sale?.claim_id ?? null) !== null,
+    saleDate: sale?.sale_date ?? "",
+    branchId: sale?.branch_id ?? null,
   };
 }
 
