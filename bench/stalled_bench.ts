@@ -1,7 +1,7 @@
-// 1,500 connections without an account, each sending most of a 1 MB body to an
-// unknown API path and then stalling: the server's memory and how soon it lets
-// them go. The server runs as its own process; the connections come from this
-// one, over loopback only. Bounded: at most WATCH_S seconds per server.
+// 1,500 connections without an account, each sending most of a 1 MB body and
+// then stalling, to an unknown API path and to sign-in: the server's memory and
+// how soon it lets them go. The server runs as its own process; the connections
+// come from this one, over loopback only. Bounded: at most WATCH_S seconds per case.
 //
 //   node --import tsx bench/stalled_bench.ts [other-checkout/server/src/server.ts ...]
 //
@@ -34,7 +34,22 @@ interface Outcome {
   lastCloseS: number | null;
 }
 
-async function stall(entry: string): Promise<Outcome> {
+interface Target {
+  label: string;
+  path: string;
+  contentType: string;
+}
+
+const TARGETS: Target[] = [
+  { label: "unknown path", path: "/api/no-such-call", contentType: "application/json" },
+  {
+    label: "sign-in",
+    path: "/api/signin",
+    contentType: "multipart/form-data; boundary=bench",
+  },
+];
+
+async function stall(entry: string, target: Target): Promise<Outcome> {
   const dir = mkdtempSync(join(tmpdir(), "zentora-bench-stalled-"));
   const server = await startServer(
     { ZENTORA_DB_FILE: join(dir, "db.sqlite"), ZENTORA_UPLOADS_DIR: join(dir, "uploads") },
@@ -50,10 +65,12 @@ async function stall(entry: string): Promise<Outcome> {
     let closed = 0;
     let lastClose: number | null = null;
     const started = performance.now();
+    const field = '--bench\r\nContent-Disposition: form-data; name="username"\r\n\r\n';
     const body = Buffer.alloc(SENT, "x");
+    body.write(field);
     const head =
-      `POST /api/no-such-call HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
-      `Content-Type: application/json\r\nContent-Length: ${DECLARED}\r\n\r\n`;
+      `POST ${target.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      `Content-Type: ${target.contentType}\r\nContent-Length: ${DECLARED}\r\n\r\n`;
     for (let i = 0; i < CONNECTIONS; i += OPEN_PER_TICK) {
       for (let j = i; j < Math.min(CONNECTIONS, i + OPEN_PER_TICK); j++) {
         const socket = connect(port, "127.0.0.1", () => {
@@ -91,15 +108,17 @@ export async function run(entries: string[] = []): Promise<void> {
     `${CONNECTIONS} connections, ${SENT} of ${DECLARED} body bytes each to an unknown path, then silent (watched up to ${WATCH_S} s)`,
   );
   for (const entry of [...entries, SERVER]) {
-    const o = await stall(entry);
-    const closes = Object.entries(o.closedAt)
-      .map(([at, n]) => `${n} by ${at}`)
-      .join(", ");
-    const last = o.lastCloseS === null ? "none" : `${o.lastCloseS.toFixed(1)} s`;
     console.log(entry === SERVER ? "this checkout" : entry);
-    console.log(
-      `  memory ${o.idleMb.toFixed(0)} MB idle, ${o.peakMb.toFixed(0)} MB at peak, ${o.endMb.toFixed(0)} MB at the end; closed by the server: ${closes}; last close ${last}`,
-    );
+    for (const target of TARGETS) {
+      const o = await stall(entry, target);
+      const closes = Object.entries(o.closedAt)
+        .map(([at, n]) => `${n} by ${at}`)
+        .join(", ");
+      const last = o.lastCloseS === null ? "none" : `${o.lastCloseS.toFixed(1)} s`;
+      console.log(
+        `  ${target.label.padEnd(13)} memory ${o.idleMb.toFixed(0)} MB idle, ${o.peakMb.toFixed(0)} MB at peak, ${o.endMb.toFixed(0)} MB at the end; closed by the server: ${closes}; last close ${last}`,
+      );
+    }
   }
 }
 
