@@ -6,6 +6,7 @@ import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
 import { idleMs, type Config } from "./config.ts";
+import { LookupLimit } from "./domain/lookup_limit.ts";
 import { DrawService } from "./draws/draw_service.ts";
 import { scheduleDraws } from "./draws/draw_scheduler.ts";
 import type { AppContext } from "./http/context.ts";
@@ -107,6 +108,7 @@ async function assemble(
       ),
       perClient: config.signInPerClient,
     }),
+    lookups: new LookupLimit(config.lookupsPerMinute),
   };
 
   installErrorHandling(app);

@@ -25,6 +25,8 @@ export interface Config {
   logLevel: string;
   /** How long a client may take over a request's headers, a whole request, and a silent connection. */
   timeouts: { headersMs: number; requestMs: number; idleMs: number };
+  /** Invoices not found or of other branches that one seller may look up in a minute. */
+  lookupsPerMinute: number;
   /** Days after its draw's day that a prize may be claimed. */
   claimDays: number;
   /** Sign-ins one client address may have under way at once; past it, 429. */
@@ -101,6 +103,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     logLevel,
     timeouts: readTimeouts(integer, problems),
+    lookupsPerMinute: integer("ZENTORA_LOOKUP_LIMIT_PER_MINUTE", 20, 1, 1000),
     claimDays: integer("ZENTORA_CLAIM_DAYS", 180, 1, 3650),
     signInPerClient: integer("ZENTORA_SIGNIN_PER_CLIENT", 8, 1, 64),
     trustedProxies: readTrustedProxies(text("ZENTORA_TRUSTED_PROXIES", ""), problems),

@@ -24,6 +24,7 @@ describe("loadConfig", () => {
         hourlyLimit: 100,
       },
       timeouts: { headersMs: 30_000, requestMs: 120_000, idleMs: 72_000 },
+      lookupsPerMinute: 20,
       claimDays: 180,
       signInPerClient: 8,
       trustedProxies: [],

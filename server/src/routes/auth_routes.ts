@@ -3,7 +3,7 @@ import type { Multipart } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.ts";
 import { unstorableText } from "../http/stored_text.ts";
-import { refusal } from "../http/replies.ts";
+import { refusal, waitText } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { sellerRecord } from "../records/seller_record.ts";
 
@@ -47,11 +47,6 @@ async function readFields(request: FastifyRequest): Promise<SignInForm> {
     return { problem: "The user name or the password is too long." };
   }
   return { username, password };
-}
-
-function waitText(seconds: number): string {
-  if (seconds === 1) return "1 second";
-  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
 }
 
 export function authRoutes(ctx: AppContext): FastifyPluginAsync {

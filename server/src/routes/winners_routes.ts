@@ -11,6 +11,7 @@ import {
 import { saleDate } from "../domain/draws.ts";
 import { formatFils } from "../domain/money.ts";
 import type { AppContext } from "../http/context.ts";
+import { countLookup, refusedLookup } from "../http/lookup_guard.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { invoiceFacts, winnersRecord } from "../records/winner_record.ts";
 
@@ -37,15 +38,18 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     app.post(
       "/get-winners",
       { schema: { body: WinnersBody }, onRequest: requireSession(ctx) },
-      async (request) => {
+      async (request, reply) => {
         const { account } = sessionOf(request);
         // Typed numbers may carry blanks; add-claim trims too, so both name the same invoice.
         const invoice = request.body.invoice.trim();
         if (invoice === "") return winnersRecord("none", "", undefined, account.branch.id);
+        if (await refusedLookup(ctx, request, reply, invoice)) return reply;
         const found = await ctx.store.findInvoiceWinnings(invoice);
         const facts = invoiceFacts(found);
-        const verdict = verdictOf(facts, period(ctx.now()));
-        const message = verdictMessage(verdict, facts, period(ctx.now()));
+        countLookup(ctx, request, invoice, facts);
+        const now = period(ctx.now());
+        const verdict = verdictOf(facts, now);
+        const message = verdictMessage(verdict, facts, now);
         return winnersRecord(verdict, message, found, account.branch.id);
       },
     );
@@ -53,13 +57,15 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     app.post(
       "/add-claim",
       { schema: { body: ClaimBody }, onRequest: requireSession(ctx) },
-      async (request) => {
+      async (request, reply) => {
         const { account } = sessionOf(request);
         const now = ctx.now();
+        const invoice = request.body.invoice.trim();
+        if (invoice !== "" && (await refusedLookup(ctx, request, reply, invoice))) return reply;
         let seen: InvoiceFacts | undefined;
         const claim = await ctx.store.claimPrizes(
           {
-            invoiceNo: request.body.invoice.trim(),
+            invoiceNo: invoice,
             branchId: account.branch.id,
             userId: account.userId,
             note: request.body.note ?? "",
@@ -71,6 +77,7 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             return claimRefusal(facts, account.branch.id, period(now));
           },
         );
+        if (seen && invoice !== "") countLookup(ctx, request, invoice, seen);
         if (!claim.ok) {
           const message = seen ? refusalMessage(claim.reason, seen, period(now)) : "";
           return { success: false, message };
