@@ -8,7 +8,7 @@ import {
   type InvoiceScreenInputs,
   type InvoiceValues,
 } from "../pages/lottery_section/invoice_values";
-import { labelValueRow } from "./pdf_blocks";
+import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { ticketBlock } from "./ticket_discs";
 
@@ -69,7 +69,7 @@ function pageSet(values: InvoiceValues, reportHeading: string, images: Images): 
     spacer(),
     row("TRN:", TRN),
     spacer(),
-    row("Invoice No:", values.invoiceNo),
+    labelUnbrokenValueRow("Invoice No:", values.invoiceNo, 40, CONTENT_WIDTH),
     spacer(),
     row("Sales Date:", values.saleDate),
     spacer(),

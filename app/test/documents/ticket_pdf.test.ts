@@ -144,6 +144,21 @@ describe("the ticket PDF", () => {
     expect(found).toEqual(["INV-2026-000042", "INV-2026-000042"]);
   });
 
+  it.each([["ZT261219-1-00042-7KQ4MX2P"], ["ZT261219-12345-1234567-7KQ4MX2P"]])(
+    "prints the invoice number %s whole, within the page, under its label when it must",
+    async (invoiceNo) => {
+      const sale = invoiceJson([saleDetailJson("maple3", ["123"])], {
+        SaleMaster_InvoiceNo: invoiceNo,
+      });
+      const bytes = await createTicketPdf(inputs(sale));
+      const { texts } = await readPdf(bytes);
+      const printed = texts.find((t) => t.str === invoiceNo);
+      expect(printed).toBeDefined();
+      expect(printed!.x).toBeGreaterThanOrEqual(0);
+      expect(printed!.x + printed!.width).toBeLessThanOrEqual(A4.width);
+    },
+  );
+
   it("lets a big sale flow over as many pages as it needs, with no blank page", async () => {
     const numbers = Array.from({ length: 120 }, (_, i) => String(100 + i));
     const bytes = await createTicketPdf(inputs(invoiceJson([saleDetailJson("maple3", numbers)])));
