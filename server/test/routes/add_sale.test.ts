@@ -111,6 +111,17 @@ describe("add-sale accepted", () => {
     ]);
   });
 
+  it("lets a branch's sequence grow past five digits, whole", async () => {
+    await post(t.app, "add-sale", s, ORCHID_ONE_TICKET);
+    await rows("UPDATE branch_invoice_counters SET last_sequence = 99999");
+    await post(t.app, "add-sale", s, ORCHID_ONE_TICKET);
+    const stored = await rows("SELECT invoice_no FROM sales ORDER BY id");
+    expect(stored.map((r) => String(r.invoice_no).slice(0, -9))).toEqual([
+      "ZT250310-1-00001",
+      "ZT250310-1-100000",
+    ]);
+  });
+
   it("gives sales sent at the same time distinct invoice numbers", async () => {
     const replies = await Promise.all(
       Array.from({ length: 10 }, () => post(t.app, "add-sale", s, ORCHID_ONE_TICKET)),
