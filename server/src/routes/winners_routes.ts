@@ -9,6 +9,7 @@ import {
   type InvoiceFacts,
 } from "../domain/claims.ts";
 import { saleDate } from "../domain/draws.ts";
+import { invoiceVisibleTo, normalInvoiceNo } from "../domain/invoices.ts";
 import { formatFils } from "../domain/money.ts";
 import type { AppContext } from "../http/context.ts";
 import { countLookup, refusedLookup } from "../http/lookup_guard.ts";
@@ -40,11 +41,18 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       { schema: { body: WinnersBody }, onRequest: requireSession(ctx) },
       async (request, reply) => {
         const { account } = sessionOf(request);
-        // Typed numbers may carry blanks; add-claim trims too, so both name the same invoice.
-        const invoice = request.body.invoice.trim();
+        // Typed numbers may carry blanks or small letters; add-claim reads them the same
+        // way, so both name the same invoice.
+        const invoice = normalInvoiceNo(request.body.invoice);
         if (invoice === "") return winnersRecord("none", "", undefined, account.branch.id);
         if (await refusedLookup(ctx, request, reply, invoice)) return reply;
-        const found = await ctx.store.findInvoiceWinnings(invoice);
+        const stored = await ctx.store.findInvoiceWinnings(invoice);
+        // A wrong check part and an invoice the number does not prove read as no invoice.
+        const found =
+          stored &&
+          invoiceVisibleTo(stored.sale.invoiceNo, stored.sale.branch.id, account.branch.id)
+            ? stored
+            : undefined;
         const facts = invoiceFacts(found);
         countLookup(ctx, request, invoice, facts);
         const now = period(ctx.now());
@@ -60,7 +68,7 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       async (request, reply) => {
         const { account } = sessionOf(request);
         const now = ctx.now();
-        const invoice = request.body.invoice.trim();
+        const invoice = normalInvoiceNo(request.body.invoice);
         if (invoice !== "" && (await refusedLookup(ctx, request, reply, invoice))) return reply;
         let seen: InvoiceFacts | undefined;
         const claim = await ctx.store.claimPrizes(
