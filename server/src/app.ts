@@ -1,4 +1,5 @@
 // The Fastify app: every route, the store behind them, and error handling.
+import { SoldOutCache } from "./domain/sold_out.ts";
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -109,6 +110,7 @@ async function assemble(
       perClient: config.signInPerClient,
     }),
     lookups: new LookupLimit(config.lookupsPerMinute),
+    soldOut: new SoldOutCache(() => store.soldOutLimits()),
   };
 
   installErrorHandling(app);

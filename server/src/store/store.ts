@@ -2,6 +2,12 @@
 import type { ClaimRefusal, InvoiceFacts } from "../domain/claims.ts";
 import type { GameKey } from "../domain/games.ts";
 import type { Bet } from "../domain/prizes.ts";
+import type {
+  SoldOutGuard,
+  SoldOutLimit,
+  SoldOutLimits,
+  SoldOutRefusal,
+} from "../domain/sold_out.ts";
 
 export interface Branch {
   id: number;
@@ -47,6 +53,8 @@ export interface CompanyProfile {
   topPrizes: Record<GameKey, number>;
   reportHeading: string;
   updatedAt: number;
+  /** Counts the changes of the sold-out limits. */
+  soldOutVersion: number;
 }
 
 export interface Product {
@@ -125,7 +133,10 @@ export interface NewSale {
 /** `repeated`: the key named a sale stored before, which is answered again. */
 export type RecordedSale =
   | { ok: true; saleId: number; invoiceNo: string; repeated: boolean }
-  | { ok: false; reason: "sales-closed" };
+  | { ok: false; reason: "sales-closed" }
+  /** The sold-out limits changed after the sale was checked against them. */
+  | { ok: false; reason: "limits-changed" }
+  | { ok: false; reason: "sold-out"; refusal: SoldOutRefusal };
 
 export interface StoredTicket extends NewTicket {
   id: number;
@@ -229,7 +240,7 @@ export interface SalesStore {
    * Stores the whole sale in one transaction, unless sales closed meanwhile or
    * the seller's request key names a sale stored before (then answers that one).
    */
-  recordSale(sale: NewSale): Promise<RecordedSale>;
+  recordSale(sale: NewSale, soldOut: SoldOutGuard): Promise<RecordedSale>;
   /** The sale a seller stored under a request key. */
   findRequestedSale(userId: number, requestKey: string): Promise<number | undefined>;
   findSale(saleId: number, branchId: number): Promise<StoredSale | undefined>;
@@ -243,6 +254,27 @@ export interface SalesStore {
   }): Promise<boolean>;
   /** Sum of the totals (VAT included) of a branch's sales on one sale day. */
   salesTotal(branchId: number, saleDate: string): Promise<number>;
+}
+
+/** The most one draw may owe on one number, and the bets each number holds. */
+export interface SoldOutStore {
+  soldOutLimits(): Promise<SoldOutLimits & { limits: (SoldOutLimit & { setAt: number })[] }>;
+  /**
+   * Sets a limit (or with null removes it), and from then on counts the bets on
+   * its numbers: those of the draws not yet held at once, later ones as they are sold.
+   */
+  setSoldOutLimit(
+    limit: { game: GameKey; bet: Bet; limitFils: number | null },
+    fromDraw: string,
+    now: number,
+  ): Promise<void>;
+  /** The numbers of one draw, game and bet with at least `minBets` live bets, most first. */
+  soldNumbers(
+    drawNumber: string,
+    game: GameKey,
+    bet: Bet,
+    minBets: number,
+  ): Promise<{ numberKey: number; bets: number }[]>;
 }
 
 export type DrawnNumbers = Record<GameKey, number[]>;
@@ -447,6 +479,7 @@ export interface Store
     StaffStore,
     CatalogStore,
     SalesStore,
+    SoldOutStore,
     DrawStore,
     ClaimStore,
     HistoryStore,
