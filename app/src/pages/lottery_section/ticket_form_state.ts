@@ -17,6 +17,14 @@ export interface TicketRow {
   chance: boolean;
 }
 
+/** A server's word on one row (a sold-out number), shown there until the row changes. */
+export interface RowNotice {
+  key: number;
+  /** The row as it stood when refused. */
+  content: string;
+  message: string;
+}
+
 /** The number field that has the keyboard. */
 export interface FieldFocus {
   row: number;
@@ -41,6 +49,7 @@ export abstract class TicketFormState extends ScreenState {
   gridValues: number[] = [];
   deleteArmed = false;
   focus: FieldFocus | null = null;
+  rowNotice: RowNotice | null = null;
   protected readonly game: Game | undefined;
   private nextRowKey = 1;
 
@@ -232,6 +241,20 @@ export abstract class TicketFormState extends ScreenState {
     );
   }
 
+  /** The notice of a row, while the row holds what was refused. */
+  noticeFor(row: TicketRow): string | null {
+    const notice = this.rowNotice;
+    return notice?.key === row.key && notice.content === rowContent(row) ? notice.message : null;
+  }
+
+  /** Puts a message at a row, by its place from 1; false when there is no such row. */
+  protected setRowNotice(place: number, message: string): boolean {
+    const row = this.rows[place - 1];
+    if (!row) return false;
+    this.setState(() => (this.rowNotice = { key: row.key, content: rowContent(row), message }));
+    return true;
+  }
+
   /** The form check before a sale: the refusal text, or null when accepted. */
   protected formRefusal(): string | null {
     if (!this._validateInputs()) {
@@ -272,4 +295,8 @@ export abstract class TicketFormState extends ScreenState {
     this.rows.length = this.ticketCount;
     if (this.focus && this.focus.row >= this.rows.length) this.focus = null;
   }
+}
+
+function rowContent(row: TicketRow): string {
+  return [...row.fields, row.straight, row.rumble, row.chance].join(" ");
 }
