@@ -62,10 +62,10 @@ describe("the daily summary", () => {
 
   it("posts the branch and both dates through the second client and shows the figures as sent", async () => {
     const world = await openSummary();
-    world.state._secondSelectedDate(new Date(2026, 10, 30));
+    world.state._firstSelectedDate(new Date(2026, 10, 30));
     await world.search();
     const [request] = requestsTo(world.http.requests, "get-daily-summary");
-    expect(request!.body).toBe('{"branchId":"1","dateFrom":"2026-12-19","dateTo":"2026-11-30"}');
+    expect(request!.body).toBe('{"branchId":"1","dateFrom":"2026-11-30","dateTo":"2026-12-19"}');
     const report = world.state.summaryReport!;
     expect(report.shown("mapleCommission")).toBe("0.5");
     expect(report.shown("orchidTotal")).toBe("12.0");
