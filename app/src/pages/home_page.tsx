@@ -47,6 +47,20 @@ export class _HomePageState extends ScreenState {
       this.setState(),
     );
     void this._initializeData();
+    this.startRedraw();
+  }
+
+  override didHide(): void {
+    this.services.platform.clock.cancel(this.redrawTimer);
+    this.redrawTimer = null;
+  }
+
+  override didShow(): void {
+    this.startRedraw();
+  }
+
+  private startRedraw(): void {
+    this.services.platform.clock.cancel(this.redrawTimer);
     this.redrawTimer = this.services.platform.clock.setInterval(() => this.setState(), REDRAW_MS);
   }
 

@@ -103,6 +103,19 @@ describe("the home screen", () => {
     expect(env.clock.pendingTimers).toBe(0);
   });
 
+  it("does not redraw while covered by another screen, and again once uncovered", async () => {
+    const env = await openHome("1");
+    await env.clock.advance(2000);
+    env.state.setVisible(false);
+    const covered = env.draws();
+    await env.clock.advance(10_000);
+    expect(env.draws()).toBe(covered);
+    env.state.setVisible(true);
+    await env.clock.advance(1000);
+    expect(env.draws()).toBe(covered + 1);
+    env.state.dispose();
+  });
+
   it("closed before the session record is read: no request, no timer left", async () => {
     const env = await shellServices();
     const state = new _HomePageState(env.services);

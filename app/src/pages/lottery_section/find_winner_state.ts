@@ -226,7 +226,7 @@ export class _FindWinnerPageState extends ScreenState {
       return;
     }
     if (printed && this.branchId === HEAD_OFFICE_BRANCH_ID && this.isShown) {
-      this.services.navigator.replace("HomePage");
+      this.services.navigator.replaceAll("HomePage");
     }
   }
 

@@ -60,10 +60,23 @@ export class _LotteryDrawPageState extends TicketFormState {
   }
 
   override dispose(): void {
-    this.services.platform.clock.cancel(this.timer);
-    this.timer = null;
+    this.stopTimer();
     this.connection?.dispose();
     super.dispose();
+  }
+
+  // A covered number entry does not count down; it catches up when it is back on top.
+  override didHide(): void {
+    this.stopTimer();
+  }
+
+  override didShow(): void {
+    this._startTimer();
+  }
+
+  private stopTimer(): void {
+    this.services.platform.clock.cancel(this.timer);
+    this.timer = null;
   }
 
   /** Whether the device reports a connection; the screen says so before numbers are typed. */
@@ -72,6 +85,7 @@ export class _LotteryDrawPageState extends TicketFormState {
   }
 
   _startTimer(): void {
+    this.stopTimer();
     this._updateTime();
     this.timer = this.services.platform.clock.setInterval(() => this._updateTime(), 1000);
   }

@@ -231,9 +231,9 @@ export class _LotteryInvoicePageState extends ScreenState {
     diag("Print status: ", status);
   }
 
-  /** "Go Back", the back arrow and the end of the print step: a new home screen. */
+  /** "Go Back", the back arrow and the end of the print step: a new home screen, alone in the history. */
   _goHome(): void {
-    this.services.navigator.replace("HomePage");
+    this.services.navigator.replaceAll("HomePage");
   }
 
   /** True while this screen is the one on top (nothing pushed over it, not left). */

@@ -190,7 +190,7 @@ describe("Search", () => {
   it("leads the head office home after a confirmed print, and nowhere after a cancelled one", async () => {
     const printed = await openFindWinner("1");
     await search(printed);
-    expect(screens(printed.navigator)).toEqual(["HomePage", "HomePage"]);
+    expect(screens(printed.navigator)).toEqual(["HomePage"]);
 
     const cancelled = await openFindWinner("1");
     cancelled.print.answer = false;
