@@ -1,7 +1,8 @@
 // A seller's day on one phone: SALES sales in a row in Chromium against the real server
 // (loopback), each printed from its preview. After the first sale and after the last it
 // prints the screens mounted, the elements in the page and the JS heap after garbage
-// collection: a history that grows with every sale shows here.
+// collection: a history that grows with every sale shows here. With QUIET_CONSOLE=1 the
+// app's diagnostic lines are dropped in the page, to tell what the console keeps apart.
 import { chromium, devices, type CDPSession, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { startBenchApp } from "./bench_app.ts";
@@ -53,6 +54,7 @@ export async function run(): Promise<void> {
     const page = await context.newPage();
     // Headless Chromium has no print dialog: the preview's print() only returns.
     await page.addInitScript(() => (window.print = () => {}));
+    if (process.env.QUIET_CONSOLE === "1") await page.addInitScript(() => (console.log = () => {}));
     const cdp = await context.newCDPSession(page);
     await page.goto(app.origin + "/");
     await page.getByPlaceholder("User Name").fill("seller1");

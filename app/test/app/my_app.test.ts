@@ -1,3 +1,4 @@
+import { PrintStatusQueue } from "../../src/pages/print_status_queue";
 import { describe, expect, it } from "vitest";
 import { createAppServices } from "../../src/app/my_app";
 import { MemoryMessenger } from "../../src/app/message_bars";
@@ -21,7 +22,7 @@ describe("the app root", () => {
     new MemoryMessenger(),
   );
 
-  it("registers the nine holders in order, each created on its first look-up", () => {
+  it("registers the nine holders in order, then the print-status queue, each created on its first look-up", () => {
     expect(services.providers.registered).toEqual([
       TicketsProvider,
       WinnersProvider,
@@ -32,6 +33,7 @@ describe("the app root", () => {
       SummeryReportProvider,
       CancelSalesProvider,
       SalesProvider,
+      PrintStatusQueue,
     ]);
     expect(services.providers.isCreated(SalesProvider)).toBe(false);
     const sales = services.providers.get(SalesProvider);

@@ -35,6 +35,7 @@ async function openInvoice(
 ) {
   const world = invoiceServices();
   for (const [key, value] of Object.entries(session)) await world.preferences.set(key, value);
+  await world.credentialValues.write("token", "tok-0123456789");
   world.http.handler = routes({
     "get-sales-record": () => json(200, [invoiceJson()]),
     "get-company-profiles": () => json(200, PROFILE),
