@@ -13,6 +13,7 @@ import { SummeryReportProvider } from "../pages/state_holders/summery_report_pro
 import { TicketsProvider } from "../pages/state_holders/tickets_provider";
 import { WinnersProvider } from "../pages/state_holders/winners_provider";
 import { PrintStatusQueue } from "../pages/print_status_queue";
+import { SessionKeeper, watchSession } from "../pages/session_end";
 import { isConnected } from "../platform/connectivity";
 import { OfflineBanner } from "../ui/offline_banner";
 import { ServicesProvider, type AppServices } from "./app_services";
@@ -41,6 +42,7 @@ const HOLDERS = [
 export function registerHolders(registry: ProviderRegistry, api: ApiService, platform: Platform) {
   for (const Holder of HOLDERS) registry.register(Holder, () => new Holder(api, platform.clock));
   registry.register(PrintStatusQueue, () => new PrintStatusQueue(api, platform));
+  registry.register(SessionKeeper, () => new SessionKeeper());
 }
 
 /** Everything the screens share, built once; the first screen is the splash screen. */
@@ -58,7 +60,9 @@ export function createAppServices(
     if (isConnected(kind)) void providers.get(PrintStatusQueue).flush();
   });
   void navigator.push("AnimatedSplashScreen");
-  return { settings, platform, api, navigator, messenger, providers };
+  const services = { settings, platform, api, navigator, messenger, providers };
+  watchSession(services);
+  return services;
 }
 
 /** The app root. */

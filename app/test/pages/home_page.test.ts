@@ -163,6 +163,17 @@ describe("the home screen while the device is offline", () => {
     expect([env.state.balanceLine, env.state.balanceNote]).toEqual(["Balance : AED 2500.00", null]);
   });
 
+  it("opened offline, it reads the balance as soon as the connection is back", async () => {
+    const env = await openHome("1");
+    env.state.dispose();
+    const state = await reopenOffline(env);
+    env.http.handler = routes({ "get-branch-balance": () => text(200, "2750.00") });
+    env.connectivity.kind = "wifi";
+    await env.clock.advance(0);
+    expect(state.balanceLine).toBe("Balance : AED 2750.00");
+    state.dispose();
+  });
+
   it("opened offline, it shows the figure an earlier opening read", async () => {
     const env = await openHome("1");
     env.state.dispose();

@@ -8,6 +8,7 @@ import { diag } from "../../lib/diagnostics";
 import type { TimerHandle } from "../../platform/clock";
 import { isConnected } from "../../platform/connectivity";
 import { formatBackEndDate, showIndigo, showSnackbar } from "../../ui/utils";
+import { SessionKeeper } from "../session_end";
 import { readSessionValue } from "../session_record";
 import { fetchForcedLogout } from "../sign_out";
 import { CartProduct, Lotter } from "./cart_product";
@@ -35,6 +36,7 @@ export class _LotteryDrawPageState extends TicketFormState {
   readonly cart: CartProduct[] = [];
   private timer: TimerHandle | null = null;
   private connection: ConnectionWatch | null = null;
+  private stopOffering: (() => void) | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -48,6 +50,12 @@ export class _LotteryDrawPageState extends TicketFormState {
     this._setFieldsBasedOnTitle();
     this._initializeLists();
     this._initializeDisplayedValues();
+    const kept = this.keeper.restoreInto(inputs);
+    if (kept) this.restoreRows(kept);
+  }
+
+  private get keeper(): SessionKeeper {
+    return this.services.providers.get(SessionKeeper);
   }
 
   override initState(): void {
@@ -55,11 +63,17 @@ export class _LotteryDrawPageState extends TicketFormState {
       this.setState(),
     );
     this._startTimer();
+    // Kept if the session ends while the form is filled, for the seller's next sign-in.
+    this.stopOffering = this.keeper.offerDraft(() => {
+      const rows = this.draftRows();
+      return rows && { inputs: { ...this.inputs }, rows };
+    });
     void this.readSession();
     void this.fetchCompanyProfile();
   }
 
   override dispose(): void {
+    this.stopOffering?.();
     this.stopTimer();
     this.connection?.dispose();
     super.dispose();
@@ -191,6 +205,8 @@ export class _LotteryDrawPageState extends TicketFormState {
     );
     const result = await this.services.api.addSale(body);
     if (!this.mounted) return;
+    // The app signs the seller out and keeps this form: no failure to report here.
+    if (result.sessionEnded) return this.setState(() => (this.busy = false));
     let reply: unknown = null;
     if (result.ok) {
       try {
