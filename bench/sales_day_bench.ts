@@ -8,6 +8,7 @@ import { chromiumPath } from "../e2e/chromium.ts";
 import { startBenchApp } from "./bench_app.ts";
 
 const SALES = 50;
+const CHECKPOINTS = [1, 10, 25, SALES];
 
 interface Figures {
   screens: number;
@@ -62,16 +63,19 @@ export async function run(): Promise<void> {
     await page.getByRole("button", { name: "LOG IN" }).click();
     await page.getByRole("button", { name: "Open menu" }).waitFor();
 
-    await sellAndPrint(page);
-    const first = await figures(page, cdp);
-    for (let sale = 2; sale <= SALES; sale++) await sellAndPrint(page);
-    const last = await figures(page, cdp);
-
     const line = (label: string, f: Figures) =>
       `  ${label.padEnd(18)} ${String(f.screens).padStart(4)} screens ${String(f.elements).padStart(6)} elements ${f.heapMb.toFixed(1).padStart(6)} MB heap`;
     console.log(`A day of ${SALES} sales in a row (Chromium, 360 × 740, heap after GC):`);
-    console.log(line("after sale 1", first));
-    console.log(line(`after sale ${SALES}`, last));
+    let first: Figures | null = null;
+    let last: Figures | null = null;
+    for (let sale = 1; sale <= SALES; sale++) {
+      await sellAndPrint(page);
+      if (!CHECKPOINTS.includes(sale)) continue;
+      last = await figures(page, cdp);
+      first ??= last;
+      console.log(line(`after sale ${sale}`, last));
+    }
+    if (!first || !last) return;
     console.log(
       `  growth             ${((last.heapMb / first.heapMb - 1) * 100).toFixed(1)} % heap, ` +
         `${last.screens - first.screens} screens`,
