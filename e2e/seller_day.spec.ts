@@ -34,6 +34,7 @@ test("fifty sales in a row leave one home screen in the page; back on home opens
     expect(now).toBeLessThanOrEqual(elements * 1.1);
   }
   await page.goBack();
+  await expect(home(page)).toBeVisible();
   await expect(page.getByText("Pick Your Number")).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Invoice", includeHidden: true })).toHaveCount(0);
 });
