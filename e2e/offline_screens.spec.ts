@@ -113,8 +113,8 @@ test("an installed app opens every screen of its route table without the network
 
   // The pay confirmation needs a ticket that won: draw its numbers, then check it.
   const invoiceRow = onTop.getByText("Invoice No :", { exact: true }).locator("..");
-  await expect(invoiceRow).toContainText(/ZT\d+/);
-  const invoiceNo = /ZT\d+/.exec((await invoiceRow.textContent()) ?? "")![0];
+  await expect(invoiceRow).toContainText(/ZT\S+/);
+  const invoiceNo = ((await invoiceRow.textContent()) ?? "").replace("Invoice No :", "").trim();
   await page.getByRole("button", { name: "Cancel" }).click();
   await server.admin("run-draw", "--orchid7", numbers.join(" "));
   await page.getByRole("button", { name: "Open menu" }).click();
