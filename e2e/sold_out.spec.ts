@@ -82,7 +82,9 @@ test("a sale past a number's limit is refused with its message at the ticket's r
   expect(salesStored(server.dbFile)).toBe(1);
 
   // The seller changes that ticket's last digit and sends the sale again.
-  await draw.getByRole("textbox", { name: "Ticket 2 number 3" }).fill("4");
+  await draw.getByRole("textbox", { name: "Ticket 2 number 3" }).click();
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type("4");
   await expect(rows.nth(1).getByRole("alert")).toHaveCount(0);
   await draw.getByRole("button", { name: "Next" }).click();
   await expect(
