@@ -2,6 +2,7 @@
 // schema_version table counts those applied.
 import type { Pool } from "pg";
 import { holdingLock, transaction } from "./pool.ts";
+import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../day_totals.ts";
 
 const MIGRATIONS: readonly string[] = [
   `
@@ -199,6 +200,10 @@ const MIGRATIONS: readonly string[] = [
   DROP INDEX sales_branch_date;
   CREATE INDEX sale_details_sale_game ON sale_details(sale_id, game, subtotal_fils, vat_fils);
   DROP INDEX sale_details_sale;
+  `,
+  // Each branch's figures of a day, kept by the writes, filled once from the rows.
+  `${dayTotalsTable("bigint")};
+  ${DAY_TOTALS_FROM_ROWS};
   `,
 ];
 

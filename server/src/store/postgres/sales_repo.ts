@@ -12,7 +12,9 @@ import {
   type SaleRow,
   type TicketRow,
 } from "../rows.ts";
+import { saleChange } from "../day_totals.ts";
 import type { NewSale, NewSaleLine, RecordedSale, SalesStore } from "../store.ts";
+import { addToDayTotals } from "./day_totals_repo.ts";
 import { inSnapshot, inTransaction } from "./pool.ts";
 
 /**
@@ -116,6 +118,7 @@ async function record(db: PoolClient, sale: NewSale): Promise<RecordedSale> {
     [invoiceNo, saleId, sale.drawNumber],
   );
   if (numbered.rowCount !== 1) throw new SalesClosed();
+  await addToDayTotals(db, saleChange(sale.branchId, sale.saleDate, sale.lines));
   return { ok: true, saleId, invoiceNo };
 }
 

@@ -1,5 +1,6 @@
 // Schema changes in order; the database's user_version counts those applied.
 import type { Database } from "better-sqlite3";
+import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../day_totals.ts";
 
 const MIGRATIONS: readonly string[] = [
   `
@@ -195,6 +196,10 @@ const MIGRATIONS: readonly string[] = [
   DROP INDEX sales_branch_date;
   CREATE INDEX sale_details_sale_game ON sale_details(sale_id, game, subtotal_fils, vat_fils);
   DROP INDEX sale_details_sale;
+  `,
+  // Each branch's figures of a day, kept by the writes, filled once from the rows.
+  `${dayTotalsTable("INTEGER")};
+  ${DAY_TOTALS_FROM_ROWS};
   `,
 ];
 

@@ -14,6 +14,8 @@ import {
   type TicketRow,
 } from "../rows.ts";
 import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
+import { saleChange } from "../day_totals.ts";
+import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
 
 export function salesRepo(db: Database): SalesStore {
@@ -71,6 +73,8 @@ export function salesRepo(db: Database): SalesStore {
       .pluck(),
   };
 
+  const dayTotals = dayTotalsRepo(db);
+
   const record = groupCommit(db, (sale: NewSale): RecordedSale => {
     if (q.salesOpen.get() !== 1 || q.drawHeld.get(sale.drawNumber) !== undefined) {
       return { ok: false as const, reason: "sales-closed" as const };
@@ -104,6 +108,7 @@ export function salesRepo(db: Database): SalesStore {
         );
       }
     }
+    dayTotals.add(saleChange(sale.branchId, sale.saleDate, sale.lines));
     return { ok: true as const, saleId, invoiceNo };
   });
 
