@@ -21,7 +21,7 @@ import { serveFiles } from "./routes/static_routes.ts";
 import { prepareUploads } from "./uploads.ts";
 import { openStore } from "./store/open_store.ts";
 import { seedDemo } from "./store/seed.ts";
-import type { Store } from "./store/store.ts";
+import { withCaches, type CachingStore } from "./store/caching_store.ts";
 
 export interface BuildOptions {
   /** scrypt cost for new hashes; only tests lower it. */
@@ -44,7 +44,14 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   prepareUploads(config.uploadsDir);
-  const store = await openStore(config);
+  const opened = await openStore(config);
+  let store: CachingStore;
+  try {
+    store = withCaches(opened, await opened.watchChanges());
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
   try {
     return await assemble(config, store, options);
   } catch (error) {
@@ -55,7 +62,7 @@ export async function buildApp(
 
 async function assemble(
   config: Config,
-  store: Store,
+  store: CachingStore,
   options: BuildOptions,
 ): Promise<FastifyInstance> {
   const scryptCost = options.scryptCost ?? PRODUCTION_SCRYPT_COST;

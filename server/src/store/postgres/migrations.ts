@@ -3,6 +3,7 @@
 import type { Pool } from "pg";
 import { holdingLock, transaction } from "./pool.ts";
 import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../day_totals.ts";
+import { CHANGE_TRIGGERS } from "./change_feed.ts";
 
 const MIGRATIONS: readonly string[] = [
   `
@@ -201,9 +202,11 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sale_details_sale_game ON sale_details(sale_id, game, subtotal_fils, vat_fils);
   DROP INDEX sale_details_sale;
   `,
-  // Each branch's figures of a day, kept by the writes, filled once from the rows.
+  // Each branch's figures of a day, kept by the writes, filled once from the rows;
+  // and the changes that servers keeping copies of sessions and the profile must hear.
   `${dayTotalsTable("bigint")};
   ${DAY_TOTALS_FROM_ROWS};
+  ${CHANGE_TRIGGERS}
   `,
 ];
 

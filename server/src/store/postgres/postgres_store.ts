@@ -1,5 +1,6 @@
 import type { Store } from "../store.ts";
 import { catalogRepo } from "./catalog_repo.ts";
+import { listenForChanges } from "./change_feed.ts";
 import { claimsRepo } from "./claims_repo.ts";
 import { drawRepo } from "./draw_repo.ts";
 import { historyRepo } from "./history_repo.ts";
@@ -27,6 +28,7 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     ...claimsRepo(pool),
     ...historyRepo(pool),
     exclusively: (lock, task) => holdingLock(pool, lock, () => task()),
+    watchChanges: () => listenForChanges(url),
     close: () => pool.end(),
   };
 }
