@@ -11,6 +11,7 @@ import { scheduleDraws } from "./draws/draw_scheduler.ts";
 import type { AppContext } from "./http/context.ts";
 import { installErrorHandling } from "./http/errors.ts";
 import { installJsonParser } from "./http/json_parser.ts";
+import { bufferedStderr, logRequests } from "./http/request_log.ts";
 import { authRoutes } from "./routes/auth_routes.ts";
 import { catalogRoutes } from "./routes/catalog_routes.ts";
 import { historyRoutes } from "./routes/history_routes.ts";
@@ -72,11 +73,13 @@ async function assemble(
     // Servers starting together on one empty database seed it once.
     await store.exclusively("seed", () => seedDemo(store, { config, scryptCost, now: now() }));
   }
+  const output = logging && !options.logStream ? bufferedStderr() : undefined;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: logging
-      ? { level: config.logLevel, stream: options.logStream ?? process.stderr }
+      ? { level: config.logLevel, stream: options.logStream ?? output!.stream }
       : false,
+    disableRequestLogging: true,
     ...(config.tls && { https: config.tls }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -84,6 +87,7 @@ async function assemble(
   app.addHook("onClose", async () => {
     stopDraws();
     await store.close();
+    output?.stop();
   });
 
   const ctx: AppContext = {
@@ -103,6 +107,7 @@ async function assemble(
     }),
   };
 
+  if (logging) logRequests(app);
   installErrorHandling(app);
   installJsonParser(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 0, files: 0 } });

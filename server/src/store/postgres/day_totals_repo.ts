@@ -1,5 +1,4 @@
 // The day totals on PostgreSQL: one statement per change, inside the caller's transaction.
-// Each transaction changes its day's row last, so that row's lock is held the shortest.
 import type { PoolClient } from "pg";
 import type { GameKey } from "../../domain/games.ts";
 import {

@@ -108,6 +108,9 @@ async function record(db: PoolClient, sale: NewSale): Promise<RecordedSale> {
   const lineIds: number[] = [];
   for (const line of sale.lines) lineIds.push(await addLine(db, saleId, line));
   await addTickets(db, sale, saleId, lineIds);
+  // Before the day's counter is locked: every sale waits for that lock, while the
+  // day's totals row only lines up the sales of one branch, as its row lock does.
+  await addToDayTotals(db, saleChange(sale.branchId, sale.saleDate, sale.lines));
   const sequence = await claimSequence(db, sale);
   if (sequence === undefined) throw new SalesClosed();
   const invoiceNo = invoiceNumber(sale.saleDate, sequence);
@@ -118,7 +121,6 @@ async function record(db: PoolClient, sale: NewSale): Promise<RecordedSale> {
     [invoiceNo, saleId, sale.drawNumber],
   );
   if (numbered.rowCount !== 1) throw new SalesClosed();
-  await addToDayTotals(db, saleChange(sale.branchId, sale.saleDate, sale.lines));
   return { ok: true, saleId, invoiceNo };
 }
 
