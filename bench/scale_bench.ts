@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { promisify } from "node:util";
 import Database from "better-sqlite3";
+import pino from "pino";
 import { runAdminCommand } from "../server/src/admin/commands.ts";
 import { loadConfig } from "../server/src/config.ts";
 import { saleDate } from "../server/src/domain/draws.ts";
@@ -359,6 +360,29 @@ async function postgresRows(bare: Yardstick, serverCount: number, url: string): 
   }
 }
 
+/**
+ * CPU of one request's log line (its child logger made, the line formatted and
+ * buffered), against the same with logs silent: the figure that machine load sways least.
+ */
+function logLineMicros(): number {
+  const destination = pino.destination({ dest: "/dev/null", sync: false, minLength: 8192 });
+  const perLine = (level: "info" | "silent") => {
+    const logger = pino({ level }, destination);
+    const started = process.cpuUsage();
+    for (let i = 0; i < 100_000; i++) {
+      logger
+        .child({ reqId: `req-${i}` })
+        .info({ status: 200, ms: 1.3 }, "POST /api/get-company-profiles");
+    }
+    const used = process.cpuUsage(started);
+    return (used.user + used.system) / 100_000;
+  };
+  perLine("info");
+  const cost = perLine("info") - perLine("silent");
+  destination.flushSync();
+  return cost;
+}
+
 function table(rows: Row[]): string[] {
   const head =
     "| route | conns | req/s | / bare GET | / bare POST, same body | p50 | p99 | CPU per request |";
@@ -401,6 +425,12 @@ export async function run(): Promise<void> {
     }
     console.log(
       `Scale-out figures (load generator in its own process, ${SECONDS} s each; bare Fastify in its own process, measured just before each route)`,
+    );
+    const lineCost = logLineMicros();
+    const profiles = rows.find((r) => r.label === "get-company-profiles")!;
+    notes.push(
+      `one request log line costs ${lineCost.toFixed(1)} µs of CPU over silent logs: ` +
+        `${((100 * lineCost) / profiles.cpuPerRequest).toFixed(1)} % of a get-company-profiles request (${profiles.cpuPerRequest.toFixed(0)} µs)`,
     );
     for (const line of [...table(rows), ...notes]) console.log(line);
   } finally {

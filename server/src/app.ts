@@ -1,7 +1,7 @@
 // The Fastify app: every route, the store behind them, and error handling.
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
@@ -79,7 +79,7 @@ async function assemble(
     logger: logging
       ? { level: config.logLevel, stream: options.logStream ?? output!.stream }
       : false,
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     ...(config.tls && { https: config.tls }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
