@@ -125,14 +125,15 @@ describe("sessions kept in memory by two servers", () => {
       (
         await sql(
           config(),
-          "SELECT pid FROM pg_stat_activity WHERE query = 'LISTEN zentora_changes'",
+          `SELECT pid FROM pg_stat_activity
+           WHERE query = 'LISTEN zentora_changes' AND datname = current_database()`,
         )
       ).length;
     expect(await listening()).toBe(2);
     await sql(
       config(),
       `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
-       WHERE query = 'LISTEN zentora_changes'`,
+       WHERE query = 'LISTEN zentora_changes' AND datname = current_database()`,
     );
     // Ended while the servers cannot hear it.
     const since = Date.now();
