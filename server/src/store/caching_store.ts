@@ -16,12 +16,14 @@ export interface CachingStore extends Store {
 
 export function withCaches(store: Store, feed: ChangeFeed): CachingStore {
   const sessions = new Map<string, SessionRecord>();
+  // A copy's key by session id, for the last-use writes, which name the id.
+  const keys = new Map<number, string>();
   let profile: CompanyProfile | undefined;
   // Moves at every change; a read that began before a change is not copied.
   let generation = 0;
 
   const dropSessions = (gone: (s: SessionRecord) => boolean) => {
-    for (const [key, s] of sessions) if (gone(s)) sessions.delete(key);
+    for (const [key, s] of sessions) if (gone(s)) drop(key);
   };
   const forget = (change: StoreChange) => {
     generation++;
@@ -37,14 +39,21 @@ export function withCaches(store: Store, feed: ChangeFeed): CachingStore {
         return;
       case "all":
         sessions.clear();
+        keys.clear();
         profile = undefined;
     }
   };
   feed.onChange(forget);
 
+  function drop(key: string) {
+    const copy = sessions.get(key);
+    if (copy) keys.delete(copy.id);
+    sessions.delete(key);
+  }
   const keep = (key: string, session: SessionRecord) => {
-    if (sessions.size >= MAX_SESSIONS) sessions.delete(sessions.keys().next().value!);
+    if (sessions.size >= MAX_SESSIONS) drop(sessions.keys().next().value!);
     sessions.set(key, session);
+    keys.set(session.id, key);
   };
 
   async function readSession(key: string, tokenHash: Buffer) {
@@ -52,7 +61,7 @@ export function withCaches(store: Store, feed: ChangeFeed): CachingStore {
     const session = await store.findSession(tokenHash);
     if (session && session.endedAt === null && before === generation && feed.trusted) {
       keep(key, session);
-    } else sessions.delete(key);
+    } else drop(key);
     return session;
   }
 
@@ -87,8 +96,10 @@ export function withCaches(store: Store, feed: ChangeFeed): CachingStore {
     },
     async touchSession(id, now) {
       await store.touchSession(id, now);
-      for (const [key, s] of sessions) {
-        if (s.id === id && s.lastSeenAt < now) sessions.set(key, { ...s, lastSeenAt: now });
+      const key = keys.get(id);
+      const copy = key === undefined ? undefined : sessions.get(key);
+      if (key !== undefined && copy && copy.lastSeenAt < now) {
+        sessions.set(key, { ...copy, lastSeenAt: now });
       }
     },
     endSession: changing(store.endSession, (sessionId) => ({ kind: "session", sessionId })),

@@ -30,6 +30,7 @@ function fixture() {
       return { salesOpen } as CompanyProfile;
     },
     endSession: async () => undefined,
+    touchSession: async () => undefined,
     close: async () => undefined,
   } as unknown as Store;
   let listener: (c: StoreChange) => void = () => undefined;
@@ -94,6 +95,15 @@ describe("sessions in memory", () => {
     await f.find(session(1));
     await f.find(session(1));
     expect(f.reads.sessions).toBe(4);
+  });
+
+  it("take this server's last-use writes into the copy", async () => {
+    const f = fixture();
+    await f.find(session(1));
+    await f.cached.touchSession(1, 60_000);
+    await f.cached.touchSession(2, 90_000);
+    expect((await f.cached.findSession(HASH))?.lastSeenAt).toBe(60_000);
+    expect(f.reads.sessions).toBe(1);
   });
 
   it("drop a session this server ends at once", async () => {
