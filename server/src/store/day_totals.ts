@@ -58,6 +58,19 @@ export const ADD_TO_DAY_TOTALS = `INSERT INTO day_totals (branch_id, day, ${COLU
   ON CONFLICT (branch_id, day) DO UPDATE SET
     ${COLUMNS.map((c) => `${c} = day_totals.${c} + excluded.${c}`).join(",\n    ")}`;
 
+/**
+ * The same as a step of a larger statement: adds the change given as positional
+ * parameters from `first` on (in the order of `dayChangeValues`) once for each row
+ * of `source`, so only when that step wrote something.
+ */
+export function addToDayTotalsStep(source: string, branch: string, day: string, first: number) {
+  const values = COLUMNS.map((_, i) => `$${first + i}::bigint`).join(", ");
+  return `INSERT INTO day_totals (branch_id, day, ${COLUMNS.join(", ")})
+  SELECT ${branch}, ${day}, ${values} FROM ${source}
+  ON CONFLICT (branch_id, day) DO UPDATE SET
+    ${COLUMNS.map((c) => `${c} = day_totals.${c} + excluded.${c}`).join(",\n    ")}`;
+}
+
 /** The sums over a range of days; one row, with zeros when no day has figures. */
 export const DAY_TOTALS_SUMS = `SELECT ${COLUMNS.map((c) => `COALESCE(SUM(${c}), 0) AS ${c}`).join(", ")}
   FROM day_totals WHERE branch_id = @branchId AND day BETWEEN @fromDate AND @toDate`;
@@ -79,6 +92,11 @@ export function dayChangeParameters(change: DayChange): Record<string, number | 
     for (const f of FIGURE_NAMES) parameters[column(g.key, f)] = change.games[g.key]?.[f] ?? 0;
   }
   return parameters;
+}
+
+/** The amounts of a change in the order of the step's parameters. */
+export function dayChangeValues(change: DayChange): number[] {
+  return GAMES.flatMap((g) => FIGURE_NAMES.map((f) => change.games[g.key]?.[f] ?? 0));
 }
 
 /** A sale's or cancelled sale's lines, as the change they make to their day. */
