@@ -378,9 +378,7 @@ function logLineMicros(): number {
     return (used.user + used.system) / 100_000;
   };
   perLine("info");
-  const cost = perLine("info") - perLine("silent");
-  destination.flushSync();
-  return cost;
+  return perLine("info") - perLine("silent");
 }
 
 function table(rows: Row[]): string[] {
@@ -398,6 +396,7 @@ function table(rows: Row[]): string[] {
 }
 
 export async function run(): Promise<void> {
+  const lineCost = logLineMicros();
   const bare = await startBare();
   try {
     const { rows, notes } = await sqliteRows(bare);
@@ -426,7 +425,6 @@ export async function run(): Promise<void> {
     console.log(
       `Scale-out figures (load generator in its own process, ${SECONDS} s each; bare Fastify in its own process, measured just before each route)`,
     );
-    const lineCost = logLineMicros();
     const profiles = rows.find((r) => r.label === "get-company-profiles")!;
     notes.push(
       `one request log line costs ${lineCost.toFixed(1)} µs of CPU over silent logs: ` +
