@@ -6,6 +6,8 @@ for (const name of [
   "server_bench.ts",
   "scale_bench.ts",
   "signin_bench.ts",
+  "signin_flood_bench.ts",
+  "stalled_bench.ts",
   "store_bench.ts",
   "winners_bench.ts",
   "settle_bench.ts",

@@ -6,6 +6,7 @@ import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
 import { idleMs, type Config } from "./config.ts";
+import { LookupLimit } from "./domain/lookup_limit.ts";
 import { DrawService } from "./draws/draw_service.ts";
 import { scheduleDraws } from "./draws/draw_scheduler.ts";
 import type { AppContext } from "./http/context.ts";
@@ -74,6 +75,12 @@ async function assemble(
     await store.exclusively("seed", () => seedDemo(store, { config, scryptCost, now: now() }));
   }
   const output = logging && !options.logStream ? bufferedStderr() : undefined;
+  const { headersMs, requestMs, idleMs: silentMs } = config.timeouts;
+  // Node checks the header and request limits at this interval, so it stays well below them.
+  const nodeLimits = {
+    headersTimeout: headersMs,
+    connectionsCheckingInterval: Math.min(5000, Math.ceil(headersMs / 2)),
+  };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: logging
@@ -81,6 +88,13 @@ async function assemble(
       : false,
     logController: new LogController({ disableRequestLogging: true }),
     ...(config.tls && { https: config.tls }),
+    // A client that holds a connection without finishing its request, or says nothing, is let go.
+    requestTimeout: requestMs,
+    keepAliveTimeout: silentMs,
+    connectionTimeout: silentMs,
+    ...(config.tls ? { https: { ...config.tls, ...nodeLimits } } : { http: nodeLimits }),
+    // Only the named proxies may say who the client is; anyone else could claim any address.
+    ...(config.trustedProxies.length > 0 && { trustProxy: config.trustedProxies }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   let stopDraws = () => {};
@@ -104,7 +118,9 @@ async function assemble(
         options.hashQueue?.slots ?? defaultHashSlots(),
         options.hashQueue?.waiting ?? SIGN_IN_QUEUE,
       ),
+      perClient: config.signInPerClient,
     }),
+    lookups: new LookupLimit(config.lookupsPerMinute),
   };
 
   if (logging) logRequests(app);
