@@ -184,13 +184,22 @@ export class SoldOutCache {
   constructor(private readonly load: () => Promise<SoldOutLimits>) {}
 
   at(version: number): Promise<SoldOutLimits> {
-    if (this.#current === null || this.#version !== version) {
-      this.#version = version;
-      this.#current = this.load().catch((error: unknown) => {
-        this.#current = null;
-        throw error;
-      });
-    }
-    return this.#current;
+    return this.#current !== null && this.#version === version ? this.#current : this.reload();
+  }
+
+  /** The limits as the database holds them now (the profile may be a copy behind them). */
+  reload(): Promise<SoldOutLimits> {
+    const loading = this.load();
+    this.#current = loading;
+    this.#version = NaN;
+    loading.then(
+      (read) => {
+        if (this.#current === loading) this.#version = read.version;
+      },
+      () => {
+        if (this.#current === loading) this.#current = null;
+      },
+    );
+    return loading;
   }
 }

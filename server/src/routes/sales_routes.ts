@@ -31,7 +31,7 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const refuse = (message: string) => ({ success: false, message });
         const requestKey = requestKeyOf(request.headers["idempotency-key"]);
         if (requestKey instanceof Error) return refusal(reply, 400, requestKey.message);
-        let profile = await ctx.store.getCompanyProfile();
+        const profile = await ctx.store.getCompanyProfile();
         if (!profile.salesOpen) {
           // A sale stored before sales closed is still answered as stored.
           const prior =
@@ -75,12 +75,12 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         };
         let recorded: RecordedSale;
         // The limits checked are those the sale's transaction finds; changed meanwhile, again.
+        let limits = await ctx.soldOut.at(profile.soldOutVersion);
         for (let attempt = 1; ; attempt++) {
-          const limits = await ctx.soldOut.at(profile.soldOutVersion);
           const guard = soldOutGuard(sale.lines, limits, profile.topPrizes);
           recorded = await ctx.store.recordSale(newSale, guard);
           if (recorded.ok || recorded.reason !== "limits-changed" || attempt === 3) break;
-          profile = await ctx.store.getCompanyProfile();
+          limits = await ctx.soldOut.reload();
         }
         if (!recorded.ok) {
           if (recorded.reason === "limits-changed") throw new Error("The limits keep changing.");

@@ -9,6 +9,7 @@ import type {
   SoldOutLimits,
   SoldOutRefusal,
 } from "../domain/sold_out.ts";
+import type { ChangeFeed } from "./store_changes.ts";
 
 export interface Branch {
   id: number;
@@ -479,6 +480,8 @@ export interface Store
    * database respects (one SQLite file has only one server).
    */
   exclusively<T>(lock: string, task: () => Promise<T>): Promise<T>;
+  /** Starts hearing the changes other processes make (a server does; the admin command does not). */
+  watchChanges(): Promise<ChangeFeed>;
   close(): Promise<void>;
 }
 

@@ -14,6 +14,7 @@ import {
   type TicketRow,
 } from "../rows.ts";
 import type { SoldOutGuard } from "../../domain/sold_out.ts";
+import { addToDayTotalsStep, dayChangeValues, saleChange } from "../day_totals.ts";
 import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
 import { inSnapshot, inTransaction, isUniqueViolation } from "./pool.ts";
 import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
@@ -26,7 +27,8 @@ import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
  * arrays). The company profile row is shared, so that closing sales waits for
  * the sales under way and every later one sees it closed; the counter row puts
  * one branch's sales in a line, and sales of other branches never wait on it.
- * The locks last only as long as the statement.
+ * Last, the sale adds to its branch's totals of the day (that row, too, lines up
+ * one branch's sales only). The locks last only as long as the statement.
  */
 const RECORD_SALE = `
 WITH prior AS (
@@ -71,6 +73,8 @@ WITH prior AS (
     $31::int[], $32::int[], $33::int[], $34::int[], $35::int[])
     AS t(line_no, n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
   JOIN line ON line.no = t.line_no
+), totals AS (
+  ${addToDayTotalsStep("sale", "$4", "$5", 37)}
 )
 SELECT id, invoice_no, false AS repeated FROM sale
 UNION ALL SELECT id, invoice_no, true FROM prior`;
@@ -112,6 +116,7 @@ function recordValues(sale: NewSale, invoicePrefix: string, soldOutVersion: numb
     lines.map((l) => l.vatFils),
     ...tickets,
     soldOutVersion,
+    ...dayChangeValues(saleChange(sale.branchId, sale.saleDate, sale.lines)),
   ];
 }
 

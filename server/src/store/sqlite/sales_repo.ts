@@ -15,6 +15,8 @@ import {
   type TicketRow,
 } from "../rows.ts";
 import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
+import { saleChange } from "../day_totals.ts";
+import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
 import { soldNumberStatements } from "./sold_out_repo.ts";
 import { ticketInsert } from "./ticket_insert.ts";
@@ -68,6 +70,7 @@ export function salesRepo(db: Database): SalesStore {
     ),
   };
 
+  const dayTotals = dayTotalsRepo(db);
   const addTickets = ticketInsert(db);
   const soldNumbers = soldNumberStatements(db);
   const requested = (userId: number, key: string | null) =>
@@ -99,6 +102,7 @@ export function salesRepo(db: Database): SalesStore {
       addTickets(saleId, lineId, sale.drawNumber, line);
     }
     soldNumbers.add(sale.drawNumber, saleId, soldOut.numbers);
+    dayTotals.add(saleChange(sale.branchId, sale.saleDate, sale.lines));
     return { ok: true, saleId, invoiceNo, repeated: false };
   });
 
