@@ -3,6 +3,7 @@ import { ScreenState } from "../../app/screen_state";
 import { parseInteger } from "../../lib/decimal";
 import { diag } from "../../lib/diagnostics";
 import { showSnackbar } from "../../ui/utils";
+import { noticeMessage, noticeOn, type RowNotice } from "./row_notice";
 import { gameByName, numberText, type Game } from "./games";
 
 export type BetType = "straight" | "rumble" | "chance";
@@ -15,14 +16,6 @@ export interface TicketRow {
   straight: boolean;
   rumble: boolean;
   chance: boolean;
-}
-
-/** A server's word on one row (a sold-out number), shown there until the row changes. */
-export interface RowNotice {
-  key: number;
-  /** The row as it stood when refused. */
-  content: string;
-  message: string;
 }
 
 /** A ticket as it was typed, kept while the seller signs in again. */
@@ -251,15 +244,14 @@ export abstract class TicketFormState extends ScreenState {
 
   /** The notice of a row, while the row holds what was refused. */
   noticeFor(row: TicketRow): string | null {
-    const notice = this.rowNotice;
-    return notice?.key === row.key && notice.content === rowContent(row) ? notice.message : null;
+    return noticeMessage(this.rowNotice, row);
   }
 
   /** Puts a message at a row, by its place from 1; false when there is no such row. */
   protected setRowNotice(place: number, message: string): boolean {
     const row = this.rows[place - 1];
     if (!row) return false;
-    this.setState(() => (this.rowNotice = { key: row.key, content: rowContent(row), message }));
+    this.setState(() => (this.rowNotice = noticeOn(row, message)));
     return true;
   }
 
@@ -331,8 +323,4 @@ export abstract class TicketFormState extends ScreenState {
     this.rows.length = this.ticketCount;
     if (this.focus && this.focus.row >= this.rows.length) this.focus = null;
   }
-}
-
-function rowContent(row: TicketRow): string {
-  return [...row.fields, row.straight, row.rumble, row.chance].join(" ");
 }
