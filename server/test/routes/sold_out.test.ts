@@ -137,6 +137,31 @@ describe("sold-out limits", () => {
     expect(await admin(t, "list-sold-out-limits")).toBe("No sold-out limits are set.");
   });
 
+  it.each<[string, string[], TicketSpec, TicketSpec]>([
+    [
+      "maple3",
+      ["--bet", "chance", "--amount", "1250"],
+      { numbers: ["0", "4", "7"], marks: [0, 0, 1] },
+      { numbers: ["0", "4", "7"], marks: [1, 1, 1] },
+    ],
+    [
+      "saffron4",
+      ["--bet", "rumble", "--amount", "1500"],
+      { numbers: ["9", "0", "0", "9"], marks: RUMBLE },
+      { numbers: ["0", "9", "9", "0"], marks: RUMBLE },
+    ],
+    [
+      "orchid7",
+      ["--amount", "10000000"],
+      { numbers: ["34", "01", "17", "22", "09", "12", "05"] },
+      { numbers: ["05", "09", "12", "17", "22", "34", "01"] },
+    ],
+  ])("count a %s number sold before its limit was set", async (game, limit, before, after) => {
+    expect((await sell(game, [before])).success).toBe(true);
+    await admin(t, "set-sold-out-limit", "--game", game, ...limit);
+    expect((await sell(game, [after])).message).toMatch(/^Ticket 1: .* is sold out for /);
+  });
+
   it("let parallel sales on one number take no more than the limit", async () => {
     await admin(
       t,
