@@ -1,4 +1,5 @@
-// Server throughput: get-company-profiles and add-sale next to a bare Fastify route,
+// Server throughput: get-company-profiles and add-sale (with and without a sold-out
+// limit on the sale's numbers) next to a bare Fastify route,
 // with 32 sellers at once. Runs alone (`node --import tsx bench/server_bench.ts`)
 // or from bench/run.ts.
 import { mkdtempSync, rmSync } from "node:fs";
