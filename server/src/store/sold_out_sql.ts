@@ -2,6 +2,7 @@
 import { findGame, type GameKey } from "../domain/games.ts";
 import type { Bet } from "../domain/prizes.ts";
 
+const BETS: readonly Bet[] = ["straight", "rumble", "chance", "numbers"];
 const NUMBER_COLUMNS = ["n1", "n2", "n3", "n4", "n5", "n6", "n7"];
 
 /** The key of domain/sold_out.ts numberKey, computed from a ticket row `t`. */
@@ -23,6 +24,8 @@ function numberKeySql(game: GameKey, bet: Bet): string {
  * in the draws from @fromDraw on that are not held yet. Parameters: @game, @fromDraw.
  */
 export function countSoldNumbersSql(game: GameKey, bet: Bet): string {
+  // Both go into the statement's text: only the known names may.
+  if (!findGame(game) || !BETS.includes(bet)) throw new Error(`No bet ${bet} in ${game}.`);
   const ticked = bet === "numbers" ? "" : `AND t.${bet} = 1`;
   return `INSERT INTO sold_numbers (draw_number, game, bet, number_key, sale_id, bets)
     SELECT t.draw_number, t.game, '${bet}', ${numberKeySql(game, bet)}, t.sale_id, COUNT(*)
