@@ -1,6 +1,7 @@
 // Sold-out numbers: a sale that would take what one draw owes on a number past the
 // operator's limit is refused whole, naming the ticket; on both stores.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openStore } from "../../src/store/open_store.ts";
 import { admin, sellInvoice } from "../draw_helpers.ts";
 import { post, signIn, sql, startTestApp, type Session, type TestApp } from "../helpers.ts";
 import { saleBody, type TicketSpec } from "../sale_bodies.ts";
@@ -225,5 +226,41 @@ describe("another seller's sale", () => {
     expect((await post(t.app, "add-sale", other, body)).json().message).toBe(
       "Ticket 1: 0 0 7 is sold out for Chance in this draw.",
     );
+  });
+});
+
+describe("a sale checked against limits that changed meanwhile", () => {
+  it("is stored by neither store, which says so, so that it is checked again", async () => {
+    await sell("orchid7", [{ numbers: ["01", "02", "03", "04", "05", "06", "07"] }]);
+    const store = await openStore(t.config);
+    try {
+      const { version } = await store.soldOutLimits();
+      const sale = {
+        branchId: 1,
+        userId: 1,
+        now: t.clock.now,
+        saleDate: "2025-03-10",
+        drawNumber: "20250310",
+        saleType: "retail",
+        description: "",
+        subtotalFils: 0,
+        vatFils: 0,
+        totalFils: 0,
+        lines: [],
+        check: "7KQ4MX2P",
+        requestKey: null,
+      };
+      const stale = (
+        numbers: { game: "orchid7"; bet: "numbers"; numberKey: number; bets: number }[],
+      ) => store.recordSale(sale, { version: version - 1, numbers, refuse: () => null });
+      expect(await stale([])).toEqual({ ok: false, reason: "limits-changed" });
+      expect(await stale([{ game: "orchid7", bet: "numbers", numberKey: 254, bets: 1 }])).toEqual({
+        ok: false,
+        reason: "limits-changed",
+      });
+    } finally {
+      await store.close();
+    }
+    expect(await count("sales")).toBe(1);
   });
 });
