@@ -35,8 +35,12 @@ function betOf(game: Game, raw: string | undefined): Bet {
 function limitText(game: Game, bet: Bet, limitFils: number, topPrizeFils: number): string {
   const prize = prizeIfDrawn(game.key, bet, topPrizeFils);
   const allowed = betsAllowed(limitFils, prize);
+  const head = `${game.name} ${betName(game, bet)}: at most AED ${formatFils(limitFils)} owed on one number per draw`;
+  if (allowed === 0) {
+    return `${head} (less than one bet's prize of ${formatFils(prize)}: every such bet is refused)`;
+  }
   const each = `${allowed === 1 ? "bet" : "bets"} on one number at ${formatFils(prize)} each`;
-  return `${game.name} ${betName(game, bet)}: at most AED ${formatFils(limitFils)} owed on one number per draw (${allowed} ${each})`;
+  return `${head} (${allowed} ${each})`;
 }
 
 export const SOLD_OUT_COMMANDS: Record<string, StoreCommand> = {
