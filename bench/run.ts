@@ -11,6 +11,9 @@ for (const name of [
   "history_bench.ts",
   "pdf_bench.ts",
   "first_paint.ts",
+  "first_download.ts",
+  "lighthouse_bench.ts",
+  "taps_bench.ts",
 ]) {
   try {
     const bench = (await import(`./${name}`)) as { run?: () => Promise<void> };
