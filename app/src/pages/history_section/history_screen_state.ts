@@ -3,7 +3,8 @@ import { ScreenState } from "../../app/screen_state";
 import { parseDecimal } from "../../lib/decimal";
 import { diag } from "../../lib/diagnostics";
 import { isConnected } from "../../platform/connectivity";
-import { errorSnackBar, formatBackEndDate, formatFrontEndDate } from "../../ui/utils";
+import { formatBackEndDate, formatFrontEndDate } from "../../ui/date_forms";
+import { errorSnackBar } from "../../ui/utils";
 
 /** The earliest and latest days a date picker offers. */
 export const FIRST_PICKABLE_DAY = new Date(1950, 0, 1);

@@ -1,7 +1,7 @@
 import type { AppServices } from "../../app/app_services";
 import { ConnectionWatch } from "../../app/connection_watch";
 import { ScreenState } from "../../app/screen_state";
-import { formatFrontEndDate } from "../../ui/utils";
+import { formatFrontEndDate } from "../../ui/date_forms";
 import { readSessionValue } from "../session_record";
 import { ProductProvider } from "../state_holders/product_provider";
 import { SliderNoticeProvider } from "../state_holders/slider_notice_provider";

@@ -5,7 +5,8 @@ import { createClaimReceiptPdf, ReceiptTooLongError } from "../../documents/clai
 import { diag } from "../../lib/diagnostics";
 import { A4_PAPER } from "../../platform/print";
 import type { QrScannerController, ScanResult } from "../../platform/qr_scanner";
-import { formatBackEndDate, showRefusalBar, showSnackbar, showSuccessBar } from "../../ui/utils";
+import { formatBackEndDate } from "../../ui/date_forms";
+import { showRefusalBar, showSnackbar, showSuccessBar } from "../../ui/utils";
 import { readSessionValue, replyMessage } from "../session_record";
 import { lookUpWinners, WinnersProvider } from "../state_holders/winners_provider";
 import { exceedsPayoutLimit, HEAD_OFFICE_BRANCH_ID, prizeTotal } from "./prize_claim";

@@ -7,7 +7,8 @@ import { parseDecimal, parseInteger, roundTo2, toFixedText } from "../../lib/dec
 import { diag } from "../../lib/diagnostics";
 import type { TimerHandle } from "../../platform/clock";
 import { isConnected } from "../../platform/connectivity";
-import { formatBackEndDate, showIndigo, showSnackbar } from "../../ui/utils";
+import { formatBackEndDate } from "../../ui/date_forms";
+import { showIndigo, showSnackbar } from "../../ui/utils";
 import { readSessionValue } from "../session_record";
 import { fetchForcedLogout } from "../sign_out";
 import { CartProduct, Lotter } from "./cart_product";
