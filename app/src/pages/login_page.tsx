@@ -22,6 +22,7 @@ import { diag, diagError } from "../lib/diagnostics";
 import { isConnected } from "../platform/connectivity";
 import { CommonBottomVersionFooter } from "../ui/custom_btmnbar";
 import { errorSnackBar, showMessage, showSnackbar } from "../ui/utils";
+import { zenmarkImage } from "../ui/zenmark";
 import { eraseSessionRecord, replyMessage, writeSessionRecord } from "./session_record";
 
 export class _LogInPageState extends ScreenState {
@@ -200,7 +201,7 @@ export function LogInPage() {
         <Box sx={{ background: "white", borderRadius: 3, p: 1.5, boxShadow: 4 }}>
           <Box
             component="img"
-            src={assets.url("images/zenmark.png")}
+            {...zenmarkImage(assets, 84)}
             alt="Zentora"
             sx={{ width: 84, height: 84, display: "block" }}
           />
