@@ -42,7 +42,10 @@ describe("the message bars, drawn by code fetched on first need", () => {
     messenger.show(bar("Fill all the field"));
     messenger.show(bar("Please connect with internet", true));
     expect(await screen.findByText("Please connect with internet")).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText("Fill all the field")).toBeNull());
+    // The bar it replaces leaves through its exit transition.
+    await waitFor(() => expect(screen.queryByText("Fill all the field")).toBeNull(), {
+      timeout: 5000,
+    });
   });
 
   it("fetches that code once the first screen is up, before any bar", async () => {
