@@ -73,11 +73,12 @@ export class _EShoppingPageState extends ScreenState {
     const first = this.products.list[0];
     if (!first || this.opening) return;
     const { navigator, platform } = this.services;
-    this.setState(() => (this.opening = true));
+    // A guard the catalogue does not draw: the tap does not redraw all the cards.
+    this.opening = true;
     void navigator.push("OpeningGameDialog");
     const dialog = navigator.top!;
     await platform.clock.delay(OPENING_WAIT_MS);
-    this.setState(() => (this.opening = false));
+    this.opening = false;
     // Back may have closed the dialog or the screen meanwhile: then the seller stays put.
     if (!this.mounted || !navigator.entries.includes(dialog)) return;
     navigator.remove(dialog.key);
