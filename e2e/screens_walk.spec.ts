@@ -1,3 +1,4 @@
+import { buyGame } from "./selling.ts";
 import type { Locator, Page } from "@playwright/test";
 import { GAMES } from "../app/src/pages/lottery_section/games.ts";
 import { expect, signIn, test, type ServerHandle } from "./fixtures.ts";
@@ -42,7 +43,7 @@ async function openShop(page: Page): Promise<Locator> {
 
 async function openGame(page: Page, game: string): Promise<Locator> {
   await openShop(page);
-  await page.getByRole("button", { name: `Buy ${game}` }).click();
+  await buyGame(page, game);
   return onScreen(page, "Pick Your Number");
 }
 

@@ -1,3 +1,4 @@
+import { buyGame } from "./selling.ts";
 import type { APIRequestContext, Page } from "@playwright/test";
 import {
   expect,
@@ -11,7 +12,7 @@ import {
 
 async function openGame(page: Page, game: string) {
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
-  await page.getByRole("button", { name: `Buy ${game}` }).click();
+  await buyGame(page, game);
   await expect(page.getByText("Pick Your Number")).toBeVisible();
 }
 
@@ -124,7 +125,7 @@ test("while the draw is processed, Next refuses the sale and sends nothing", asy
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
   await shopProfile;
   const drawProfile = page.waitForResponse(isProfile);
-  await page.getByRole("button", { name: "Buy Cobalt 5" }).click();
+  await buyGame(page, "Cobalt 5");
   await drawProfile;
   await drawScreen(page).getByRole("button", { name: "Quick Pick" }).click();
   await drawScreen(page).getByRole("button", { name: "Next" }).click();
@@ -141,7 +142,7 @@ test("another app version signs the seller out with the update bar", async ({ pa
   await signIn(page, server);
   await server.admin("set-app-version", "2.4");
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
-  await page.getByRole("button", { name: "Buy Falcon 6" }).click();
+  await buyGame(page, "Falcon 6");
   await expect(page.getByPlaceholder("User Name")).toBeVisible();
   const bar = page
     .getByRole("status")
