@@ -1,4 +1,3 @@
-import { buyGame } from "./selling.ts";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromiumPath } from "./chromium.ts";
@@ -29,7 +28,7 @@ test("the scanner screen reads a ticket's QR code with the back camera and shows
 
   await signIn(page, server);
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
-  await buyGame(page, "Maple 3");
+  await page.getByRole("button", { name: "Buy Maple 3" }).click();
   await page.getByRole("button", { name: "QR Scanner" }).first().click();
 
   const scanner = page.locator(".route-screen:not([hidden])");

@@ -2,7 +2,7 @@
 // sends it under the same key and opens the invoice already stored.
 import Database from "better-sqlite3";
 import { expect, signInKeepingSession, storedInvoice, test } from "./fixtures.ts";
-import { buyGame, screenWith } from "./selling.ts";
+import { screenWith } from "./selling.ts";
 
 test("the first reply dropped, the second Next opens the same invoice and one sale is stored", async ({
   page,
@@ -23,7 +23,7 @@ test("the first reply dropped, the second Next opens the same invoice and one sa
   });
 
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
-  await buyGame(page, "Cobalt 5");
+  await page.getByRole("button", { name: "Buy Cobalt 5" }).click();
   const draw = screenWith(page, "Pick Your Number");
   await draw.getByRole("button", { name: "Quick Pick" }).click();
   await draw.getByRole("button", { name: "Next" }).click();

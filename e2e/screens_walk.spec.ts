@@ -1,4 +1,3 @@
-import { buyGame } from "./selling.ts";
 import type { Locator, Page } from "@playwright/test";
 import { GAMES } from "../app/src/pages/lottery_section/games.ts";
 import { expect, signIn, test, type ServerHandle } from "./fixtures.ts";
@@ -43,7 +42,7 @@ async function openShop(page: Page): Promise<Locator> {
 
 async function openGame(page: Page, game: string): Promise<Locator> {
   await openShop(page);
-  await buyGame(page, game);
+  await page.getByRole("button", { name: `Buy ${game}` }).click();
   return onScreen(page, "Pick Your Number");
 }
 

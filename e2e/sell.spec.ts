@@ -1,4 +1,3 @@
-import { buyGame } from "./selling.ts";
 import type { APIRequestContext, Page } from "@playwright/test";
 import {
   expect,
@@ -12,7 +11,7 @@ import {
 
 async function openGame(page: Page, game: string) {
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
-  await buyGame(page, game);
+  await page.getByRole("button", { name: `Buy ${game}` }).click();
   await expect(page.getByText("Pick Your Number")).toBeVisible();
 }
 
@@ -125,7 +124,7 @@ test("while the draw is processed, Next refuses the sale and sends nothing", asy
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
   await shopProfile;
   const drawProfile = page.waitForResponse(isProfile);
-  await buyGame(page, "Cobalt 5");
+  await page.getByRole("button", { name: "Buy Cobalt 5" }).click();
   await drawProfile;
   await drawScreen(page).getByRole("button", { name: "Quick Pick" }).click();
   await drawScreen(page).getByRole("button", { name: "Next" }).click();
@@ -142,7 +141,7 @@ test("another app version signs the seller out with the update bar", async ({ pa
   await signIn(page, server);
   await server.admin("set-app-version", "2.4");
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
-  await buyGame(page, "Falcon 6");
+  await page.getByRole("button", { name: "Buy Falcon 6" }).click();
   await expect(page.getByPlaceholder("User Name")).toBeVisible();
   const bar = page
     .getByRole("status")

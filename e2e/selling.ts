@@ -5,12 +5,6 @@ import { expect } from "./fixtures.ts";
 export const screenWith = (page: Page, text: string) =>
   page.locator(".route-screen").filter({ has: page.getByText(text, { exact: true }) });
 
-/** Opens a game from the catalogue: its cards open a game only once the product is known. */
-export async function buyGame(page: Page, game: string) {
-  await expect(page.getByLabel("Games").getByLabel("Loading")).toHaveCount(0);
-  await buyGame(page, game);
-}
-
 export interface Sale {
   salesId: string;
   /** The ticket's numbers as the number-entry screen shows them. */
@@ -25,7 +19,7 @@ export async function sellOneTicket(
   bet: "Straight" | "Rumble" | "Chance" = "Straight",
 ): Promise<Sale> {
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
-  await buyGame(page, game);
+  await page.getByRole("button", { name: `Buy ${game}` }).click();
   const draw = screenWith(page, "Pick Your Number");
   if (typed) {
     await draw.getByRole("textbox", { name: "Ticket 1 number 1" }).click();
