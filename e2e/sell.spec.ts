@@ -140,7 +140,10 @@ test("while the draw is processed, Next refuses the sale and sends nothing", asy
 test("another app version signs the seller out with the update bar", async ({ page, server }) => {
   await signIn(page, server);
   await server.admin("set-app-version", "2.4");
+  // A card opens its game only once the product (its price) is known.
+  const products = page.waitForResponse((r) => r.url().endsWith("/api/get-products"));
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
+  await products;
   await page.getByRole("button", { name: "Buy Falcon 6" }).click();
   await expect(page.getByPlaceholder("User Name")).toBeVisible();
   const bar = page
