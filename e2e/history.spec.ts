@@ -80,9 +80,12 @@ test("history: the sales record lists and reprints, the cancelled orders and the
   await expect
     .poll(async () => (await storedInvoice(request, server, session, unprinted.salesId)).is_print)
     .toBe("1");
-  // Back from that home screen finds the sales record as it was, until the next search.
-  await page.goBack();
-  await expect(record.getByRole("button", { name: `View ${unprintedNo}` })).toBeVisible();
+  // That home screen stands alone; the sales record, opened again, offers the sale no more.
+  await expect(page.locator(".route-screen, .route-dialog")).toHaveCount(1);
+  await page.getByRole("button", { name: "History" }).click();
+  await screenWith(page, "LogOut").getByRole("button", { name: "History" }).click();
+  await record.getByRole("button", { name: "Record Type: Active" }).click();
+  await page.getByRole("menuitem", { name: "Deactive" }).click();
   await search(page, "Record Type :");
   await expect(record.getByText("No Data Found")).toBeVisible();
 
@@ -111,7 +114,11 @@ test("history: the sales record lists and reprints, the cancelled orders and the
   await expect(row("Maple 3", "Cancel Order")).toHaveText("Cancel Order5.25");
   await expect(row("Falcon 6", "Total Sale")).toHaveText("Total Sale5.25");
   await expect(row("Falcon 6", "Total Commission")).toHaveText("Total Commission0.25");
-  await expect(row("Total", "Total Balance")).toHaveText("Total Balance5.00");
+  // The takings of the branch ledger: the commission stands apart.
+  await expect(row("Total", "Total Balance")).toHaveText("Total Balance5.25");
+  await expect(
+    summary.getByText(/^Total Balance = Total Sales - Total Prize Paid\./),
+  ).toBeVisible();
   await expect(summary.getByLabel("Current time")).toHaveText(/^\d\d:\d\d:\d\d [AP]M$/);
 
   await summary.getByRole("button", { name: "Print" }).click();
@@ -129,7 +136,8 @@ test("history: the sales record lists and reprints, the cancelled orders and the
     "0.25",
     "0.00",
   ]);
-  expect(after("Total Balance")).toBe("5.0");
+  expect(after("Total Balance")).toBe("5.25");
+  expect(words.join(" ")).toContain("Total Balance = Total Sales - Total Prize Paid.");
 });
 
 test.describe("on a 360 × 740 phone", () => {

@@ -14,7 +14,7 @@ import {
   type OutlinedInputProps,
 } from "@mui/material";
 import { useId, useRef, type MouseEvent } from "react";
-import { isObject, refusalMessage } from "../api/request_frame";
+import { isObject, refusalMessage, textOf } from "../api/request_frame";
 import { useServices, type AppServices } from "../app/app_services";
 import { ScreenState } from "../app/screen_state";
 import { useScreenState } from "../app/use_state_class";
@@ -23,6 +23,7 @@ import { isConnected } from "../platform/connectivity";
 import { CommonBottomVersionFooter } from "../ui/custom_btmnbar";
 import { errorSnackBar, showMessage, showSnackbar } from "../ui/utils";
 import { zenmarkImage } from "../ui/zenmark";
+import { SessionKeeper } from "./session_end";
 import { eraseSessionRecord, replyMessage, writeSessionRecord } from "./session_record";
 
 export class _LogInPageState extends ScreenState {
@@ -102,7 +103,11 @@ export class _LogInPageState extends ScreenState {
     });
     const message = replyMessage(reply.body);
     if (message) showMessage(messenger, message);
+    const user = isObject(reply.body.user) ? reply.body.user : {};
+    const draft = this.services.providers.get(SessionKeeper).takeDraftFor(textOf(user.User_Name));
     navigator.replace("HomePage");
+    // The same seller, back after the session ended: the form being filled, as it was.
+    if (draft) void navigator.push("LotteryDrawPage", draft.inputs);
   }
 
   private refuse(message: string): void {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServicesProvider } from "../../../src/app/app_services";
 import { NavigatorView } from "../../../src/app/navigator_view";
@@ -60,8 +61,42 @@ describe("FindWinnerPage", () => {
     const ticket = ["ZT261219000042", "2026-12-19", "maple3", "Straight", "Deira Branch"];
     expect(rows.map(cellsOf)).toEqual([
       ["1", ...ticket, "Shop 4\n\nDeira", "123", "win AED 250.00"],
-      ["2", ...ticket, "Shop 4\n\nDeira", "907", "Paid"],
+      ["2", ...ticket, "Shop 4\n\nDeira", "907", "Paid AED 250.00"],
     ]);
+    expect(screen.getByText("Total prize: AED 500.00")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Pay AED 500.00" })).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveStyle({ color: "rgb(0, 128, 0)" });
+  });
+
+  it("shows a verdict without a win in red, with nothing to pay", async () => {
+    await showFindWinner((request) =>
+      json(
+        200,
+        winnersJson([], JSON.parse(request.body as string).invoice && "This ticket did not win"),
+      ),
+    );
+    fireEvent.change(screen.getByLabelText("Invoice"), { target: { value: "ZT261219000043" } });
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    expect(await screen.findByText(/This ticket did not win$/)).toHaveStyle({
+      color: "rgb(255, 0, 0)",
+    });
+    expect(screen.queryByRole("button", { name: /^Pay / })).toBeNull();
+  });
+
+  it("upper-cases what is typed into the invoice field, where it is typed, and looks that up", async () => {
+    const world = await showFindWinner(() => json(200, winnersJson([])));
+    const field = screen.getByLabelText("Invoice") as HTMLInputElement;
+    expect(field).toHaveAttribute("autocapitalize", "characters");
+    const user = userEvent.setup({ delay: null });
+    await user.type(field, "261219000042");
+    // the prefix left out, typed in its place
+    await user.type(field, "zt", { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(field).toHaveValue("ZT261219000042");
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    await act(() => world.clock.advance(0));
+    const asked = world.http.requests.map((r) => JSON.parse(r.body as string).invoice);
+    expect(asked).toContain("ZT261219000042");
+    expect(asked.filter((invoice) => /[a-z]/.test(invoice))).toEqual([]);
   });
 
   it("turns a spinner while the lookups run, then shows the network message when they fail", async () => {

@@ -9,7 +9,9 @@ import {
   type ClaimRow,
   type InvoiceRow,
 } from "../claim_rows.ts";
+import { claimChange } from "../day_totals.ts";
 import type { ClaimStore, StoredClaim } from "../store.ts";
+import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { inTicketOrder, toWinningBet, WINNING_COLUMNS, type WinningRow } from "../winning_rows.ts";
 
 export function claimsRepo(db: Database): ClaimStore {
@@ -30,16 +32,12 @@ export function claimsRepo(db: Database): ClaimStore {
       )
       .pluck(),
     payWinnings: db.prepare("UPDATE winnings SET claim_id = ? WHERE sale_id = ?"),
-    paid: db
-      .prepare(
-        "SELECT COALESCE(SUM(prize_fils), 0) FROM claims WHERE branch_id = ? AND claim_date = ?",
-      )
-      .pluck(),
     claims: db.prepare(
       `${CLAIM_SELECT} WHERE c.branch_id = ? AND c.claim_date BETWEEN ? AND ? ORDER BY c.id`,
     ),
   };
 
+  const dayTotals = dayTotalsRepo(db);
   const invoiceRow = (invoiceNo: string) => q.invoice.get(invoiceNo) as InvoiceRow | undefined;
 
   const claimOf = (claimId: number | null): StoredClaim | null => {
@@ -60,6 +58,7 @@ export function claimsRepo(db: Database): ClaimStore {
       if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
       const claimId = q.addClaim.get({ ...c, saleId: sale.id, prizeFils: prizes.fils }) as number;
       q.payWinnings.run(claimId, sale.id);
+      dayTotals.add(claimChange(c.branchId, c.claimDate, dayTotals.salePrizes(sale.id)));
       return { ok: true as const, claimId, prizeFils: prizes.fils };
     },
   );
@@ -75,9 +74,6 @@ export function claimsRepo(db: Database): ClaimStore {
     },
     async claimPrizes(c, refuse) {
       return claim.immediate(c, refuse);
-    },
-    async prizesPaid(branchId, claimDate) {
-      return q.paid.get(branchId, claimDate) as number;
     },
     async listClaims(branchId, fromDate, toDate) {
       return (q.claims.all(branchId, fromDate, toDate) as ClaimRow[]).map(toClaim);

@@ -1,5 +1,6 @@
 // Schema changes in order; the database's user_version counts those applied.
 import type { Database } from "better-sqlite3";
+import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../day_totals.ts";
 
 const MIGRATIONS: readonly string[] = [
   `
@@ -207,6 +208,22 @@ const MIGRATIONS: readonly string[] = [
   DROP TABLE invoice_counters;
   ALTER TABLE sales ADD COLUMN request_key TEXT;
   CREATE UNIQUE INDEX sales_request_key ON sales(user_id, request_key);
+  `,
+  // Sellers refused for looking up too many invoices not found or of other branches.
+  `
+  CREATE TABLE lookup_alerts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    branch_id INTEGER NOT NULL REFERENCES branches(id),
+    client TEXT NOT NULL,
+    alert_date TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX lookup_alerts_date ON lookup_alerts(alert_date);
+  `,
+  // Each branch's figures of a day, kept by the writes, filled once from the rows.
+  `${dayTotalsTable("INTEGER")};
+  ${DAY_TOTALS_FROM_ROWS};
   `,
 ];
 

@@ -14,6 +14,8 @@ import {
   type TicketRow,
 } from "../rows.ts";
 import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
+import { saleChange } from "../day_totals.ts";
+import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
 import { ticketInsert } from "./ticket_insert.ts";
 
@@ -59,14 +61,9 @@ export function salesRepo(db: Database): SalesStore {
       `UPDATE sales SET is_printed = @printed, updated_at = @now, updated_by = @by
        WHERE invoice_no = @invoiceNo AND branch_id = @branchId`,
     ),
-    total: db
-      .prepare(
-        `SELECT COALESCE(SUM(total_fils), 0) FROM sales
-         WHERE branch_id = ? AND sale_date = ? AND status = 'a'`,
-      )
-      .pluck(),
   };
 
+  const dayTotals = dayTotalsRepo(db);
   const addTickets = ticketInsert(db);
   const requested = (userId: number, key: string | null) =>
     key === null
@@ -89,6 +86,7 @@ export function salesRepo(db: Database): SalesStore {
       const lineId = q.addLine.get({ ...line, saleId, quantity: line.tickets.length }) as number;
       addTickets(saleId, lineId, sale.drawNumber, line);
     }
+    dayTotals.add(saleChange(sale.branchId, sale.saleDate, sale.lines));
     return { ok: true, saleId, invoiceNo, repeated: false };
   });
 
@@ -117,9 +115,6 @@ export function salesRepo(db: Database): SalesStore {
             1,
         )
         .immediate();
-    },
-    async salesTotal(branchId, saleDate) {
-      return q.total.get(branchId, saleDate) as number;
     },
   };
 }

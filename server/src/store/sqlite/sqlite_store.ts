@@ -1,9 +1,11 @@
 import type { Store } from "../store.ts";
+import { alertsRepo } from "./alerts_repo.ts";
 import { catalogRepo } from "./catalog_repo.ts";
 import { claimsRepo } from "./claims_repo.ts";
 import { drawRepo } from "./draw_repo.ts";
 import { historyRepo } from "./history_repo.ts";
 import { identityRepo } from "./identity_repo.ts";
+import { watchDataVersion } from "./change_feed.ts";
 import { openDatabase } from "./open_database.ts";
 import { salesRepo } from "./sales_repo.ts";
 import { staffRepo } from "./staff_repo.ts";
@@ -19,8 +21,10 @@ export function openSqliteStore(file: string): Store {
     ...drawRepo(db),
     ...claimsRepo(db),
     ...historyRepo(db),
+    ...alertsRepo(db),
     // One process owns the file, so its own tasks need no lock between servers.
     exclusively: (_lock, task) => task(),
+    watchChanges: async () => watchDataVersion(db),
     close: async () => {
       db.close();
     },

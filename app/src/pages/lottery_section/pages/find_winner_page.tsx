@@ -26,17 +26,68 @@ function ResultArea(props: { state: _FindWinnerPageState }) {
     );
   }
   if (!winners.result) return <Typography sx={{ color: "red", py: 2 }}>No data found</Typography>;
+  // A win reads in green; not found, not drawn, lost or cancelled in red.
+  const won = winners.result.isWinner === "1";
   return (
     <Box>
       <Typography
         role="status"
-        sx={{ color: "green", fontWeight: 700, fontSize: 25, whiteSpace: "pre-wrap", py: 1 }}
+        sx={{
+          color: won ? "green" : "red",
+          fontWeight: 700,
+          fontSize: 25,
+          whiteSpace: "pre-wrap",
+          py: 1,
+        }}
       >
         {"         " + winners.result.message}
       </Typography>
       <WinnersTable wins={winners.result.winArray} />
+      <PayArea state={state} />
     </Box>
   );
+}
+
+/** Under the table: the total, then why it may not be paid here, or the pay button. */
+function PayArea(props: { state: _FindWinnerPageState }) {
+  const { state } = props;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, py: 1.5 }}>
+      {state.totalLine && (
+        <Typography sx={{ fontWeight: 700, fontSize: 20 }}>{state.totalLine}</Typography>
+      )}
+      {state.stopReason && (
+        <Typography role="alert" sx={{ color: "red", fontWeight: 600 }}>
+          {state.stopReason}
+        </Typography>
+      )}
+      {state.paying && <CircularProgress aria-label="Paying" sx={{ alignSelf: "center" }} />}
+      {state.payLabel && (
+        <Button
+          variant="contained"
+          color="success"
+          onClick={() => void state._onPayPressed()}
+          sx={{ height: 48, fontSize: 18, fontWeight: 700 }}
+        >
+          {state.payLabel}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Invoice numbers are printed in capitals ("ZT…"): what is typed is upper-cased
+ * in the field itself, the caret kept where it was.
+ */
+function upperCased(input: HTMLInputElement | HTMLTextAreaElement): string {
+  const upper = input.value.toUpperCase();
+  if (upper !== input.value) {
+    const { selectionStart, selectionEnd } = input;
+    input.value = upper;
+    input.setSelectionRange(selectionStart, selectionEnd);
+  }
+  return upper;
 }
 
 /** Check a ticket by its invoice number or its QR code, and pay its prize. */
@@ -53,11 +104,16 @@ export function FindWinnerPage() {
             size="small"
             fullWidth
             value={state.invoice}
-            onChange={(event) => state.setInvoice(event.target.value)}
+            onChange={(event) => state.setInvoice(upperCased(event.target))}
             // 48 rather than 45: a field has no touch area beyond its drawing. The label on
             // its border passes taps to the field.
             slotProps={{
-              htmlInput: { sx: { height: 48, py: 0, boxSizing: "border-box" } },
+              htmlInput: {
+                autoCapitalize: "characters",
+                autoCorrect: "off",
+                spellCheck: false,
+                sx: { height: 48, py: 0, boxSizing: "border-box" },
+              },
               inputLabel: { sx: { pointerEvents: "none" } },
             }}
           />
