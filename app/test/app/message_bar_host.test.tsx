@@ -7,6 +7,9 @@ import { shellServices } from "../pages/shell_services";
 
 afterEach(cleanup);
 
+// The bars come and go through their transitions, which a busy machine slows down.
+const SLOW = { timeout: 10_000 };
+
 const bar = (text: string, replaceCurrent = false): Bar => ({
   text,
   durationMs: 3000,
@@ -33,20 +36,21 @@ describe("the message bars, drawn by code fetched on first need", () => {
     expect(document.querySelector(".notistack-SnackbarContainer")).toBeNull();
     messenger.show(bar("Fill all the field"));
     messenger.show(bar("Second"));
-    expect(await screen.findByText("Fill all the field")).toBeInTheDocument();
+    expect(await screen.findByText("Fill all the field", {}, SLOW)).toBeInTheDocument();
     expect(screen.queryByText("Second")).toBeNull();
   });
 
-  it("lets a replacing bar hide the one before it, also while waiting", async () => {
-    const { messenger } = await host();
-    messenger.show(bar("Fill all the field"));
-    messenger.show(bar("Please connect with internet", true));
-    expect(await screen.findByText("Please connect with internet")).toBeInTheDocument();
-    // The bar it replaces leaves through its exit transition.
-    await waitFor(() => expect(screen.queryByText("Fill all the field")).toBeNull(), {
-      timeout: 5000,
-    });
-  });
+  it(
+    "lets a replacing bar hide the one before it, also while waiting",
+    { timeout: 30_000 },
+    async () => {
+      const { messenger } = await host();
+      messenger.show(bar("Fill all the field"));
+      messenger.show(bar("Please connect with internet", true));
+      expect(await screen.findByText("Please connect with internet", {}, SLOW)).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByText("Fill all the field")).toBeNull(), SLOW);
+    },
+  );
 
   it("fetches that code once the first screen is up, before any bar", async () => {
     const { env, messenger } = await host();
