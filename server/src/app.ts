@@ -2,12 +2,13 @@
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
+import { seedDemo } from "./admin/seed.ts";
 import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
 import { idleMs, type Config } from "./config.ts";
-import { DrawService } from "./draws/draw_service.ts";
 import { scheduleDraws } from "./draws/draw_scheduler.ts";
+import { DrawService } from "./draws/draw_service.ts";
 import type { AppContext } from "./http/context.ts";
 import { installErrorHandling } from "./http/errors.ts";
 import { installJsonParser } from "./http/json_parser.ts";
@@ -16,12 +17,11 @@ import { catalogRoutes } from "./routes/catalog_routes.ts";
 import { historyRoutes } from "./routes/history_routes.ts";
 import { profileRoutes } from "./routes/profile_routes.ts";
 import { salesRoutes } from "./routes/sales_routes.ts";
-import { winnersRoutes } from "./routes/winners_routes.ts";
 import { serveFiles } from "./routes/static_routes.ts";
-import { prepareUploads } from "./uploads.ts";
+import { winnersRoutes } from "./routes/winners_routes.ts";
 import { openStore } from "./store/open_store.ts";
-import { seedDemo } from "./store/seed.ts";
 import type { Store } from "./store/store.ts";
+import { prepareUploads } from "./uploads.ts";
 
 export interface BuildOptions {
   /** scrypt cost for new hashes; only tests lower it. */

@@ -2,7 +2,7 @@
 import { idleMs } from "../config.ts";
 import { saleDate } from "../domain/draws.ts";
 import { formatFils } from "../domain/money.ts";
-import type { SellerListing } from "../store/store.ts";
+import type { SellerListing } from "../store/staff_store.ts";
 import { required, text, UsageError, whole, type CommandSpec } from "./args.ts";
 
 /** Columns padded to their widest cell; the last column is left ragged. */

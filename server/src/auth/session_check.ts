@@ -1,5 +1,5 @@
 // Finds the one live session that both the token and the session id name.
-import type { IdentityStore, SessionRecord } from "../store/store.ts";
+import type { IdentityStore, SessionRecord } from "../store/identity_store.ts";
 import { sameHash, secretHash } from "./tokens.ts";
 
 /** last-seen is written at most this often, so each read does not cost a disk write. */

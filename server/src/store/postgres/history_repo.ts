@@ -1,6 +1,7 @@
 // A seller's sales and cancelled sales, a branch's figures over a range of days, and cancelling.
 import type { Pool } from "pg";
 import type { GameKey } from "../../domain/games.ts";
+import type { HistoryStore } from "../history_store.ts";
 import {
   CANCEL_SELECT,
   cancelled,
@@ -11,8 +12,7 @@ import {
   type CancelRow,
   type ListedRow,
   type SoldRow,
-} from "../history_rows.ts";
-import type { HistoryStore } from "../store.ts";
+} from "../sql/history_rows.ts";
 import { inSnapshot, inTransaction, positional } from "./pool.ts";
 
 export function historyRepo(pool: Pool): HistoryStore {

@@ -1,6 +1,7 @@
 // Sales with their lines and tickets; invoice numbers come from a per-day counter.
 import type { Pool, PoolClient } from "pg";
 import { invoiceNumber } from "../../domain/draws.ts";
+import type { NewSale, NewSaleLine, RecordedSale, SalesStore } from "../sales_store.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
@@ -11,8 +12,7 @@ import {
   type LineRow,
   type SaleRow,
   type TicketRow,
-} from "../rows.ts";
-import type { NewSale, NewSaleLine, RecordedSale, SalesStore } from "../store.ts";
+} from "../sql/sales_rows.ts";
 import { inSnapshot, inTransaction } from "./pool.ts";
 
 /**

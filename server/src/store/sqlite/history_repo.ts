@@ -1,6 +1,7 @@
 // A seller's sales and cancelled sales, a branch's figures over a range of days, and cancelling.
 import type { Database } from "better-sqlite3";
 import type { GameKey } from "../../domain/games.ts";
+import type { CancelledSale, HistoryStore } from "../history_store.ts";
 import {
   CANCEL_SELECT,
   cancelled,
@@ -11,8 +12,7 @@ import {
   type CancelRow,
   type ListedRow,
   type SoldRow,
-} from "../history_rows.ts";
-import type { CancelledSale, HistoryStore } from "../store.ts";
+} from "../sql/history_rows.ts";
 
 export function historyRepo(db: Database): HistoryStore {
   const q = {

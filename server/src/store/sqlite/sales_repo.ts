@@ -2,6 +2,7 @@
 // Sales are written by group commit: see sale_writer.ts.
 import type { Database } from "better-sqlite3";
 import { invoiceNumber } from "../../domain/draws.ts";
+import type { NewSale, RecordedSale, SalesStore } from "../sales_store.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
@@ -12,8 +13,7 @@ import {
   type LineRow,
   type SaleRow,
   type TicketRow,
-} from "../rows.ts";
-import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
+} from "../sql/sales_rows.ts";
 import { groupCommit } from "./sale_writer.ts";
 
 export function salesRepo(db: Database): SalesStore {

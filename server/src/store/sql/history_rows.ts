@@ -1,9 +1,9 @@
 // A seller's listed sales, a branch's figures and the sale a cancellation finds,
 // as both databases return them, and what is made of them.
-import { drawClosesAt } from "../domain/draws.ts";
-import { GAMES, type GameKey } from "../domain/games.ts";
-import { SALE_COLUMNS, toSaleHeader, type SaleRow } from "./rows.ts";
-import type { BranchSummary, CancelledSale, GameFigures, ListedSale } from "./store.ts";
+import { drawClosesAt } from "../../domain/draws.ts";
+import { GAMES, type GameKey } from "../../domain/games.ts";
+import type { BranchSummary, CancelledSale, GameFigures, ListedSale } from "../history_store.ts";
+import { SALE_COLUMNS, toSaleHeader, type SaleRow } from "./sales_rows.ts";
 
 /**
  * The seller's sales at the branch of one status between two days, and of one

@@ -1,0 +1,88 @@
+// Sales as they are recorded, read back and marked printed.
+import type { GameKey } from "../domain/games.ts";
+import type { Branch } from "./identity_store.ts";
+
+export interface NewTicket {
+  numbers: number[];
+  straight: 0 | 1;
+  rumble: 0 | 1;
+  chance: 0 | 1;
+}
+
+export interface NewSaleLine {
+  productId: number;
+  productName: string;
+  categoryName: string;
+  game: GameKey;
+  unitPriceFils: number;
+  purchaseRateFils: number;
+  vatRate: number;
+  bets: number;
+  subtotalFils: number;
+  vatFils: number;
+  tickets: NewTicket[];
+}
+
+export interface NewSale {
+  branchId: number;
+  userId: number;
+  now: number;
+  saleDate: string;
+  drawNumber: string;
+  saleType: string;
+  description: string;
+  subtotalFils: number;
+  vatFils: number;
+  totalFils: number;
+  lines: NewSaleLine[];
+}
+
+export type RecordedSale =
+  { ok: true; saleId: number; invoiceNo: string } | { ok: false; reason: "sales-closed" };
+
+export interface StoredTicket extends NewTicket {
+  id: number;
+  status: string;
+}
+
+export interface StoredSaleLine extends Omit<NewSaleLine, "tickets"> {
+  id: number;
+  quantity: number;
+  tickets: StoredTicket[];
+}
+
+export interface StoredSale {
+  id: number;
+  invoiceNo: string;
+  drawNumber: string;
+  saleDate: string;
+  saleType: string;
+  description: string;
+  subtotalFils: number;
+  vatFils: number;
+  totalFils: number;
+  printed: boolean;
+  status: string;
+  createdAt: number;
+  updatedAt: number | null;
+  updatedBy: string | null;
+  branch: Branch;
+  seller: { userId: number; userName: string; fullName: string };
+  lines: StoredSaleLine[];
+}
+
+export interface SalesStore {
+  /** Stores the whole sale in one transaction, unless sales closed meanwhile. */
+  recordSale(sale: NewSale): Promise<RecordedSale>;
+  findSale(saleId: number, branchId: number): Promise<StoredSale | undefined>;
+  /** False when no such invoice exists in that branch. */
+  setPrinted(input: {
+    invoiceNo: string;
+    branchId: number;
+    printed: boolean;
+    by: string;
+    now: number;
+  }): Promise<boolean>;
+  /** Sum of the totals (VAT included) of a branch's sales on one sale day. */
+  salesTotal(branchId: number, saleDate: string): Promise<number>;
+}
