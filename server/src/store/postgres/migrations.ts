@@ -200,6 +200,10 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sale_details_sale_game ON sale_details(sale_id, game, subtotal_fils, vat_fils);
   DROP INDEX sale_details_sale;
   `,
+  // SQLite gains the tickets-by-sale index this schema has had from the start.
+  `
+  CREATE INDEX IF NOT EXISTS tickets_sale ON tickets(sale_id);
+  `,
 ];
 
 /** Applies the missing migrations; servers starting together wait for the first one's. */

@@ -196,6 +196,10 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sale_details_sale_game ON sale_details(sale_id, game, subtotal_fils, vat_fils);
   DROP INDEX sale_details_sale;
   `,
+  // Tickets by sale, which the PostgreSQL schema has had from the start.
+  `
+  CREATE INDEX tickets_sale ON tickets(sale_id);
+  `,
 ];
 
 export function migrate(db: Database): void {
