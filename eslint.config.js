@@ -75,7 +75,7 @@ const SERVER_LAYERS = {
   host: {
     files: ["server/src/uploads.ts", "server/src/listen_address.ts"],
     imports: ["**/uploads.ts", "**/listen_address.ts"],
-    uses: [],
+    uses: ["config"],
   },
   admin: {
     files: ["server/src/admin/**"],

@@ -1,5 +1,6 @@
 // The one storage interface the server speaks; SQLite and PostgreSQL implement it.
 // Each area's part of it lives beside this file.
+import type { AlertStore } from "./alert_store.ts";
 import type { CatalogStore } from "./catalog_store.ts";
 import type { ClaimStore } from "./claim_store.ts";
 import type { DrawStore } from "./draw_store.ts";
@@ -9,7 +10,15 @@ import type { SalesStore } from "./sales_store.ts";
 import type { StaffStore } from "./staff_store.ts";
 
 export interface Store
-  extends IdentityStore, StaffStore, CatalogStore, SalesStore, DrawStore, ClaimStore, HistoryStore {
+  extends
+    IdentityStore,
+    StaffStore,
+    CatalogStore,
+    SalesStore,
+    DrawStore,
+    ClaimStore,
+    HistoryStore,
+    AlertStore {
   /**
    * Runs a task while holding the named lock, which every server sharing the
    * database respects (one SQLite file has only one server).
