@@ -55,8 +55,6 @@ export interface ClaimStore {
     claim: NewClaim,
     refuse: (facts: InvoiceFacts) => ClaimRefusal | null,
   ): Promise<RecordedClaim>;
-  /** Sum of the prizes a branch paid on one day. */
-  prizesPaid(branchId: number, claimDate: string): Promise<number>;
   /** Claims a branch paid between two days (inclusive), oldest first. */
   listClaims(branchId: number, fromDate: string, toDate: string): Promise<StoredClaim[]>;
 }

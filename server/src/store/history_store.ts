@@ -1,5 +1,6 @@
 // The history lists, the branch summary and cancellation.
 import type { GameKey } from "../domain/games.ts";
+import type { GameTakings } from "../domain/ledger.ts";
 import type { StoredSale } from "./sales_store.ts";
 
 /** A sale without its lines, as the history lists show it. */
@@ -19,14 +20,7 @@ export interface SaleQuery {
   printed?: boolean;
 }
 
-export interface GameFigures {
-  /** Live sales, VAT included, and the same before VAT. */
-  salesFils: number;
-  salesBeforeVatFils: number;
-  cancelledFils: number;
-  /** Prizes the branch paid for bets of this game. */
-  prizesFils: number;
-}
+export type GameFigures = GameTakings;
 
 export interface BranchSummary {
   /** Hundredths of a percent: 500 is 5 %. */

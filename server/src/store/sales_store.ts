@@ -94,6 +94,4 @@ export interface SalesStore {
     by: string;
     now: number;
   }): Promise<boolean>;
-  /** Sum of the totals (VAT included) of a branch's sales on one sale day. */
-  salesTotal(branchId: number, saleDate: string): Promise<number>;
 }
