@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 
@@ -106,6 +106,9 @@ async function refused(from: string, module: string): Promise<boolean> {
 }
 
 describe("the server's layer table", () => {
+  // Loading the config and the parser is the slow part: done once, before the cases.
+  beforeAll(() => eslint.lintText("", { filePath: server("src/domain/probe.ts") }), 60_000);
+
   it("names the layers that are probed here, and places each probe in its own", () => {
     expect([...layers.keys()].sort()).toEqual(Object.keys(PROBES).sort());
     for (const [name, probe] of Object.entries(PROBES)) {

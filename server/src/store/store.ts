@@ -8,6 +8,7 @@ import type { HistoryStore } from "./history_store.ts";
 import type { IdentityStore } from "./identity_store.ts";
 import type { SalesStore } from "./sales_store.ts";
 import type { StaffStore } from "./staff_store.ts";
+import type { ChangeFeed } from "./store_changes.ts";
 
 export interface Store
   extends
@@ -24,6 +25,8 @@ export interface Store
    * database respects (one SQLite file has only one server).
    */
   exclusively<T>(lock: string, task: () => Promise<T>): Promise<T>;
+  /** Starts hearing the changes other processes make (a server does; the admin command does not). */
+  watchChanges(): Promise<ChangeFeed>;
   close(): Promise<void>;
 }
 

@@ -10,12 +10,14 @@ import {
   type ClaimRow,
   type InvoiceRow,
 } from "../sql/claim_rows.ts";
+import { claimChange } from "../sql/day_totals.ts";
 import {
   inTicketOrder,
   toWinningBet,
   WINNING_COLUMNS,
   type WinningRow,
 } from "../sql/winning_rows.ts";
+import { dayTotalsRepo } from "./day_totals_repo.ts";
 
 export function claimsRepo(db: Database): ClaimStore {
   const q = {
@@ -40,6 +42,7 @@ export function claimsRepo(db: Database): ClaimStore {
     ),
   };
 
+  const dayTotals = dayTotalsRepo(db);
   const invoiceRow = (invoiceNo: string) => q.invoice.get(invoiceNo) as InvoiceRow | undefined;
 
   const claimOf = (claimId: number | null): StoredClaim | null => {
@@ -60,6 +63,7 @@ export function claimsRepo(db: Database): ClaimStore {
       if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
       const claimId = q.addClaim.get({ ...c, saleId: sale.id, prizeFils: prizes.fils }) as number;
       q.payWinnings.run(claimId, sale.id);
+      dayTotals.add(claimChange(c.branchId, c.claimDate, dayTotals.salePrizes(sale.id)));
       return { ok: true as const, claimId, prizeFils: prizes.fils };
     },
   );

@@ -3,6 +3,7 @@
 import type { Database } from "better-sqlite3";
 import { invoiceNumber } from "../../domain/invoices.ts";
 import type { NewSale, RecordedSale, SalesStore } from "../sales_store.ts";
+import { saleChange } from "../sql/day_totals.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
@@ -14,6 +15,7 @@ import {
   type SaleRow,
   type TicketRow,
 } from "../sql/sales_rows.ts";
+import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
 import { ticketInsert } from "./ticket_insert.ts";
 
@@ -61,6 +63,7 @@ export function salesRepo(db: Database): SalesStore {
     ),
   };
 
+  const dayTotals = dayTotalsRepo(db);
   const addTickets = ticketInsert(db);
   const requested = (userId: number, key: string | null) =>
     key === null
@@ -83,6 +86,7 @@ export function salesRepo(db: Database): SalesStore {
       const lineId = q.addLine.get({ ...line, saleId, quantity: line.tickets.length }) as number;
       addTickets(saleId, lineId, sale.drawNumber, line);
     }
+    dayTotals.add(saleChange(sale.branchId, sale.saleDate, sale.lines));
     return { ok: true, saleId, invoiceNo, repeated: false };
   });
 
