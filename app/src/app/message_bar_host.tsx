@@ -6,7 +6,7 @@ import {
   type CustomContentProps,
 } from "notistack";
 import { forwardRef, type ReactNode } from "react";
-import type { Bar, Messenger } from "./message_bars";
+import type { Bar, Messenger } from "../shell/message_bars";
 
 type BarProps = CustomContentProps & { bar: Bar };
 

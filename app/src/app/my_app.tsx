@@ -13,14 +13,14 @@ import { SummeryReportProvider } from "../pages/state_holders/summery_report_pro
 import { TicketsProvider } from "../pages/state_holders/tickets_provider";
 import { WinnersProvider } from "../pages/state_holders/winners_provider";
 import { OfflineBanner } from "../ui/offline_banner";
-import { ServicesProvider, type AppServices } from "./app_services";
+import { ServicesProvider, type AppServices } from "../shell/app_services";
 import { MessageBarHost, notistackMessenger } from "./message_bar_host";
-import type { Messenger } from "./message_bars";
-import { Navigator } from "./navigator";
+import type { Messenger } from "../shell/message_bars";
+import { Navigator } from "../shell/navigator";
 import { NavigatorView } from "./navigator_view";
 import { ScreenLoader } from "./screen_loader";
 import { NEXT_SCREENS, SCREENS } from "./screens";
-import type { Settings } from "./settings";
+import type { Settings } from "../settings";
 import { theme } from "./theme";
 
 const HOLDERS = [

@@ -1,24 +1,11 @@
 import { Box, Button, LinearProgress, Typography } from "@mui/material";
-import { createContext, useContext, useEffect, useRef } from "react";
-import { useServices } from "./app_services";
-import type { RouteEntry } from "./navigator";
-import type { RouteParams } from "./routes";
+import { useEffect } from "react";
+import { useServices } from "../shell/app_services";
+import { RouteKey } from "../shell/back_handler";
+import type { RouteEntry } from "../shell/navigator";
+import type { RouteParams } from "../shell/routes";
 import type { ScreenLoader, ScreenStatus } from "./screen_loader";
-import { useListenable } from "./use_state_class";
-
-const RouteKey = createContext<number | null>(null);
-
-/** What the system back does while the calling screen is on top (instead of closing it). */
-export function useBackHandler(handler: () => void): void {
-  const { navigator } = useServices();
-  const key = useContext(RouteKey);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (key === null) return;
-    return navigator.onBack(key, () => latest.current());
-  }, [navigator, key]);
-}
+import { useListenable } from "../shell/use_state_class";
 
 export const LOAD_FAILED_TEXT =
   "This screen could not be opened. Check the connection and try again.";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createAppServices } from "../../src/app/my_app";
-import { MemoryMessenger } from "../../src/app/message_bars";
-import { settingsFromEnv } from "../../src/app/settings";
+import { MemoryMessenger } from "../../src/shell/message_bars";
+import { settingsFromEnv } from "../../src/settings";
 import { CancelSalesProvider } from "../../src/pages/state_holders/cancel_sales_provider";
 import { DrawHistoryProvider } from "../../src/pages/state_holders/draw_history_provider";
 import { LotteryInvoiceProvider } from "../../src/pages/state_holders/lottery_invoice_provider";

@@ -1,12 +1,12 @@
 import { ApiService } from "../../src/api/api_service";
-import type { AppServices } from "../../src/app/app_services";
-import { MemoryMessenger } from "../../src/app/message_bars";
+import type { AppServices } from "../../src/shell/app_services";
+import { MemoryMessenger } from "../../src/shell/message_bars";
 import { registerHolders } from "../../src/app/my_app";
-import { Navigator } from "../../src/app/navigator";
-import type { RouteParams } from "../../src/app/routes";
+import { Navigator } from "../../src/shell/navigator";
+import type { RouteParams } from "../../src/shell/routes";
 import { ScreenLoader, type ScreenTable } from "../../src/app/screen_loader";
 import { SCREENS } from "../../src/app/screens";
-import { settingsFromEnv } from "../../src/app/settings";
+import { settingsFromEnv } from "../../src/settings";
 import { openLocalStores } from "../../src/app/start_up";
 import { ProviderRegistry } from "../../src/pages/state_holders/registry";
 import type { HttpRequest } from "../../src/platform/http";

@@ -1,9 +1,9 @@
-import type { AppServices } from "../../app/app_services";
-import { ScreenState } from "../../app/screen_state";
+import type { AppServices } from "../../shell/app_services";
+import { ScreenState } from "../../shell/screen_state";
 import { parseDecimal } from "../../lib/decimal";
 import { diag } from "../../lib/diagnostics";
 import { isConnected } from "../../platform/connectivity";
-import { errorSnackBar, formatBackEndDate, formatFrontEndDate } from "../../ui/utils";
+import { errorSnackBar, formatBackEndDate, formatFrontEndDate } from "../../shell/utils";
 
 /** The earliest and latest days a date picker offers. */
 export const FIRST_PICKABLE_DAY = new Date(1950, 0, 1);
