@@ -6,7 +6,7 @@ import { CancelSalesProvider } from "../pages/state_holders/cancel_sales_provide
 import { DrawHistoryProvider } from "../pages/state_holders/draw_history_provider";
 import { LotteryInvoiceProvider } from "../pages/state_holders/lottery_invoice_provider";
 import { ProductProvider } from "../pages/state_holders/product_provider";
-import { ProviderRegistry } from "../pages/state_holders/registry";
+import { ProviderRegistry } from "../shell/provider_registry";
 import { SalesProvider } from "../pages/state_holders/sales_provider";
 import { SliderNoticeProvider } from "../pages/state_holders/slider_notice_provider";
 import { SummeryReportProvider } from "../pages/state_holders/summery_report_provider";

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from "react";
 import type { ApiService } from "../api/api_service";
 import type { ChangeNotifier } from "../lib/change_notifier";
 import type { Platform } from "../platform";
-import type { HolderClass, ProviderRegistry } from "../pages/state_holders/registry";
+import type { HolderClass, ProviderRegistry } from "./provider_registry";
 import type { Messenger } from "./message_bars";
 import type { Navigator } from "./navigator";
 import type { Settings } from "../settings";

@@ -3,7 +3,7 @@ import type { AppServices } from "../../src/shell/app_services";
 import { MemoryMessenger } from "../../src/shell/message_bars";
 import { Navigator } from "../../src/shell/navigator";
 import { settingsFromEnv } from "../../src/settings";
-import { ProviderRegistry } from "../../src/pages/state_holders/registry";
+import { ProviderRegistry } from "../../src/shell/provider_registry";
 import { LotteryInvoiceProvider } from "../../src/pages/state_holders/lottery_invoice_provider";
 import { json, type Handler } from "../../src/platform/http/memory";
 import type { HttpRequest } from "../../src/platform/http";

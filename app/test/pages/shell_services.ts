@@ -8,7 +8,7 @@ import { ScreenLoader, type ScreenTable } from "../../src/app/screen_loader";
 import { SCREENS } from "../../src/app/screens";
 import { settingsFromEnv } from "../../src/settings";
 import { openLocalStores } from "../../src/app/start_up";
-import { ProviderRegistry } from "../../src/pages/state_holders/registry";
+import { ProviderRegistry } from "../../src/shell/provider_registry";
 import type { HttpRequest } from "../../src/platform/http";
 import { json, type Handler } from "../../src/platform/http/memory";
 import { createMemoryPlatform } from "../../src/platform/memory";

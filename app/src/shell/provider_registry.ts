@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from "../../lib/change_notifier";
+import type { ChangeNotifier } from "../lib/change_notifier";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
