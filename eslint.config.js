@@ -24,7 +24,7 @@ const SCREEN_MODULES = {
     "!**/const_page",
   ],
   message:
-    "Open a screen by its route name (app/src/app/routes.ts); only app/src/app/screens.ts imports screens.",
+    "Open a screen by its route name (app/src/shell/routes.ts); only app/src/app/screens.ts imports screens.",
 };
 
 // ---- The app's layers (the table in docs/architecture.md) ----
