@@ -28,8 +28,8 @@ const SCREEN_MODULES = {
 };
 
 // ---- The app's layers (the table in docs/architecture.md) ----
-// Each folder may import only the layers below it. A block per layer names what
-// stands above it; every block keeps the rules that hold for the whole app.
+// One block per layer, made from its row of LAYERS: it refuses every folder that
+// the row does not name, and keeps the rules that hold for the whole app.
 
 const NO_SERVER = {
   group: ["**/server/**", "@zentora/server"],
