@@ -1,11 +1,15 @@
 // add-sale per second on SQLite (one server) next to PostgreSQL with one and with
-// two server processes sharing the database, in one run. PostgreSQL runs durable
+// two server processes sharing the database, in one run: first one seller of one
+// branch (whose sales are numbered one after the other), then sellers of several. PostgreSQL runs durable
 // (fsync, synchronous commit), as SQLite does with synchronous=FULL.
 // Runs alone (`node --import tsx bench/store_bench.ts`) or from bench/run.ts.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { runAdminCommand } from "../server/src/admin/commands.ts";
+import { loadConfig } from "../server/src/config.ts";
+import { openStore } from "../server/src/store/open_store.ts";
 import { createDatabase, startCluster, type Cluster } from "../server/test/postgres/cluster.ts";
 import { startServer, type ServerProcess } from "../server/test/server_process.ts";
 import { line, measure, type Figures } from "./load.ts";
@@ -14,10 +18,16 @@ import { tenTicketSale } from "./server_bench.ts";
 const DURATION_S = 5;
 const CONNECTIONS = 16;
 const PASSWORD = "bench-password";
+/** Sellers of this many branches share the connections in the second measurement. */
+const BRANCHES = 8;
+const CHEAP_HASH = 1024;
 
-async function sessionHeaders(server: ServerProcess): Promise<Record<string, string>> {
+async function sessionHeaders(
+  server: ServerProcess,
+  userName = "seller1",
+): Promise<Record<string, string>> {
   const form = new FormData();
-  form.set("username", "seller1");
+  form.set("username", userName);
   form.set("password", PASSWORD);
   const res = await fetch(`${server.base}api/signin`, { method: "POST", body: form });
   const { token, session_id } = (await res.json()) as { token: string; session_id: string };
@@ -28,20 +38,56 @@ async function sessionHeaders(server: ServerProcess): Promise<Record<string, str
   };
 }
 
-/** add-sale from CONNECTIONS connections spread over the servers, for one seller of one branch. */
-async function salesPerSecond(servers: ServerProcess[]): Promise<Figures> {
+/** One seller in each of BRANCHES new branches, added while the servers run. */
+async function addBranches(settings: Record<string, string>): Promise<string[]> {
+  const config = loadConfig({ ...process.env, ...settings });
+  const store = await openStore(config);
+  const admin = (...argv: string[]) =>
+    runAdminCommand(argv, {
+      store,
+      config,
+      now: Date.now,
+      env: { PASS: PASSWORD },
+      promptPassword: async () => PASSWORD,
+      scryptCost: CHEAP_HASH,
+    });
+  const names: string[] = [];
+  try {
+    for (let i = 1; i <= BRANCHES; i++) {
+      const id = /branch (\d+)/.exec(await admin("add-branch", "--name", `Bench ${i}`))?.[1];
+      const name = `branch${i}`;
+      const seller = ["--user-name", name, "--full-name", name, "--branch", id!];
+      await admin("add-seller", ...seller, "--password-env", "PASS");
+      names.push(name);
+    }
+  } finally {
+    await store.close();
+  }
+  return names;
+}
+
+/**
+ * add-sale from CONNECTIONS connections spread over the servers, for one seller of
+ * one branch, or for sellers of BRANCHES branches taking turns over the connections.
+ */
+async function salesPerSecond(
+  servers: ServerProcess[],
+  sellers: string[] = ["seller1"],
+): Promise<Figures> {
   const body = tenTicketSale();
   const results = await Promise.all(
-    servers.map(async (server) =>
-      measure({
+    servers.map(async (server) => {
+      const sessions = await Promise.all(sellers.map((name) => sessionHeaders(server, name)));
+      let next = 0;
+      return measure({
         url: `${server.base}api/add-sale`,
         method: "POST",
-        headers: await sessionHeaders(server),
+        setupClient: (client) => client.setHeaders(sessions[next++ % sessions.length]!),
         body,
         connections: CONNECTIONS / servers.length,
         duration: DURATION_S,
-      }),
-    ),
+      });
+    }),
   );
   return {
     rps: results.reduce((n, r) => n + r.rps, 0),
@@ -50,11 +96,13 @@ async function salesPerSecond(servers: ServerProcess[]): Promise<Figures> {
   };
 }
 
-async function withServers(
-  count: number,
-  env: Record<string, string>,
-  work: (servers: ServerProcess[]) => Promise<Figures>,
-): Promise<Figures> {
+interface Run {
+  oneBranch: Figures;
+  branches: Figures;
+}
+
+/** Both measurements on `count` servers sharing one fresh database. */
+async function withServers(count: number, env: Record<string, string>): Promise<Run> {
   const dir = mkdtempSync(join(tmpdir(), "zentora-store-bench-"));
   const settings = {
     ZENTORA_DB_FILE: join(dir, "bench.sqlite"),
@@ -67,17 +115,19 @@ async function withServers(
   const servers = [await startServer(settings)];
   while (servers.length < count) servers.push(await startServer(settings));
   try {
-    return await work(servers);
+    const oneBranch = await salesPerSecond(servers);
+    const branches = await salesPerSecond(servers, await addBranches(settings));
+    return { oneBranch, branches };
   } finally {
     await Promise.all(servers.map((s) => s.stop()));
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-async function onPostgres(cluster: Cluster, count: number): Promise<Figures> {
+async function onPostgres(cluster: Cluster, count: number): Promise<Run> {
   const database = await createDatabase(cluster.url);
   try {
-    return await withServers(count, { ZENTORA_DATABASE_URL: database.url }, salesPerSecond);
+    return await withServers(count, { ZENTORA_DATABASE_URL: database.url });
   } finally {
     await database.drop();
   }
@@ -95,15 +145,21 @@ export async function run(): Promise<void> {
     return;
   }
   try {
-    const sqlite = await withServers(1, {}, salesPerSecond);
+    const sqlite = await withServers(1, {});
     const pgOne = await onPostgres(cluster, 1);
     const pgTwo = await onPostgres(cluster, 2);
-    console.log(
-      `add-sale, 10 tickets, one branch (${CONNECTIONS} connections, ${DURATION_S} s; ratio to SQLite)`,
-    );
-    console.log(withRatio("SQLite, one server", sqlite, sqlite));
-    console.log(withRatio("PostgreSQL, one server", pgOne, sqlite));
-    console.log(withRatio("PostgreSQL, two servers", pgTwo, sqlite));
+    for (const [title, key] of [
+      ["one branch", "oneBranch"],
+      [`sellers of ${BRANCHES} branches`, "branches"],
+    ] as const) {
+      console.log(
+        `add-sale, 10 tickets, ${title} (${CONNECTIONS} connections, ${DURATION_S} s; ratio to SQLite)`,
+      );
+      console.log(withRatio("SQLite, one server", sqlite[key], sqlite[key]));
+      console.log(withRatio("PostgreSQL, one server", pgOne[key], sqlite[key]));
+      console.log(withRatio("PostgreSQL, two servers", pgTwo[key], sqlite[key]));
+      console.log(`two servers / one: ${(pgTwo[key].rps / pgOne[key].rps).toFixed(2)}`);
+    }
   } finally {
     await cluster.stop();
   }

@@ -186,11 +186,12 @@ describe("durability of sales", () => {
             )
             .all(),
         ).toEqual([]);
-        // Invoice numbers run without a gap or a repeat through every kill.
+        // Invoice numbers run without a gap or a repeat through every kill, in each
+        // branch's series of the day (ZT250310-1-00042-…: the sequence at 12 to 16).
         const days = db
           .prepare(
-            `SELECT sale_date, COUNT(*) AS n, MAX(CAST(substr(invoice_no, 9) AS INTEGER)) AS last
-               FROM sales GROUP BY sale_date`,
+            `SELECT sale_date, COUNT(*) AS n, MAX(CAST(substr(invoice_no, 12, 5) AS INTEGER)) AS last
+               FROM sales GROUP BY sale_date, branch_id`,
           )
           .all() as { n: number; last: number }[];
         for (const day of days) expect(day.last).toBe(day.n);

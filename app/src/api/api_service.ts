@@ -58,9 +58,12 @@ export class ApiService {
     return this.frame.main("POST", "get-notices");
   }
 
-  /** The body is sent as given; its member order is the wire order. */
-  addSale(body: { sales: object; cart: object[] }): Promise<FrameResult> {
-    return this.frame.main("POST", "add-sale", body);
+  /**
+   * The body is sent as given; its member order is the wire order. The server
+   * stores a sale sent again under the same key once, and answers it as before.
+   */
+  addSale(body: { sales: object; cart: object[] }, idempotencyKey: string): Promise<FrameResult> {
+    return this.frame.main("POST", "add-sale", body, { "Idempotency-Key": idempotencyKey });
   }
 
   /** One invoice with its sale details; a missing argument goes as null. */

@@ -52,11 +52,16 @@ export class RequestFrame {
   }
 
   /** Main client: 2xx is success; JSON content types arrive decoded. */
-  async main(method: HttpRequest["method"], path: string, body?: unknown): Promise<FrameResult> {
+  async main(
+    method: HttpRequest["method"],
+    path: string,
+    body?: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<FrameResult> {
     const request: HttpRequest = {
       method,
       url: this.url(path),
-      headers: await this.commonHeaders(),
+      headers: { ...(await this.commonHeaders()), ...extraHeaders },
     };
     if (body !== undefined) request.body = JSON.stringify(body);
     return this.send(request, (reply) => {

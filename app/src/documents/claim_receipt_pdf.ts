@@ -2,7 +2,7 @@
 // selling branch, the paying branch in a rounded frame, and a closing line.
 import type { Content, ContentStack, TDocumentDefinitions } from "pdfmake/interfaces";
 import { addressLines, priceText, type WinArray } from "../pages/model/winners_model";
-import { labelValueRow } from "./pdf_blocks";
+import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { A4 } from "./ticket_pdf";
 
@@ -62,7 +62,7 @@ const line = (label: string, value: string, fontSize = DETAIL): Content =>
 
 function ticketBlock(win: WinArray): Content {
   const lines: Content[] = [
-    line("Ticket ID: ", win.saleMasterInvoiceNo),
+    labelUnbrokenValueRow("Ticket ID: ", win.saleMasterInvoiceNo, DETAIL, CONTENT_WIDTH),
     space(5),
     line("Coupon No: ", win.number),
     space(5),

@@ -8,7 +8,7 @@ import {
   type InvoiceScreenInputs,
   type InvoiceValues,
 } from "../rules/invoice_values";
-import { labelValueRow } from "./pdf_blocks";
+import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { ticketBlock } from "./ticket_discs";
 
@@ -69,7 +69,7 @@ function pageSet(values: InvoiceValues, reportHeading: string, images: Images): 
     spacer(),
     row("TRN:", TRN),
     spacer(),
-    row("Invoice No:", values.invoiceNo),
+    labelUnbrokenValueRow("Invoice No:", values.invoiceNo, 40, CONTENT_WIDTH),
     spacer(),
     row("Sales Date:", values.saleDate),
     spacer(),
@@ -109,11 +109,25 @@ function pageSet(values: InvoiceValues, reportHeading: string, images: Images): 
   ];
 }
 
+/** Characters of QR alphanumeric mode that versions 1 to 10 hold at level L. */
+const ALPHANUMERIC_L = [25, 47, 77, 114, 154, 195, 224, 279, 335, 395];
+
+/**
+ * pdfmake's encoder writes a text that fills its version exactly as a code no
+ * reader decodes (a 25-character invoice number), so such a text goes one version up.
+ */
+function qrVersion(text: string): number | undefined {
+  if (!/^[0-9A-Z $%*+\-./:]*$/.test(text)) return undefined;
+  const version = ALPHANUMERIC_L.findIndex((capacity) => text.length < capacity) + 1;
+  return version > 0 ? version : undefined;
+}
+
 /** 295 points inside a 300-point box, with 15 points above and below. */
 function qrCode(invoiceNo: string): Content {
   if (!invoiceNo) return spacer(15 + 300 + 15);
   return {
     qr: invoiceNo,
+    version: qrVersion(invoiceNo),
     fit: 295,
     eccLevel: "L",
     alignment: "center",

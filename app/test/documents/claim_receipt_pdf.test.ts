@@ -31,6 +31,8 @@ function inputs(wins: WinArray[], overrides: Partial<ClaimReceiptInputs> = {}): 
 const deira = WinArray.fromMap(paidWinJson());
 const karama = WinArray.fromMap(
   paidWinJson({
+    // A number of today's form, whose ticket ID must print whole.
+    SaleMaster_InvoiceNo: "ZT261219-3-00007-7KQ4MX2P",
     number: "907",
     price: 150,
     Brunch_title: "Karama Branch",
@@ -53,7 +55,7 @@ describe("the claim receipt", () => {
       "Winning Gift Vouchers",
       "Congratulations! You won",
       ...ticket("ZT261219000042", "123", "Deira Branch", "win AED 250.00"),
-      ...ticket("ZT261219000042", "907", "Karama Branch", "win AED 150"),
+      ...ticket("ZT261219-3-00007-7KQ4MX2P", "907", "Karama Branch", "win AED 150"),
       ...["Karama Branch", "Shop 9", "Karama"],
       ...["Prize Given By:", "Main Branch", "Head office", "Bur Dubai"],
       "------Thank You------",

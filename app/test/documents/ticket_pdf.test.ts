@@ -144,6 +144,31 @@ describe("the ticket PDF", () => {
     expect(found).toEqual(["INV-2026-000042", "INV-2026-000042"]);
   });
 
+  // 25 characters fill a level-L code of version 1 exactly; 24 and 26 do not.
+  it.each([
+    ["ZT261219-1-00042-7KQ4MX2P"],
+    ["ZT261219-1-0042-7KQ4MX2P"],
+    ["ZT261219-12-00042-7KQ4MX2P"],
+    ["ZT261219-12345-1234567-7KQ4MX2P"],
+  ])(
+    "prints the invoice number %s whole, within the page, and in a QR code that reads back",
+    async (invoiceNo) => {
+      const sale = invoiceJson([saleDetailJson("maple3", ["123"])], {
+        SaleMaster_InvoiceNo: invoiceNo,
+      });
+      const bytes = await createTicketPdf(inputs(sale));
+      const { pages, texts } = await readPdf(bytes);
+      const printed = texts.find((t) => t.str === invoiceNo);
+      expect(printed).toBeDefined();
+      expect(printed!.x).toBeGreaterThanOrEqual(0);
+      expect(printed!.x + printed!.width).toBeLessThanOrEqual(A4.width);
+      const codes: string[] = [];
+      for (let page = 1; page <= pages.length; page++)
+        codes.push(...(await qrTextsOnPage(bytes, page)));
+      expect(codes).toEqual([invoiceNo]);
+    },
+  );
+
   it("lets a big sale flow over as many pages as it needs, with no blank page", async () => {
     const numbers = Array.from({ length: 120 }, (_, i) => String(100 + i));
     const bytes = await createTicketPdf(inputs(invoiceJson([saleDetailJson("maple3", numbers)])));

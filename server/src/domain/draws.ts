@@ -79,11 +79,6 @@ export function drawNumber(epochMs: number): string {
   return saleDate(epochMs).replaceAll("-", "");
 }
 
-/** "ZT" + yyMMdd of the sale day + the day's sequence, at least six digits: ZT241219000042. */
-export function invoiceNumber(saleDay: string, sequence: number): string {
-  return `ZT${saleDay.slice(2).replaceAll("-", "")}${String(sequence).padStart(6, "0")}`;
-}
-
 /** The moment a draw closes: midnight in Dubai at the end of its day. */
 export function drawClosesAt(draw: string): number {
   const [y, m, d] = [draw.slice(0, 4), draw.slice(4, 6), draw.slice(6, 8)].map(Number);

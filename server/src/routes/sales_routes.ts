@@ -1,6 +1,7 @@
 // "add-sale", "get-sales-record" and "update-print-status".
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { drawNumber, saleDate } from "../domain/draws.ts";
+import { newCheckPart } from "../domain/invoices.ts";
 import { checkSale } from "../domain/sale_check.ts";
 import type { AppContext } from "../http/context.ts";
 import { refusal } from "../http/replies.ts";
@@ -9,16 +10,31 @@ import { invoiceRecord } from "../records/invoice_record.ts";
 import { AddSaleBody, PrintStatusBody, SalesRecordBody } from "./sales_schemas.ts";
 
 const SALES_CLOSED = "Raffle draw on processing. Please try again later";
+const ADDED = "Sales Successfully Added";
+
+/** The client's key for one sale (the same for each time it is sent), or null when none. */
+function requestKeyOf(header: string | string[] | undefined): string | null | Error {
+  if (header === undefined) return null;
+  if (typeof header === "string" && /^[\x21-\x7e]{1,128}$/.test(header)) return header;
+  return new Error("The Idempotency-Key header must be 1 to 128 visible characters.");
+}
 
 export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post(
       "/add-sale",
       { schema: { body: AddSaleBody }, onRequest: requireSession(ctx) },
-      async (request) => {
+      async (request, reply) => {
         const { account } = sessionOf(request);
         const refuse = (message: string) => ({ success: false, message });
-        if (!(await ctx.store.getCompanyProfile()).salesOpen) return refuse(SALES_CLOSED);
+        const requestKey = requestKeyOf(request.headers["idempotency-key"]);
+        if (requestKey instanceof Error) return refusal(reply, 400, requestKey.message);
+        if (!(await ctx.store.getCompanyProfile()).salesOpen) {
+          // A sale stored before sales closed is still answered as stored.
+          const prior =
+            requestKey && (await ctx.store.findRequestedSale(account.userId, requestKey));
+          return prior ? { success: true, message: ADDED, salesId: prior } : refuse(SALES_CLOSED);
+        }
 
         const ids = [...new Set(request.body.cart.map((line) => line.productId))];
         const products = new Map((await ctx.store.findProducts(ids)).map((p) => [p.id, p]));
@@ -38,6 +54,8 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           subtotalFils: sale.subtotalFils,
           vatFils: sale.vatFils,
           totalFils: sale.totalFils,
+          check: newCheckPart(),
+          requestKey,
           lines: sale.lines.map((line) => ({
             productId: line.product.id,
             productName: line.product.name,
@@ -54,10 +72,10 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         });
         if (!recorded.ok) return refuse(SALES_CLOSED);
         request.log.info(
-          { saleId: recorded.saleId, invoiceNo: recorded.invoiceNo },
-          "sale recorded",
+          { saleId: recorded.saleId },
+          recorded.repeated ? "sale sent again: answered as stored" : "sale recorded",
         );
-        return { success: true, message: "Sales Successfully Added", salesId: recorded.saleId };
+        return { success: true, message: ADDED, salesId: recorded.saleId };
       },
     );
 

@@ -2,6 +2,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { CLAIM_REFUSALS, claimRefusal, verdictOf } from "../domain/claims.ts";
 import { saleDate } from "../domain/draws.ts";
+import { invoiceVisibleTo, normalInvoiceNo } from "../domain/invoices.ts";
 import { formatFils } from "../domain/money.ts";
 import type { AppContext } from "../http/context.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
@@ -28,10 +29,17 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       { schema: { body: WinnersBody }, onRequest: requireSession(ctx) },
       async (request) => {
         const { account } = sessionOf(request);
-        // Typed numbers may carry blanks; add-claim trims too, so both name the same invoice.
-        const invoice = request.body.invoice.trim();
+        // Typed numbers may carry blanks or small letters; add-claim reads them the same
+        // way, so both name the same invoice.
+        const invoice = normalInvoiceNo(request.body.invoice);
         if (invoice === "") return winnersRecord("none", undefined, account.branch.id);
-        const found = await ctx.store.findInvoiceWinnings(invoice);
+        const stored = await ctx.store.findInvoiceWinnings(invoice);
+        // A wrong check part and an invoice the number does not prove read as no invoice.
+        const found =
+          stored &&
+          invoiceVisibleTo(stored.sale.invoiceNo, stored.sale.branch.id, account.branch.id)
+            ? stored
+            : undefined;
         return winnersRecord(verdictOf(invoiceFacts(found)), found, account.branch.id);
       },
     );
@@ -44,7 +52,7 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const now = ctx.now();
         const claim = await ctx.store.claimPrizes(
           {
-            invoiceNo: request.body.invoice.trim(),
+            invoiceNo: normalInvoiceNo(request.body.invoice),
             branchId: account.branch.id,
             userId: account.userId,
             note: request.body.note ?? "",

@@ -1,5 +1,6 @@
 // An invoice as the winner lookup reads it, and claims, as both databases return them.
 import type { InvoiceFacts } from "../domain/claims.ts";
+import { invoiceVisibleTo } from "../domain/invoices.ts";
 import type { InvoiceWinnings, StoredClaim, WinningBet } from "./store.ts";
 
 export interface InvoiceRow {
@@ -54,13 +55,20 @@ export function toInvoiceWinnings(
   };
 }
 
-/** What decides a claim, from the invoice (if any) and its winning bets' count and total. */
+/**
+ * What decides a claim by `payingBranchId`, from the invoice (if any) and its
+ * winning bets' count and total. An invoice whose number proves nothing is
+ * found only by the branch that sold it (see domain/invoices.ts).
+ */
 export function invoiceFacts(
   sale: InvoiceRow | undefined,
   prizes: { bets: number; fils: number },
+  payingBranchId: number,
 ): InvoiceFacts {
+  const found =
+    sale !== undefined && invoiceVisibleTo(sale.invoice_no, sale.branch_id, payingBranchId);
   return {
-    found: sale !== undefined,
+    found,
     cancelled: sale?.status === "c",
     drawHeld: sale?.draw_held === 1,
     winningBets: prizes.bets,

@@ -116,10 +116,16 @@ export interface NewSale {
   vatFils: number;
   totalFils: number;
   lines: NewSaleLine[];
+  /** The invoice number's check part (see domain/invoices.ts). */
+  check: string;
+  /** The client's key for this sale: a sale sent again under it is stored once. */
+  requestKey: string | null;
 }
 
+/** `repeated`: the key named a sale stored before, which is answered again. */
 export type RecordedSale =
-  { ok: true; saleId: number; invoiceNo: string } | { ok: false; reason: "sales-closed" };
+  | { ok: true; saleId: number; invoiceNo: string; repeated: boolean }
+  | { ok: false; reason: "sales-closed" };
 
 export interface StoredTicket extends NewTicket {
   id: number;
@@ -219,8 +225,13 @@ export interface CatalogStore {
 }
 
 export interface SalesStore {
-  /** Stores the whole sale in one transaction, unless sales closed meanwhile. */
+  /**
+   * Stores the whole sale in one transaction, unless sales closed meanwhile or
+   * the seller's request key names a sale stored before (then answers that one).
+   */
   recordSale(sale: NewSale): Promise<RecordedSale>;
+  /** The sale a seller stored under a request key. */
+  findRequestedSale(userId: number, requestKey: string): Promise<number | undefined>;
   findSale(saleId: number, branchId: number): Promise<StoredSale | undefined>;
   /** False when no such invoice exists in that branch. */
   setPrinted(input: {

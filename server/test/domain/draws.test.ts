@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  drawClosesAt,
-  drawNumber,
-  dubaiDateTime,
-  invoiceNumber,
-  saleDate,
-} from "../../src/domain/draws.ts";
+import { drawClosesAt, drawNumber, dubaiDateTime, saleDate } from "../../src/domain/draws.ts";
 
 describe("Dubai day", () => {
   it.each([
@@ -17,11 +11,6 @@ describe("Dubai day", () => {
     expect(saleDate(ms)).toBe(day);
     expect(drawNumber(ms)).toBe(draw);
     expect(dubaiDateTime(ms)).toBe(time);
-  });
-
-  it("numbers invoices by day and sequence, growing past six digits", () => {
-    expect(invoiceNumber("2025-03-10", 1)).toBe("ZT250310000001");
-    expect(invoiceNumber("2025-03-10", 1_234_567)).toBe("ZT2503101234567");
   });
 });
 

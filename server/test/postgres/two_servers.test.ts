@@ -133,8 +133,9 @@ describe("two servers on one PostgreSQL database", () => {
     expect(stored.map((r) => Number(r.id)).sort(byNumber)).toEqual(
       answered.map((r) => r.salesId!).sort(byNumber),
     );
-    // One day's invoice numbers, with no gap and no number twice.
-    expect(stored.map((r) => Number(String(r.invoice_no).slice(8))).sort(byNumber)).toEqual(
+    // One branch's invoice numbers of the day (ZT250310-1-00042-…), with no gap and no number twice.
+    const sequence = (no: unknown) => Number(String(no).split("-")[2]);
+    expect(stored.map((r) => sequence(r.invoice_no)).sort(byNumber)).toEqual(
       answered.map((_, i) => i + 1),
     );
     expect(await count("tickets")).toBe(answered.length);

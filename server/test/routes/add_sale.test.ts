@@ -32,7 +32,7 @@ describe("add-sale accepted", () => {
       ),
     ).toEqual([
       {
-        invoice_no: "ZT250310000001",
+        invoice_no: expect.stringMatching(/^ZT250310-1-00001-[0-9A-Z]{8}$/),
         draw_number: "20250310",
         sale_date: "2025-03-10",
         branch_id: 1,
@@ -68,20 +68,28 @@ describe("add-sale accepted", () => {
     ]);
   });
 
-  it("records an Orchid 7 sale and numbers invoices per Dubai day", async () => {
+  it("records an Orchid 7 sale and numbers invoices per branch and Dubai day", async () => {
+    const marina = await signIn(t.app, "seller2");
     expect((await post(t.app, "add-sale", s, ORCHID_ONE_TICKET)).json().salesId).toBe(1);
-    expect((await post(t.app, "add-sale", s, ORCHID_ONE_TICKET)).json().salesId).toBe(2);
+    expect((await post(t.app, "add-sale", marina, ORCHID_ONE_TICKET)).json().salesId).toBe(2);
+    expect((await post(t.app, "add-sale", s, ORCHID_ONE_TICKET)).json().salesId).toBe(3);
     // 20:30 UTC is already the next day in Dubai.
     t.clock.now = Date.parse("2025-03-10T20:30:00Z");
     const later = await signIn(t.app);
-    expect((await post(t.app, "add-sale", later, ORCHID_ONE_TICKET)).json().salesId).toBe(3);
-    expect(await rows("SELECT invoice_no, draw_number, total_fils FROM sales ORDER BY id")).toEqual(
-      [
-        { invoice_no: "ZT250310000001", draw_number: "20250310", total_fils: 525 },
-        { invoice_no: "ZT250310000002", draw_number: "20250310", total_fils: 525 },
-        { invoice_no: "ZT250311000001", draw_number: "20250311", total_fils: 525 },
-      ],
-    );
+    expect((await post(t.app, "add-sale", later, ORCHID_ONE_TICKET)).json().salesId).toBe(4);
+    const stored = (await rows(
+      "SELECT invoice_no, draw_number, total_fils FROM sales ORDER BY id",
+    )) as { invoice_no: string; draw_number: string }[];
+    expect(stored.map((r) => [r.invoice_no.slice(0, -9), r.draw_number])).toEqual([
+      ["ZT250310-1-00001", "20250310"],
+      ["ZT250310-2-00001", "20250310"],
+      ["ZT250310-1-00002", "20250310"],
+      ["ZT250311-1-00001", "20250311"],
+    ]);
+    // Each check part is its own: knowing one ticket's tells nothing of the next.
+    const checks = stored.map((r) => r.invoice_no.slice(-8));
+    expect(new Set(checks).size).toBe(4);
+    for (const check of checks) expect(check).toMatch(/^[0-9A-HJKMNP-TV-Z]{8}$/);
     expect(await rows("SELECT n1, n2, n3, n4, n5, n6, n7 FROM tickets WHERE sale_id = 1")).toEqual([
       { n1: 5, n2: 12, n3: 34, n4: 1, n5: 9, n6: 22, n7: 17 },
     ]);
@@ -103,6 +111,17 @@ describe("add-sale accepted", () => {
     ]);
   });
 
+  it("lets a branch's sequence grow past five digits, whole", async () => {
+    await post(t.app, "add-sale", s, ORCHID_ONE_TICKET);
+    await rows("UPDATE branch_invoice_counters SET last_sequence = 99999");
+    await post(t.app, "add-sale", s, ORCHID_ONE_TICKET);
+    const stored = await rows("SELECT invoice_no FROM sales ORDER BY id");
+    expect(stored.map((r) => String(r.invoice_no).slice(0, -9))).toEqual([
+      "ZT250310-1-00001",
+      "ZT250310-1-100000",
+    ]);
+  });
+
   it("gives sales sent at the same time distinct invoice numbers", async () => {
     const replies = await Promise.all(
       Array.from({ length: 10 }, () => post(t.app, "add-sale", s, ORCHID_ONE_TICKET)),
@@ -111,9 +130,9 @@ describe("add-sale accepted", () => {
     // Sales at the same time are numbered in no set order, but without a gap.
     const numbers = (
       (await rows("SELECT invoice_no FROM sales ORDER BY invoice_no")) as { invoice_no: string }[]
-    ).map((r) => r.invoice_no);
+    ).map((r) => r.invoice_no.slice(0, -9));
     expect(numbers).toEqual(
-      Array.from({ length: 10 }, (_, i) => `ZT250310${String(i + 1).padStart(6, "0")}`),
+      Array.from({ length: 10 }, (_, i) => `ZT250310-1-${String(i + 1).padStart(5, "0")}`),
     );
   });
 

@@ -103,7 +103,7 @@ describe("get-sales-record", () => {
     expectTextValues(invoice, ["saleDetails"]);
     expect(invoice).toMatchObject({
       SaleMaster_SlNo: "1",
-      SaleMaster_InvoiceNo: "ZT250310000001",
+      SaleMaster_InvoiceNo: expect.stringMatching(/^ZT250310-1-00001-[0-9A-Z]{8}$/),
       drow_number: "20250310",
       SaleMaster_SaleDate: "2025-03-10",
       SaleMaster_SubTotalAmount: "15.75",
@@ -181,13 +181,16 @@ describe("get-sales-record", () => {
 });
 
 describe("update-print-status", () => {
-  const invoiceNo = "ZT250310000001";
+  let invoiceNo = "";
+  const sellOne = async (body: unknown) => {
+    invoiceNo = (await record(await sell(body))).json()[0].SaleMaster_InvoiceNo;
+  };
   const printStatus = (pStatus: unknown, no: unknown = invoiceNo, session = s) =>
     post(t.app, "update-print-status", session, { pStatus, invoiceNo: no, userName: "seller1" });
   const printFlag = async () => (await record(1)).json()[0].is_print;
 
   it("marks the invoice printed or not, in plain text", async () => {
-    await sell(MAPLE_TWO_TICKETS);
+    await sellOne(MAPLE_TWO_TICKETS);
     const printed = await printStatus("1");
     expect(printed.statusCode).toBe(200);
     expect(printed.headers["content-type"]).toMatch(/^text\/plain/);
@@ -200,7 +203,7 @@ describe("update-print-status", () => {
   });
 
   it("refuses an unknown invoice and another branch's", async () => {
-    await sell(MAPLE_TWO_TICKETS);
+    await sellOne(MAPLE_TWO_TICKETS);
     const other = await signIn(t.app, "seller2");
     for (const res of [
       await printStatus("1", ""),
@@ -214,7 +217,7 @@ describe("update-print-status", () => {
   });
 
   it.each([[1], ["2"], [""], [true]])("refuses the pStatus %j with 400", async (pStatus) => {
-    await sell(MAPLE_TWO_TICKETS);
+    await sellOne(MAPLE_TWO_TICKETS);
     expect((await printStatus(pStatus)).statusCode).toBe(400);
     expect(await printFlag()).toBe("0");
   });

@@ -171,7 +171,7 @@ describe("add-claim", () => {
       { success: false, message: "Already claimed this winner" },
     ]);
     expect(await admin(t, "list-claims", "--branch", "1")).toMatch(
-      /^Claims paid by branch 1 from 2025-03-10 to 2025-03-10: 1, AED 6250.00\nclaim 1 {2}2025-03-10 12:00:00 {2}ZT\d+ \(sold at branch 2\) {2}AED 6250.00 {2}by seller1$/,
+      /^Claims paid by branch 1 from 2025-03-10 to 2025-03-10: 1, AED 6250.00\nclaim 1 {2}2025-03-10 12:00:00 {2}ZT250310-2-00001-[0-9A-Z]{8} \(sold at branch 2\) {2}AED 6250.00 {2}by seller1$/,
     );
   });
 

@@ -212,12 +212,39 @@ describe('"Next"', () => {
     ["a reply that is not JSON", () => text(200, "<html>Bad gateway</html>")],
     ["a JSON array", () => json(200, [{ success: true }])],
     ["no answer", () => Promise.reject(new Error("connection reset"))],
-  ])("reports a failed request (%s) in red", async (_, reply) => {
+  ])("reports a failed request (%s) in red, and shows Next again", async (_, reply) => {
     const env = await openedWith({ "add-sale": reply });
     fill(env.state, [["01", "02", "03", "04", "05"]]);
     await pressNext(env);
     expect(env.messenger.texts).toEqual([SALE_FAILED]);
-    expect([env.state.busy, env.state.submitted]).toEqual([false, true]);
+    expect([env.state.busy, env.state.submitted]).toEqual([false, false]);
+  });
+
+  it("sends a retry after a failure under the same key, and a changed cart under a new one", async () => {
+    const replies: Handler[] = [
+      () => Promise.reject(new Error("connection reset")),
+      () => json(200, { success: true, message: "Done", salesId: 7 }),
+    ];
+    const env = await openedWith({ "add-sale": (request) => replies.shift()!(request) });
+    fill(env.state, [["01", "02", "03", "04", "05"]]);
+    await pressNext(env);
+    await pressNext(env);
+    const [first, retry] = requestsTo(env.http.requests, "add-sale");
+    const key = first!.headers["Idempotency-Key"];
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry!.headers["Idempotency-Key"]).toBe(key);
+    expect(retry!.body).toBe(first!.body);
+    expect(JSON.parse(retry!.body as string).cart).toHaveLength(1);
+    expect(env.navigator.top!.params).toMatchObject({ salesId: "7" });
+
+    const changed = await openedWith({ "add-sale": () => json(500, {}) });
+    fill(changed.state, [["01", "02", "03", "04", "05"]]);
+    await pressNext(changed);
+    fill(changed.state, [["01", "02", "03", "04", "06"]]);
+    await pressNext(changed);
+    const [before, after] = requestsTo(changed.http.requests, "add-sale");
+    expect(after!.headers["Idempotency-Key"]).not.toBe(before!.headers["Idempotency-Key"]);
+    expect(before!.headers["Idempotency-Key"]).not.toBe(key);
   });
 
   it("decodes a reply sent as text, and takes the text form of the sale id", async () => {

@@ -1,6 +1,7 @@
-// Sales with their lines and tickets; invoice numbers come from a per-day counter.
-import type { Pool, PoolClient } from "pg";
-import { invoiceNumber } from "../../domain/draws.ts";
+// Sales with their lines and tickets; invoice numbers come from each branch's
+// counter of the day.
+import type { Pool } from "pg";
+import { invoicePrefix, SEQUENCE_DIGITS } from "../../domain/invoices.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
@@ -12,125 +13,134 @@ import {
   type SaleRow,
   type TicketRow,
 } from "../rows.ts";
-import type { NewSale, NewSaleLine, RecordedSale, SalesStore } from "../store.ts";
-import { inSnapshot, inTransaction } from "./pool.ts";
+import type { NewSale, SalesStore } from "../store.ts";
+import { inSnapshot, isUniqueViolation } from "./pool.ts";
 
 /**
- * The next invoice sequence of the sale day, or undefined when sales are closed.
- * Locks the branch row, so that one branch's sales are checked and counted one
- * after the other whichever server takes them, and shares the company profile
- * row, so that closing sales waits for the sales under way and every later one
- * sees it closed. These locks and the counter's row are held until the commit.
- * NO KEY UPDATE, as the sale's own foreign key already holds KEY SHARE on the
- * branch row: FOR UPDATE would deadlock two sales of one branch.
+ * A whole sale in one statement, so one round trip and its own transaction. A key
+ * the seller used before answers that sale again. Otherwise, when sales are open
+ * and the draw not held, it takes the branch's next number of the day and writes
+ * the sale, its lines and its tickets (line by line and ticket by ticket from
+ * arrays). The company profile row is shared, so that closing sales waits for
+ * the sales under way and every later one sees it closed; the counter row puts
+ * one branch's sales in a line, and sales of other branches never wait on it.
+ * The locks last only as long as the statement.
  */
-async function claimSequence(db: PoolClient, sale: NewSale): Promise<number | undefined> {
-  const { rows } = await db.query<{ last_sequence: number }>(
-    `WITH open AS (
-       SELECT 1 FROM branches b, company_profile p WHERE b.id = $1 AND p.id = 1 AND p.is_sale = 1
-       FOR NO KEY UPDATE OF b FOR SHARE OF p
-     )
-     INSERT INTO invoice_counters (sale_date, last_sequence) SELECT $2, 1 FROM open
-     ON CONFLICT (sale_date) DO UPDATE SET last_sequence = invoice_counters.last_sequence + 1
-     RETURNING last_sequence`,
-    [sale.branchId, sale.saleDate],
-  );
-  return rows[0]?.last_sequence;
-}
+const RECORD_SALE = `
+WITH prior AS (
+  SELECT id, invoice_no FROM sales WHERE user_id = $1 AND request_key = $2::text
+), open AS (
+  SELECT 1 FROM company_profile p
+  WHERE p.id = 1 AND p.is_sale = 1 AND NOT EXISTS (SELECT 1 FROM prior)
+    AND NOT EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = $3::text AND d.state = 'held')
+  FOR SHARE OF p
+), counter AS (
+  INSERT INTO branch_invoice_counters (branch_id, sale_date, last_sequence)
+  SELECT $4, $5, 1 FROM open
+  ON CONFLICT (branch_id, sale_date)
+  DO UPDATE SET last_sequence = branch_invoice_counters.last_sequence + 1
+  RETURNING last_sequence::text AS n
+), sale AS (
+  INSERT INTO sales (invoice_no, request_key, draw_number, sale_date, branch_id, user_id,
+    sale_type, description, subtotal_fils, vat_fils, total_fils, created_at)
+  SELECT $6::text || lpad(n, greatest(${SEQUENCE_DIGITS}, length(n)), '0') || '-' || $7::text,
+    $2, $3, $5, $4, $1, $8, $9, $10, $11, $12, $13
+  FROM counter
+  RETURNING id, invoice_no
+), line AS (
+  SELECT nextval(pg_get_serial_sequence('sale_details', 'id')) AS id, l.*
+  FROM sale, unnest($14::bigint[], $15::text[], $16::text[], $17::text[], $18::int[],
+    $19::int[], $20::bigint[], $21::bigint[], $22::int[], $23::bigint[], $24::bigint[])
+    WITH ORDINALITY AS l(product_id, product_name, category_name, game, quantity, bets,
+      unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils, no)
+), lines AS (
+  INSERT INTO sale_details (id, sale_id, product_id, product_name, category_name, game,
+    quantity, bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils)
+  SELECT line.id, sale.id, product_id, product_name, category_name, game, quantity, bets,
+    unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils
+  FROM line, sale
+), tickets AS (
+  INSERT INTO tickets (sale_id, draw_number, sale_detail_id, product_id, game,
+    n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
+  SELECT sale.id, $3, line.id, line.product_id, line.game,
+    t.n1, t.n2, t.n3, t.n4, t.n5, t.n6, t.n7, t.straight, t.rumble, t.chance
+  FROM sale, unnest($25::int[], $26::int[], $27::int[], $28::int[], $29::int[], $30::int[],
+    $31::int[], $32::int[], $33::int[], $34::int[], $35::int[])
+    AS t(line_no, n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
+  JOIN line ON line.no = t.line_no
+)
+SELECT id, invoice_no, false AS repeated FROM sale
+UNION ALL SELECT id, invoice_no, true FROM prior`;
 
-async function addTickets(db: PoolClient, sale: NewSale, saleId: number, lineIds: number[]) {
-  const columns: (number | string | null)[][] = Array.from({ length: 13 }, () => []);
-  sale.lines.forEach((line, i) => {
+/** The statement's values: the sale's own, then its lines and its tickets, column by column. */
+function recordValues(sale: NewSale, invoicePrefix: string): unknown[] {
+  const lines = sale.lines;
+  const tickets: (number | null)[][] = Array.from({ length: 11 }, () => []);
+  lines.forEach((line, i) => {
     for (const t of line.tickets) {
       const numbers = Array.from({ length: 7 }, (_, n) => t.numbers[n] ?? null);
-      const values = [lineIds[i]!, line.productId, line.game, ...numbers];
-      values.push(t.straight, t.rumble, t.chance);
-      values.forEach((v, c) => columns[c]!.push(v));
+      [i + 1, ...numbers, t.straight, t.rumble, t.chance].forEach((v, c) => tickets[c]!.push(v));
     }
   });
-  // One statement for all the tickets of the sale, column by column.
-  await db.query(
-    `INSERT INTO tickets (sale_id, draw_number, sale_detail_id, product_id, game,
-       n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
-     SELECT $1::bigint, $2::text, * FROM unnest($3::bigint[], $4::bigint[], $5::text[],
-       $6::int[], $7::int[], $8::int[], $9::int[], $10::int[], $11::int[], $12::int[],
-       $13::int[], $14::int[], $15::int[])`,
-    [saleId, sale.drawNumber, ...columns],
-  );
+  return [
+    sale.userId,
+    sale.requestKey,
+    sale.drawNumber,
+    sale.branchId,
+    sale.saleDate,
+    invoicePrefix,
+    sale.check,
+    sale.saleType,
+    sale.description,
+    sale.subtotalFils,
+    sale.vatFils,
+    sale.totalFils,
+    sale.now,
+    lines.map((l) => l.productId),
+    lines.map((l) => l.productName),
+    lines.map((l) => l.categoryName),
+    lines.map((l) => l.game),
+    lines.map((l) => l.tickets.length),
+    lines.map((l) => l.bets),
+    lines.map((l) => l.unitPriceFils),
+    lines.map((l) => l.purchaseRateFils),
+    lines.map((l) => l.vatRate),
+    lines.map((l) => l.subtotalFils),
+    lines.map((l) => l.vatFils),
+    ...tickets,
+  ];
 }
 
-async function addLine(db: PoolClient, saleId: number, line: NewSaleLine): Promise<number> {
-  const { rows } = await db.query<{ id: number }>(
-    `INSERT INTO sale_details (sale_id, product_id, product_name, category_name, game, quantity,
-       bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING id`,
-    [
-      saleId,
-      line.productId,
-      line.productName,
-      line.categoryName,
-      line.game,
-      line.tickets.length,
-      line.bets,
-      line.unitPriceFils,
-      line.purchaseRateFils,
-      line.vatRate,
-      line.subtotalFils,
-      line.vatFils,
-    ],
-  );
-  return rows[0]!.id;
-}
+type RecordRow = { id: number; invoice_no: string; repeated: boolean };
 
-async function record(db: PoolClient, sale: NewSale): Promise<RecordedSale> {
-  // The sale is written first and numbered last, so that the locks that put one
-  // branch's sales, and every sale's number, in a line are held only briefly.
-  const { rows } = await db.query<{ id: number }>(
-    `INSERT INTO sales (draw_number, sale_date, branch_id, user_id, sale_type,
-       description, subtotal_fils, vat_fils, total_fils, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING id`,
-    [
-      sale.drawNumber,
-      sale.saleDate,
-      sale.branchId,
-      sale.userId,
-      sale.saleType,
-      sale.description,
-      sale.subtotalFils,
-      sale.vatFils,
-      sale.totalFils,
-      sale.now,
-    ],
+async function requested(pool: Pool, userId: number, key: string) {
+  const { rows } = await pool.query<RecordRow>(
+    "SELECT id, invoice_no, true AS repeated FROM sales WHERE user_id = $1 AND request_key = $2",
+    [userId, key],
   );
-  const saleId = rows[0]!.id;
-  const lineIds: number[] = [];
-  for (const line of sale.lines) lineIds.push(await addLine(db, saleId, line));
-  await addTickets(db, sale, saleId, lineIds);
-  const sequence = await claimSequence(db, sale);
-  if (sequence === undefined) throw new SalesClosed();
-  const invoiceNo = invoiceNumber(sale.saleDate, sequence);
-  // Read after the locks: a draw held early (admin run-draw) takes no more tickets.
-  const numbered = await db.query(
-    `UPDATE sales SET invoice_no = $1 WHERE id = $2
-       AND NOT EXISTS (SELECT 1 FROM draws WHERE draw_number = $3 AND state = 'held')`,
-    [invoiceNo, saleId, sale.drawNumber],
-  );
-  if (numbered.rowCount !== 1) throw new SalesClosed();
-  return { ok: true, saleId, invoiceNo };
+  return rows[0];
 }
-
-/** Rolls back a sale written while sales closed. */
-class SalesClosed extends Error {}
 
 export function salesRepo(pool: Pool): SalesStore {
   return {
     async recordSale(sale) {
+      let row: RecordRow | undefined;
       try {
-        return await inTransaction(pool, (db) => record(db, sale));
+        const values = recordValues(sale, invoicePrefix(sale.saleDate, sale.branchId));
+        ({
+          rows: [row],
+        } = await pool.query<RecordRow>({ name: "record-sale", text: RECORD_SALE, values }));
       } catch (error) {
-        if (error instanceof SalesClosed) return { ok: false, reason: "sales-closed" };
-        throw error;
+        // The same key sent twice at once: the second waited for the first, and answers its sale.
+        if (!isUniqueViolation(error) || sale.requestKey === null) throw error;
+        row = await requested(pool, sale.userId, sale.requestKey);
+        if (!row) throw error;
       }
+      if (!row) return { ok: false, reason: "sales-closed" };
+      return { ok: true, saleId: row.id, invoiceNo: row.invoice_no, repeated: row.repeated };
+    },
+    async findRequestedSale(userId, requestKey) {
+      return (await requested(pool, userId, requestKey))?.id;
     },
     findSale: (saleId, branchId) =>
       // One snapshot, so that a cancellation committing meanwhile shows in all of it or none.

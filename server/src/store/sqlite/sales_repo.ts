@@ -1,7 +1,7 @@
-// Sales with their lines and tickets; invoice numbers come from a per-day counter.
-// Sales are written by group commit: see sale_writer.ts.
+// Sales with their lines and tickets; invoice numbers come from each branch's
+// counter of the day. Sales are written by group commit: see sale_writer.ts.
 import type { Database } from "better-sqlite3";
-import { invoiceNumber } from "../../domain/draws.ts";
+import { invoiceNumber } from "../../domain/invoices.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
@@ -15,25 +15,27 @@ import {
 } from "../rows.ts";
 import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
 import { groupCommit } from "./sale_writer.ts";
+import { ticketInsert } from "./ticket_insert.ts";
 
 export function salesRepo(db: Database): SalesStore {
   const q = {
     salesOpen: db.prepare("SELECT is_sale FROM company_profile WHERE id = 1").pluck(),
     // A draw held early (admin run-draw) takes no more tickets.
     drawHeld: db.prepare("SELECT 1 FROM draws WHERE draw_number = ? AND state = 'held'").pluck(),
+    requested: db.prepare("SELECT id, invoice_no FROM sales WHERE user_id = ? AND request_key = ?"),
     nextSequence: db
       .prepare(
-        `INSERT INTO invoice_counters (sale_date, last_sequence) VALUES (?, 1)
-         ON CONFLICT (sale_date) DO UPDATE SET last_sequence = last_sequence + 1
+        `INSERT INTO branch_invoice_counters (branch_id, sale_date, last_sequence) VALUES (?, ?, 1)
+         ON CONFLICT (branch_id, sale_date) DO UPDATE SET last_sequence = last_sequence + 1
          RETURNING last_sequence`,
       )
       .pluck(),
     addSale: db
       .prepare(
-        `INSERT INTO sales (invoice_no, draw_number, sale_date, branch_id, user_id, sale_type,
-         description, subtotal_fils, vat_fils, total_fils, created_at)
-       VALUES (@invoiceNo, @drawNumber, @saleDate, @branchId, @userId, @saleType, @description,
-         @subtotalFils, @vatFils, @totalFils, @now) RETURNING id`,
+        `INSERT INTO sales (invoice_no, request_key, draw_number, sale_date, branch_id, user_id,
+         sale_type, description, subtotal_fils, vat_fils, total_fils, created_at)
+       VALUES (@invoiceNo, @requestKey, @drawNumber, @saleDate, @branchId, @userId, @saleType,
+         @description, @subtotalFils, @vatFils, @totalFils, @now) RETURNING id`,
       )
       .pluck(),
     addLine: db
@@ -44,12 +46,6 @@ export function salesRepo(db: Database): SalesStore {
          @unitPriceFils, @purchaseRateFils, @vatRate, @subtotalFils, @vatFils) RETURNING id`,
       )
       .pluck(),
-    // Positional: binding is measurably cheaper, and a sale may hold 1000 tickets.
-    addTicket: db.prepare(
-      `INSERT INTO tickets (sale_id, sale_detail_id, product_id, game, draw_number,
-         n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
     sale: db.prepare(
       `SELECT ${SALE_COLUMNS}
        FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
@@ -71,40 +67,29 @@ export function salesRepo(db: Database): SalesStore {
       .pluck(),
   };
 
+  const addTickets = ticketInsert(db);
+  const requested = (userId: number, key: string | null) =>
+    key === null
+      ? undefined
+      : (q.requested.get(userId, key) as { id: number; invoice_no: string } | undefined);
+
+  // The sale's one transaction (a savepoint of its group's): a key seen before
+  // answers its sale again; otherwise the sales-open check, the branch's number
+  // of the day and every row of the sale.
   const record = groupCommit(db, (sale: NewSale): RecordedSale => {
+    const prior = requested(sale.userId, sale.requestKey);
+    if (prior) return { ok: true, saleId: prior.id, invoiceNo: prior.invoice_no, repeated: true };
     if (q.salesOpen.get() !== 1 || q.drawHeld.get(sale.drawNumber) !== undefined) {
-      return { ok: false as const, reason: "sales-closed" as const };
+      return { ok: false, reason: "sales-closed" };
     }
-    const invoiceNo = invoiceNumber(sale.saleDate, q.nextSequence.get(sale.saleDate) as number);
+    const sequence = q.nextSequence.get(sale.branchId, sale.saleDate) as number;
+    const invoiceNo = invoiceNumber(sale.saleDate, sale.branchId, sequence, sale.check);
     const saleId = q.addSale.get({ ...sale, invoiceNo }) as number;
     for (const line of sale.lines) {
-      const lineId = q.addLine.get({
-        ...line,
-        saleId,
-        quantity: line.tickets.length,
-      }) as number;
-      for (const t of line.tickets) {
-        const [n1, n2, n3, n4 = null, n5 = null, n6 = null, n7 = null] = t.numbers;
-        q.addTicket.run(
-          saleId,
-          lineId,
-          line.productId,
-          line.game,
-          sale.drawNumber,
-          n1,
-          n2,
-          n3,
-          n4,
-          n5,
-          n6,
-          n7,
-          t.straight,
-          t.rumble,
-          t.chance,
-        );
-      }
+      const lineId = q.addLine.get({ ...line, saleId, quantity: line.tickets.length }) as number;
+      addTickets(saleId, lineId, sale.drawNumber, line);
     }
-    return { ok: true as const, saleId, invoiceNo };
+    return { ok: true, saleId, invoiceNo, repeated: false };
   });
 
   const lineOf = (row: LineRow) =>
@@ -113,6 +98,9 @@ export function salesRepo(db: Database): SalesStore {
   return {
     async recordSale(sale) {
       return record(sale);
+    },
+    async findRequestedSale(userId, requestKey) {
+      return requested(userId, requestKey)?.id;
     },
     async findSale(saleId, branchId) {
       return db.transaction(() => {

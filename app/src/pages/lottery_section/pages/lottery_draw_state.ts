@@ -5,6 +5,7 @@ import type { LotteryDrawInputs } from "../../../shell/routes";
 import { APP_VERSION } from "../../../settings";
 import { parseDecimal, parseInteger, roundTo2, toFixedText } from "../../../lib/decimal";
 import { diag } from "../../../lib/diagnostics";
+import { newRequestKey } from "../../../lib/request_key";
 import type { TimerHandle } from "../../../platform/clock";
 import { isConnected } from "../../../platform/connectivity";
 import { formatBackEndDate, showIndigo, showSnackbar } from "../../../shell/utils";
@@ -33,6 +34,8 @@ export class _LotteryDrawPageState extends TicketFormState {
   busy = false;
   submitted = false;
   readonly cart: CartProduct[] = [];
+  /** The key of the sale last sent, kept with its body until that cart is sold or changed. */
+  private saleKey: { body: string; key: string } | null = null;
   private timer: TimerHandle | null = null;
   private connection: ConnectionWatch | null = null;
 
@@ -159,6 +162,8 @@ export class _LotteryDrawPageState extends TicketFormState {
       return;
     }
     this.setState(() => (this.submitted = true));
+    // A retry after a failed reply sends the form's one record again, not a second one.
+    this.cart.length = 0;
     this._addCartProduct();
     void this.addSales();
   }
@@ -175,7 +180,9 @@ export class _LotteryDrawPageState extends TicketFormState {
       },
       this.cart,
     );
-    const result = await this.services.api.addSale(body);
+    const sent = JSON.stringify(body);
+    if (this.saleKey?.body !== sent) this.saleKey = { body: sent, key: newRequestKey() };
+    const result = await this.services.api.addSale(body, this.saleKey.key);
     if (!this.mounted) return;
     let reply: unknown = null;
     if (result.ok) {
@@ -188,6 +195,9 @@ export class _LotteryDrawPageState extends TicketFormState {
     }
     this.setState(() => (this.busy = false));
     if (!isObject(reply)) {
+      // The sale may have been stored all the same: "Next" sends it again under its
+      // key, and the server answers the stored sale rather than storing a second.
+      this.setState(() => (this.submitted = false));
       showSnackbar(this.messenger, SALE_FAILED);
       return;
     }

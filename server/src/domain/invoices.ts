@@ -1,0 +1,60 @@
+// Invoice numbers: "ZT", the sale day (yyMMdd), the selling branch, the branch's
+// sequence of that day, and a check part drawn at random that only the ticket carries:
+// ZT250310-1-00042-7KQ4MX2P. The sequence is the tax invoice's (unique, without gaps
+// within the branch's day); the check part proves the holder has the ticket.
+import { randomInt } from "node:crypto";
+
+/** Digits and capitals without I, L, O and U, which read like 1, 1, 0 and V. */
+export const CHECK_ALPHABET = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
+/** 40 bits: at 20 failed look-ups a minute, a year of guessing finds no invoice. */
+export const CHECK_LENGTH = 8;
+/** The sequence's least width (PostgreSQL pads it in SQL to the same). */
+export const SEQUENCE_DIGITS = 5;
+
+export function newCheckPart(): string {
+  let check = "";
+  for (let i = 0; i < CHECK_LENGTH; i++) check += CHECK_ALPHABET[randomInt(CHECK_ALPHABET.length)];
+  return check;
+}
+
+/** "ZT250310-1-": everything before the sequence. */
+export function invoicePrefix(saleDay: string, branchId: number): string {
+  return `ZT${saleDay.slice(2).replaceAll("-", "")}-${branchId}-`;
+}
+
+export function invoiceNumber(
+  saleDay: string,
+  branchId: number,
+  sequence: number,
+  check: string,
+): string {
+  const digits = String(sequence).padStart(SEQUENCE_DIGITS, "0");
+  return `${invoicePrefix(saleDay, branchId)}${digits}-${check}`;
+}
+
+const CHECKED = /^ZT\d{6}-\d+-\d+-([0-9A-Z]+)$/;
+
+/**
+ * The stored form of a typed or scanned number: letter case ignored, and in the
+ * check part the letters that read like digits (O, I, L) taken as those digits.
+ */
+export function normalInvoiceNo(text: string): string {
+  const upper = text.trim().toUpperCase();
+  const match = CHECKED.exec(upper);
+  if (!match) return upper;
+  const check = match[1]!.replace(/O/g, "0").replace(/[IL]/g, "1");
+  return upper.slice(0, upper.length - check.length) + check;
+}
+
+/**
+ * Invoices numbered before check parts existed (ZT + day + sequence) prove
+ * nothing by their number, so only the branch that sold them, which has them in
+ * its records anyway, finds and pays them.
+ */
+export function invoiceVisibleTo(
+  invoiceNo: string,
+  sellingBranchId: number,
+  askingBranchId: number,
+): boolean {
+  return CHECKED.test(invoiceNo) || sellingBranchId === askingBranchId;
+}

@@ -1,0 +1,93 @@
+// One sale per press: a sale sent again under its Idempotency-Key is stored once
+// and answered as the first time.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { admin } from "../draw_helpers.ts";
+import { signIn, sql, startTestApp, type Session, type TestApp } from "../helpers.ts";
+import { ORCHID_ONE_TICKET } from "../sale_bodies.ts";
+
+let t: TestApp;
+let s: Session;
+beforeEach(async () => {
+  t = await startTestApp();
+  s = await signIn(t.app);
+});
+afterEach(async () => t.close());
+
+const sell = (key: string | undefined, session = s) =>
+  t.app.inject({
+    method: "POST",
+    url: "/api/add-sale",
+    headers: { ...session.headers, ...(key !== undefined && { "idempotency-key": key }) },
+    payload: JSON.stringify(ORCHID_ONE_TICKET),
+  });
+
+const salesStored = async () =>
+  (await sql(t.config, "SELECT COUNT(*) AS n FROM sales"))[0]!.n as number;
+
+describe("add-sale with an Idempotency-Key", () => {
+  it("stores a sale sent again once and answers it as the first time", async () => {
+    const first = await sell("cart-7f3a");
+    const again = await sell("cart-7f3a");
+    expect(again.body).toBe(first.body);
+    expect(first.json()).toEqual({
+      success: true,
+      message: "Sales Successfully Added",
+      salesId: 1,
+    });
+    expect(await salesStored()).toBe(1);
+    // A new cart, a new key: a new sale, numbered next without a gap.
+    expect((await sell("cart-9b21")).json().salesId).toBe(2);
+    const numbers = await sql(t.config, "SELECT invoice_no FROM sales ORDER BY id");
+    expect(numbers.map((r) => String(r.invoice_no).slice(0, -9))).toEqual([
+      "ZT250310-1-00001",
+      "ZT250310-1-00002",
+    ]);
+  });
+
+  it("stores one sale when the same key arrives many times at once", async () => {
+    const replies = await Promise.all(Array.from({ length: 8 }, () => sell("cart-at-once")));
+    expect(new Set(replies.map((r) => r.json().salesId))).toEqual(new Set([1]));
+    expect(await salesStored()).toBe(1);
+    expect((await sell("cart-next")).json().salesId).toBe(2);
+    expect(
+      (await sql(t.config, "SELECT MAX(last_sequence) AS n FROM branch_invoice_counters"))[0]!.n,
+    ).toBe(2);
+  });
+
+  it("answers the stored sale after sales closed, and refuses a new key then", async () => {
+    await sell("cart-before");
+    await admin(t, "close-sales");
+    expect((await sell("cart-before")).json()).toEqual({
+      success: true,
+      message: "Sales Successfully Added",
+      salesId: 1,
+    });
+    expect((await sell("cart-after")).json()).toEqual({
+      success: false,
+      message: "Raffle draw on processing. Please try again later",
+    });
+    expect(await salesStored()).toBe(1);
+  });
+
+  it("keeps each seller's keys their own, and sells as before without a key", async () => {
+    const other = await signIn(t.app, "seller2");
+    await sell("same-key");
+    expect((await sell("same-key", other)).json().salesId).toBe(2);
+    await sell(undefined);
+    await sell(undefined);
+    expect(await salesStored()).toBe(4);
+  });
+
+  it.each([[""], ["x".repeat(129)], ["key with blanks"], ["ключ"]])(
+    "refuses the key %j with 400 and stores nothing",
+    async (key) => {
+      const res = await sell(key);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({
+        success: false,
+        message: "The Idempotency-Key header must be 1 to 128 visible characters.",
+      });
+      expect(await salesStored()).toBe(0);
+    },
+  );
+});
