@@ -417,8 +417,40 @@ export interface HistoryStore {
   setCommissionRate(branchId: number, rate: number): Promise<boolean>;
 }
 
+/** A seller refused for looking up too many invoices that were not found or were sold elsewhere. */
+export interface LookupAlert {
+  id: number;
+  seller: { userId: number; userName: string };
+  branch: { id: number; name: string };
+  /** The client address the look-ups came from. */
+  client: string;
+  /** The Dubai day "yyyy-MM-dd". */
+  alertDate: string;
+  createdAt: number;
+}
+
+export interface AlertStore {
+  addLookupAlert(alert: {
+    userId: number;
+    branchId: number;
+    client: string;
+    alertDate: string;
+    now: number;
+  }): Promise<void>;
+  /** The alerts between two days (inclusive), oldest first. */
+  listLookupAlerts(fromDate: string, toDate: string): Promise<LookupAlert[]>;
+}
+
 export interface Store
-  extends IdentityStore, StaffStore, CatalogStore, SalesStore, DrawStore, ClaimStore, HistoryStore {
+  extends
+    IdentityStore,
+    StaffStore,
+    CatalogStore,
+    SalesStore,
+    DrawStore,
+    ClaimStore,
+    HistoryStore,
+    AlertStore {
   /**
    * Runs a task while holding the named lock, which every server sharing the
    * database respects (one SQLite file has only one server).
