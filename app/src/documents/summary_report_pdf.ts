@@ -3,6 +3,7 @@
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { SummeryReportModel } from "../pages/model/summery_report_model";
 import {
+  BALANCE_NOTE,
   gameRows,
   SUMMARY_GAMES,
   type SummaryGame,
@@ -45,6 +46,8 @@ const centred = (text: string, fontSize: number): Content => ({
 });
 
 const ROW_GAP = 10;
+/** The line that says how the balance is made stands where the report had an empty line. */
+const NOTE_SIZE = 20;
 
 /**
  * A label at the left edge and a value at the right edge, on one line when
@@ -103,7 +106,7 @@ function _buildSummarySection(inputs: SummaryReportInputs): Content[] {
     gap(6),
     edgeRow("Total Balance", totals.balance),
     gap(10),
-    { text: " " },
+    { text: BALANCE_NOTE, fontSize: NOTE_SIZE },
     gap(10),
   ];
 }

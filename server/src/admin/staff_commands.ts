@@ -1,7 +1,8 @@
 // Listing branches and sellers, and switching a seller off and on.
 import { idleMs } from "../config.ts";
 import { dubaiDateTime, saleDate } from "../domain/draws.ts";
-import { formatFils } from "../domain/money.ts";
+import { branchLedger } from "../domain/ledger.ts";
+import { formatFils, formatPlain } from "../domain/money.ts";
 import type { SellerListing } from "../store/store.ts";
 import { day, required, text, UsageError, whole, type CommandSpec } from "./args.ts";
 
@@ -67,14 +68,18 @@ export const STAFF_COMMANDS: Record<string, CommandSpec> = {
       const branch = await store.findBranch(branchId);
       if (!branch) throw new UsageError(`There is no branch ${branchId}.`);
       const today = saleDate(now());
-      const sales = await store.salesTotal(branchId, today);
+      const takings = await store.branchSummary(branchId, today, today);
+      const ledger = branchLedger(branch.openingBalanceFils, takings);
       const sellers = await store.listSellers({ branchId, liveSince: now() - idleMs(config) });
       return [
         `Branch ${branch.id}: ${branch.name}`,
         `Address: ${branch.address.split(/\n+/).join(", ") || "-"}`,
-        `Opening balance: ${formatFils(branch.openingBalanceFils)}`,
-        `Sales today (${today}): ${formatFils(sales)}`,
-        `Balance now: ${formatFils(branch.openingBalanceFils + sales)}`,
+        `Opening balance: ${formatFils(ledger.openingFils)}`,
+        `Sales today (${today}): ${formatFils(ledger.soldFils)}`,
+        `Cancelled today: ${formatFils(ledger.cancelledFils)}`,
+        `Prizes paid today: ${formatFils(ledger.prizesPaidFils)}`,
+        `Balance now: ${formatFils(ledger.balanceFils)} (opening + sales - cancelled - prizes paid)`,
+        `Commission today at ${formatPlain(takings.commissionRate)} %: ${formatFils(ledger.commissionFils)} (apart, not in the balance)`,
         sellers.length === 0 ? "No sellers." : `Sellers:\n${table(sellerRows(sellers))}`,
       ].join("\n");
     },

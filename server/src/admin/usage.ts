@@ -20,7 +20,8 @@ Amounts are in AED with at most two decimals (5, 2.50) and never negative.
   list-sellers [--branch ID]
       Every seller (of one branch), enabled or disabled, with their live sessions.
   show-branch --branch ID
-      One branch: address, opening balance, today's balance and its sellers.
+      One branch: address, today's ledger (opening balance, sales, cancelled, prizes paid,
+      balance; the commission apart) and its sellers.
   open-sales
       Lets sellers sell again after a draw.
   close-sales

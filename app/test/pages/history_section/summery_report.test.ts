@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { _SummeryReportScreenState } from "../../../src/pages/history_section/summery_report_state";
+import { BALANCE_NOTE } from "../../../src/rules/summary_figures";
 import { SummeryReportProvider } from "../../../src/pages/state_holders/summery_report_provider";
 import { MemoryAssets } from "../../../src/platform/assets";
 import { json, text, type Handler } from "../../../src/platform/http/memory";
@@ -61,10 +62,10 @@ describe("the daily summary", () => {
 
   it("posts the branch and both dates through the second client and shows the figures as sent", async () => {
     const world = await openSummary();
-    world.state._secondSelectedDate(new Date(2026, 10, 30));
+    world.state._firstSelectedDate(new Date(2026, 10, 30));
     await world.search();
     const [request] = requestsTo(world.http.requests, "get-daily-summary");
-    expect(request!.body).toBe('{"branchId":"1","dateFrom":"2026-12-19","dateTo":"2026-11-30"}');
+    expect(request!.body).toBe('{"branchId":"1","dateFrom":"2026-11-30","dateTo":"2026-12-19"}');
     const report = world.state.summaryReport!;
     expect(report.shown("mapleCommission")).toBe("0.5");
     expect(report.shown("orchidTotal")).toBe("12.0");
@@ -73,7 +74,7 @@ describe("the daily summary", () => {
       sales: "22.00",
       commission: "0.50",
       prizes: "2.25",
-      balance: "19.25",
+      balance: "19.75",
     });
     expect(lines).toContain(`Daily Summary Report==${summaryText()}`);
   });
@@ -140,7 +141,7 @@ describe("the printout", () => {
         summaryText({
           mapleTotal: '"0.30"',
           mapleCommission: '"0.10"',
-          mapleClaim: '"0.10"',
+          mapleClaim: '"0.20"',
           orchidTotal: "0",
         }),
       ),
@@ -158,6 +159,8 @@ describe("the printout", () => {
     }
     expect(new Set(pdf.texts.map((t) => t.font))).toEqual(new Set(["Helvetica-Bold"]));
     const sized = pdf.texts.map((t) => [t.str.trim(), t.size]);
+    // How the balance is made, in the empty line under it.
+    const noteLines = pdf.texts.filter((t) => t.size === 20).map((t) => t.str.trim());
     const game = (name: string, [sale, commission, prize, cancel]: string[]) => [
       [name, 50],
       ["Total Sale", 40],
@@ -178,7 +181,7 @@ describe("the printout", () => {
       [expect.stringMatching(/^14:05:09 PM\s+12:00:05 PM$/), 40],
       ["Daily Summary", 45],
       ["Report", 45],
-      ...game("Maple 3", ["0.30", "0.10", "0.10", "2.10"]),
+      ...game("Maple 3", ["0.30", "0.10", "0.20", "2.10"]),
       ...game("Saffron 4", ["0.00", "0", "0.00", "0.00"]),
       ...game("Cobalt 5", ["0.00", "0", "0.00", "0.00"]),
       ...game("Falcon 6", ["0.00", "0", "0.00", "0.00"]),
@@ -189,10 +192,12 @@ describe("the printout", () => {
       ["Total Commission", 40],
       ["0.10", 40],
       ["Total Prize Paid", 40],
-      ["0.10", 40],
+      ["0.20", 40],
       ["Total Balance", 40],
       ["0.09999999999999998", 40],
+      ...noteLines.map((line) => [line, 20]),
     ]);
+    expect(noteLines.join(" ")).toBe(BALANCE_NOTE);
     // Nothing runs past the 2 cm margins; a value too wide beside its label goes under it.
     const margin = (2 / 2.54) * 72;
     for (const t of pdf.texts) {
