@@ -5,7 +5,7 @@ import { RouteKey } from "../shell/back_handler";
 import type { RouteEntry } from "../shell/navigator";
 import type { RouteParams } from "../shell/routes";
 import type { ScreenLoader, ScreenStatus } from "./screen_loader";
-import { useListenable } from "../shell/use_state_class";
+import { RouteVisible, useListenable } from "../shell/use_state_class";
 
 export const LOAD_FAILED_TEXT =
   "This screen could not be opened. Check the connection and try again.";
@@ -83,7 +83,9 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
         const visible = index >= topScreen && status.state !== "loading";
         const body = (
           <RouteKey.Provider value={entry.key}>
-            <RouteBody entry={entry} status={status} screens={screens} />
+            <RouteVisible.Provider value={visible}>
+              <RouteBody entry={entry} status={status} screens={screens} />
+            </RouteVisible.Provider>
           </RouteKey.Provider>
         );
         if (entry.dialog) {

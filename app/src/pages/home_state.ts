@@ -1,3 +1,7 @@
+import { type AppServices } from "../shell/app_services";
+import { ConnectionWatch } from "../shell/connection_watch";
+import type { PlainRoute } from "../shell/routes";
+import { ScreenState } from "../shell/screen_state";
 import { diag } from "../lib/diagnostics";
 import type { TimerHandle } from "../platform/clock";
 import {
@@ -6,12 +10,9 @@ import {
   saveLastBalance,
   type LastBalance,
 } from "../session/last_balance";
+import { PrintStatusQueue } from "../session/print_status_queue";
 import { readSessionValue } from "../session/session_record";
 import { openLogoutDialog } from "../session/sign_out";
-import type { AppServices } from "../shell/app_services";
-import { ConnectionWatch } from "../shell/connection_watch";
-import type { PlainRoute } from "../shell/routes";
-import { ScreenState } from "../shell/screen_state";
 
 /** What a tap on each tile of salesList opens. */
 const MENU_SCREENS: readonly PlainRoute[] = ["EShoppingPage", "HistoryCartItemPage"];
@@ -35,10 +36,27 @@ export class _HomePageState extends ScreenState {
   }
 
   override initState(): void {
-    this.connection = new ConnectionWatch(this.services.platform.connectivity, () =>
-      this.setState(),
-    );
+    // Back online, the balance is read again: one read offline never arrived.
+    this.connection = new ConnectionWatch(this.services.platform.connectivity, () => {
+      this.setState();
+      if (this.online && this.mounted) void this.getBranchBalance();
+    });
     void this._initializeData();
+    void this.services.providers.get(PrintStatusQueue).flush();
+    this.startRedraw();
+  }
+
+  override didHide(): void {
+    this.services.platform.clock.cancel(this.redrawTimer);
+    this.redrawTimer = null;
+  }
+
+  override didShow(): void {
+    this.startRedraw();
+  }
+
+  private startRedraw(): void {
+    this.services.platform.clock.cancel(this.redrawTimer);
     this.redrawTimer = this.services.platform.clock.setInterval(() => this.setState(), REDRAW_MS);
   }
 

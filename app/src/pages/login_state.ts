@@ -1,10 +1,11 @@
-import { isObject, refusalMessage } from "../api/request_frame";
+import { isObject, refusalMessage, textOf } from "../api/request_frame";
+import { type AppServices } from "../shell/app_services";
+import { ScreenState } from "../shell/screen_state";
 import { diag, diagError } from "../lib/diagnostics";
 import { isConnected } from "../platform/connectivity";
-import { eraseSessionRecord, replyMessage, writeSessionRecord } from "../session/session_record";
-import type { AppServices } from "../shell/app_services";
-import { ScreenState } from "../shell/screen_state";
 import { errorSnackBar, showMessage, showSnackbar } from "../shell/utils";
+import { SessionKeeper } from "../session/session_end";
+import { eraseSessionRecord, replyMessage, writeSessionRecord } from "../session/session_record";
 
 export class _LogInPageState extends ScreenState {
   username = "";
@@ -83,7 +84,11 @@ export class _LogInPageState extends ScreenState {
     });
     const message = replyMessage(reply.body);
     if (message) showMessage(messenger, message);
+    const user = isObject(reply.body.user) ? reply.body.user : {};
+    const draft = this.services.providers.get(SessionKeeper).takeDraftFor(textOf(user.User_Name));
     navigator.replace("HomePage");
+    // The same seller, back after the session ended: the form being filled, as it was.
+    if (draft) void navigator.push("LotteryDrawPage", draft.inputs);
   }
 
   private refuse(message: string): void {

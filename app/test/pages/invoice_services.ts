@@ -3,6 +3,7 @@ import type { AppServices } from "../../src/shell/app_services";
 import { MemoryMessenger } from "../../src/shell/message_bars";
 import { Navigator } from "../../src/shell/navigator";
 import { settingsFromEnv } from "../../src/settings";
+import { PrintStatusQueue } from "../../src/session/print_status_queue";
 import { ProviderRegistry } from "../../src/shell/provider_registry";
 import { LotteryInvoiceProvider } from "../../src/pages/state_holders/lottery_invoice_provider";
 import { json, type Handler } from "../../src/platform/http/memory";
@@ -21,6 +22,7 @@ export function invoiceServices() {
     LotteryInvoiceProvider,
     () => new LotteryInvoiceProvider(api, doubles.platform.clock),
   );
+  providers.register(PrintStatusQueue, () => new PrintStatusQueue(api, doubles.platform));
   const messenger = new MemoryMessenger();
   const services: AppServices = {
     settings,

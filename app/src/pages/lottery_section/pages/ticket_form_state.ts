@@ -4,6 +4,7 @@ import { parseInteger } from "../../../lib/decimal";
 import { diag } from "../../../lib/diagnostics";
 import { showSnackbar } from "../../../shell/utils";
 import { gameByName, numberText, type Game } from "../../../rules/games";
+import type { TicketDraft } from "../../../session/session_end";
 
 export type BetType = "straight" | "rumble" | "chance";
 
@@ -243,6 +244,34 @@ export abstract class TicketFormState extends ScreenState {
       return "Please enter numbers with at least two digits.";
     }
     return null;
+  }
+
+  /** The tickets as typed so far; null while nothing has been typed or ticked. */
+  draftRows(): TicketDraft[] | null {
+    const touched = this.rows.some(
+      (row) => row.straight || row.rumble || row.chance || row.fields.some((t) => t !== ""),
+    );
+    if (!touched) return null;
+    return this.rows.map(({ fields, straight, rumble, chance }) => ({
+      fields: [...fields],
+      straight,
+      rumble,
+      chance,
+    }));
+  }
+
+  /** Puts kept tickets back in place of the rows. */
+  restoreRows(drafts: readonly TicketDraft[]): void {
+    this.ticketCount = drafts.length;
+    this.rows = drafts.map((draft) => ({
+      key: this.nextRowKey++,
+      fields: Array.from({ length: this.numbersPerTicket }, (_, i) => draft.fields[i] ?? ""),
+      straight: draft.straight,
+      rumble: draft.rumble,
+      chance: draft.chance,
+    }));
+    this.focus = null;
+    this.setState();
   }
 
   private text(value: number): string {
