@@ -1,11 +1,19 @@
 import { Box, Button, LinearProgress, Typography } from "@mui/material";
-import { useEffect } from "react";
+import { createContext, useCallback, useContext, useEffect } from "react";
 import { useServices } from "../shell/app_services";
 import { RouteKey } from "../shell/back_handler";
 import type { RouteEntry } from "../shell/navigator";
 import type { RouteParams } from "../shell/routes";
-import type { ScreenLoader, ScreenStatus } from "./screen_loader";
 import { RouteVisible, useListenable } from "../shell/use_state_class";
+import type { ScreenLoader, ScreenStatus } from "./screen_loader";
+
+const Loader = createContext<ScreenLoader<RouteParams> | null>(null);
+
+/** Starts fetching a screen's code ahead of its first use. */
+export function usePreload(): (name: keyof RouteParams) => void {
+  const loader = useContext(Loader);
+  return useCallback((name) => loader?.preload(name), [loader]);
+}
 
 export const LOAD_FAILED_TEXT =
   "This screen could not be opened. Check the connection and try again.";
@@ -77,7 +85,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   while (front > topScreen && statuses[front]!.state === "loading") front--;
 
   return (
-    <>
+    <Loader.Provider value={screens}>
       {entries.map((entry, index) => {
         const status = statuses[index]!;
         const visible = index >= topScreen && status.state !== "loading";
@@ -118,6 +126,6 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
         );
       })}
       {loading && <LinearProgress className="route-loading" aria-label="Opening" />}
-    </>
+    </Loader.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from "@mui/material";
 import { useServices } from "../shell/app_services";
+import { usePreload } from "./navigator_view";
 import { useScreenState } from "../shell/use_state_class";
 import { SplashScreenState } from "./splash_state";
 
@@ -7,7 +8,8 @@ export { SplashScreenState };
 
 export function AnimatedSplashScreen() {
   const services = useServices();
-  useScreenState(() => new SplashScreenState(services));
+  const preload = usePreload();
+  useScreenState(() => new SplashScreenState(services, preload));
   return (
     <Box
       sx={{

@@ -1,5 +1,6 @@
 import type { TimerHandle } from "../platform/clock";
-import type { AppServices } from "../shell/app_services";
+import { type AppServices } from "../shell/app_services";
+import type { PlainRoute } from "../shell/routes";
 import { ScreenState } from "../shell/screen_state";
 
 const SPLASH_MS = 1000;
@@ -8,12 +9,20 @@ const SPLASH_MS = 1000;
 export class SplashScreenState extends ScreenState {
   private timer: TimerHandle | null = null;
 
-  constructor(private readonly services: Pick<AppServices, "platform" | "navigator">) {
+  constructor(
+    private readonly services: Pick<AppServices, "platform" | "navigator">,
+    /** Fetches a screen's code ahead: only the screen that will follow, not both. */
+    private readonly preload: (screen: PlainRoute) => void = () => {},
+  ) {
     super();
   }
 
   override initState(): void {
     this.timer = this.services.platform.clock.setTimeout(() => void this.route(), SPLASH_MS);
+    this.services.platform.credentials.read("token").then(
+      (token) => this.preload(nextScreen(token)),
+      () => {},
+    );
   }
 
   override dispose(): void {
@@ -23,6 +32,9 @@ export class SplashScreenState extends ScreenState {
 
   private async route(): Promise<void> {
     const token = await this.services.platform.credentials.read("token");
-    this.services.navigator.replaceAll(token === null ? "LogInPage" : "HomePage");
+    this.services.navigator.replaceAll(nextScreen(token));
   }
 }
+
+const nextScreen = (token: string | null): PlainRoute =>
+  token === null ? "LogInPage" : "HomePage";

@@ -16,6 +16,8 @@ import { _HomePageState } from "./home_state";
 
 export { _HomePageState };
 
+const BALANCE_LINE_HEIGHT = 48;
+
 function HomeAppBar(props: { state: _HomePageState }) {
   const { state } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -63,6 +65,8 @@ export function HomePage() {
   return (
     <MenuBackground>
       <HomeAppBar state={state} />
+      {/* The line's room is kept from the first draw, so nothing moves when it arrives. */}
+      {!state.showsBalance && <Box sx={{ minHeight: BALANCE_LINE_HEIGHT, flexShrink: 0 }} />}
       {state.showsBalance && (
         <ButtonBase
           onClick={() => state._toggleBalanceVisibility()}
@@ -73,7 +77,8 @@ export function HomePage() {
             borderTop: "1px solid rgba(255, 255, 255, 0.15)",
             px: 2,
             py: 1,
-            minHeight: 48,
+            minHeight: BALANCE_LINE_HEIGHT,
+            flexShrink: 0,
             fontSize: 16,
             fontWeight: 600,
             flexDirection: "column",

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useServices } from "../shell/app_services";
 import type { ReactNode } from "react";
+import { zenmarkImage } from "./zenmark";
 
 /** One tile of a menu grid; its place in the table decides where a tap leads. */
 export interface MenuEntry {
@@ -35,7 +36,7 @@ export function MenuLogo() {
   return (
     <Box
       component="img"
-      src={assets.url("images/zenmark.png")}
+      {...zenmarkImage(assets, 120)}
       alt="Zentora"
       sx={{
         width: 120,

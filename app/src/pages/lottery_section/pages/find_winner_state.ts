@@ -3,12 +3,8 @@ import type { AppServices } from "../../../shell/app_services";
 import { ScreenState } from "../../../shell/screen_state";
 import { diag } from "../../../lib/diagnostics";
 import type { QrScannerController, ScanResult } from "../../../platform/qr_scanner";
-import {
-  formatBackEndDate,
-  showRefusalBar,
-  showSnackbar,
-  showSuccessBar,
-} from "../../../shell/utils";
+import { formatBackEndDate } from "../../../ui/date_forms";
+import { showRefusalBar, showSnackbar, showSuccessBar } from "../../../shell/utils";
 import { readSessionValue, replyMessage } from "../../../session/session_record";
 import { lookUpWinners, WinnersProvider } from "../../state_holders/winners_provider";
 import {
