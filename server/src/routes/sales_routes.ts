@@ -8,7 +8,7 @@ import type { AppContext } from "../http/context.ts";
 import { refusal } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { invoiceRecord } from "../records/invoice_record.ts";
-import type { NewSale, RecordedSale } from "../store/store.ts";
+import type { NewSale, RecordedSale } from "../store/sales_store.ts";
 import { AddSaleBody, PrintStatusBody, SalesRecordBody } from "./sales_schemas.ts";
 
 const SALES_CLOSED = "Raffle draw on processing. Please try again later";

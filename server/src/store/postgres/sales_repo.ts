@@ -2,6 +2,8 @@
 // counter of the day.
 import type { Pool, PoolClient } from "pg";
 import { invoicePrefix, SEQUENCE_DIGITS } from "../../domain/invoices.ts";
+import type { NewSale, RecordedSale, SalesStore } from "../sales_store.ts";
+import { addToDayTotalsStep, dayChangeValues, saleChange } from "../sql/day_totals.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
@@ -12,10 +14,8 @@ import {
   type LineRow,
   type SaleRow,
   type TicketRow,
-} from "../rows.ts";
+} from "../sql/sales_rows.ts";
 import type { SoldOutGuard } from "../../domain/sold_out.ts";
-import { addToDayTotalsStep, dayChangeValues, saleChange } from "../day_totals.ts";
-import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
 import { inSnapshot, inTransaction, isUniqueViolation } from "./pool.ts";
 import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
 

@@ -9,8 +9,8 @@ import {
   SET_LIMIT,
   SOLD_NUMBERS,
   SOLD_OUT_LIMITS,
-} from "../sold_out_sql.ts";
-import type { SoldOutStore } from "../store.ts";
+} from "../sql/sold_out_rows.ts";
+import type { SoldOutStore } from "../sold_out_store.ts";
 import { inSnapshot, inTransaction, positional } from "./pool.ts";
 
 // Sales that bet on one limited number take its lock one after the other; this

@@ -3,6 +3,8 @@
 import type { Database } from "better-sqlite3";
 import { invoiceNumber } from "../../domain/invoices.ts";
 import type { SoldOutGuard } from "../../domain/sold_out.ts";
+import type { NewSale, RecordedSale, SalesStore } from "../sales_store.ts";
+import { saleChange } from "../sql/day_totals.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
@@ -13,9 +15,7 @@ import {
   type LineRow,
   type SaleRow,
   type TicketRow,
-} from "../rows.ts";
-import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
-import { saleChange } from "../day_totals.ts";
+} from "../sql/sales_rows.ts";
 import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
 import { soldNumberStatements } from "./sold_out_repo.ts";

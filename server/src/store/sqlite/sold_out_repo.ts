@@ -10,8 +10,8 @@ import {
   SOLD_BETS,
   SOLD_NUMBERS,
   SOLD_OUT_LIMITS,
-} from "../sold_out_sql.ts";
-import type { SoldOutStore } from "../store.ts";
+} from "../sql/sold_out_rows.ts";
+import type { SoldOutStore } from "../sold_out_store.ts";
 
 /** What the sale's savepoint needs: the live bets on its numbers, and adding its own. */
 export function soldNumberStatements(db: Database) {
