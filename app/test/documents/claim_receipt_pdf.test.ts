@@ -7,7 +7,7 @@ import {
   ReceiptTooLongError,
   type ClaimReceiptInputs,
 } from "../../src/documents/claim_receipt_pdf";
-import { A4 } from "../../src/documents/ticket_pdf";
+import { A4 } from "../../src/documents/page_format";
 import { WinArray } from "../../src/pages/model/winners_model";
 import { paidWinJson, winJson } from "../pages/winners_fixture";
 import { readPdf } from "./pdf_reader";
@@ -24,6 +24,7 @@ function inputs(wins: WinArray[], overrides: Partial<ClaimReceiptInputs> = {}): 
     logo: LOGO,
     sellingBranch: { title: last.brunchTitle, address: last.brunchAddress },
     payingBranch: { title: last.paidBrunchTitle, address: last.paidBranchAddress },
+    paper: "A4",
     ...overrides,
   };
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { A4, createTicketPdf, type TicketInputs } from "../../src/documents/ticket_pdf";
+import { A4 } from "../../src/documents/page_format";
+import { createTicketPdf, type TicketInputs } from "../../src/documents/ticket_pdf";
 import { LotteryInvoiceModel } from "../../src/pages/model/lottery_invoice_model";
 import { invoiceJson, saleDetailJson } from "../pages/invoice_fixture";
 import { qrTextsOnPage, readPdf, type PdfText } from "./pdf_reader";
@@ -26,6 +27,7 @@ function inputs(invoice: unknown, overrides: Partial<TicketInputs> = {}): Ticket
       falcon_price: "500000.00",
       orchid_price: "1000000.00",
     },
+    paper: "A4",
     ...overrides,
   };
 }

@@ -2,6 +2,7 @@ import { isObject, refusalMessage } from "../../api/request_frame";
 import type { AppServices } from "../../app/app_services";
 import { ScreenState } from "../../app/screen_state";
 import { createClaimReceiptPdf, ReceiptTooLongError } from "../../documents/claim_receipt_pdf";
+import { readPrintPaper } from "../print_paper_setting";
 import { diag } from "../../lib/diagnostics";
 import { A4_PAPER } from "../../platform/print";
 import type { QrScannerController, ScanResult } from "../../platform/qr_scanner";
@@ -203,6 +204,7 @@ export class _FindWinnerPageState extends ScreenState {
         logo,
         sellingBranch: { title: this.branchTitle, address: this.branchAddress },
         payingBranch: { title: this.paidBranchTitle, address: this.paidBranchAddress },
+        paper: await readPrintPaper(platform.preferences),
       });
     } catch (error) {
       diag("Receipt: ", error);

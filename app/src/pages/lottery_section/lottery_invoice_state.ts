@@ -2,6 +2,7 @@ import type { AppServices } from "../../app/app_services";
 import type { LotteryInvoiceInputs } from "../../app/routes";
 import { ScreenState } from "../../app/screen_state";
 import { createTicketPdf } from "../../documents/ticket_pdf";
+import { readPrintPaper } from "../print_paper_setting";
 import { diag } from "../../lib/diagnostics";
 import { A4_PAPER } from "../../platform/print";
 import type { LotteryInvoiceModel } from "../model/lottery_invoice_model";
@@ -194,13 +195,14 @@ export class _LotteryInvoicePageState extends ScreenState {
     if (!this.mounted) throw new Error("The invoice screen is closed");
     const reportHeading = this.reportHeading;
     const topPrizes = { ...this.topPrizes };
-    const [productPicture, logo, invoice] = await Promise.all([
+    const [productPicture, logo, invoice, paper] = await Promise.all([
       this.imageBytes,
       this.services.platform.assets.bytes("images/zenmark.png").catch((error: unknown) => {
         diag("Logo: ", error);
         return null;
       }),
       this.invoiceProvider.getLotteryInvoice(this.inputs.salesId, this.inputs.branchId),
+      readPrintPaper(this.services.platform.preferences),
     ]);
     if (!invoice) throw new Error("The invoice could not be fetched");
     return createTicketPdf({
@@ -212,6 +214,7 @@ export class _LotteryInvoicePageState extends ScreenState {
       branchAddress: this.branchAddress,
       reportHeading,
       topPrizes,
+      paper,
     });
   }
 
