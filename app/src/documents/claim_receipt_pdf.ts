@@ -97,7 +97,10 @@ function prizeGivenBy(p: Pieces): Content {
       { width: "*", text: "" },
       {
         width: "auto",
-        table: { body: [[{ text: "Prize Given By:", bold: true, fontSize: p.pt(45) }]] },
+        // noWrap: the measured width can fall a rounding short of the line at small sizes
+        table: {
+          body: [[{ text: "Prize Given By:", bold: true, fontSize: p.pt(45), noWrap: true }]],
+        },
         layout: {
           hLineWidth: (i, node) => (i === node.table.body.length ? p.pt(4) : 0),
           vLineWidth: () => 0,
