@@ -1,8 +1,11 @@
 // The device's print setting: the paper of the printer at this counter. It
 // belongs to the device, not to the seller, so it outlives a sign-out.
+import type { AppServices } from "../app/app_services";
+import { ScreenState } from "../app/screen_state";
 import { PRINT_PAPERS, type PrintPaper } from "../documents/page_format";
 import { diag } from "../lib/diagnostics";
 import type { PreferencesStore } from "../platform/preferences";
+import { showMessage, showSnackbar } from "../ui/utils";
 
 export const PRINT_PAPER_KEY = "printPaper";
 
@@ -29,4 +32,37 @@ export async function readPrintPaper(preferences: PreferencesStore): Promise<Pri
 
 export function savePrintPaper(preferences: PreferencesStore, paper: PrintPaper): Promise<void> {
   return preferences.set(PRINT_PAPER_KEY, paper);
+}
+
+/** The paper chooser's values: the stored choice, and the choosing. */
+export class PrintPaperDialogState extends ScreenState {
+  /** null until the stored choice has been read. */
+  paper: PrintPaper | null = null;
+
+  constructor(
+    private readonly services: Pick<AppServices, "platform" | "navigator" | "messenger">,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void readPrintPaper(this.services.platform.preferences).then((paper) =>
+      this.setState(() => (this.paper = paper)),
+    );
+  }
+
+  /** Keeps the choice for every printout from now on, says so, and closes the dialog. */
+  async choose(paper: PrintPaper): Promise<void> {
+    const { platform, messenger, navigator } = this.services;
+    try {
+      await savePrintPaper(platform.preferences, paper);
+    } catch (error) {
+      diag("Print paper: ", error);
+      showSnackbar(messenger, "The paper could not be saved on this device. Please try again.");
+      return;
+    }
+    this.setState(() => (this.paper = paper));
+    showMessage(messenger, `Printer paper: ${PAPER_NAMES[paper]}.`);
+    if (this.mounted) navigator.pop();
+  }
 }
