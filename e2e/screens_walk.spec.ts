@@ -79,6 +79,14 @@ const SCREENS: readonly Screen[] = [
       return page.getByRole("dialog", { name: "Logout...!" });
     },
   },
+  {
+    name: "PrintPaperDialog",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Printer paper" }).click();
+      return page.getByRole("dialog", { name: "Printer paper" });
+    },
+  },
   { name: "EShoppingPage", open: ({ page }) => openShop(page) },
   ...GAMES.map((game): Screen => ({
     name: `LotteryDrawPage ${game.displayName}`,
