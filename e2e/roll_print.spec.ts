@@ -1,7 +1,9 @@
-import { MM } from "../app/src/documents/page_format.ts";
 import { qrCodesOnPage, readPdf } from "../app/test/documents/pdf_reader.ts";
 import { expect, signInKeepingSession, storedInvoice, test } from "./fixtures.ts";
 import { notePrintCalls, printedDocument, sellOneTicket } from "./selling.ts";
+
+/** Points in one millimetre. */
+const MM = 72 / 25.4;
 
 test("a seller who picks the 80 mm roll prints the next ticket as one roll page whose QR code reads back", async ({
   page,
