@@ -5,6 +5,8 @@ appSize();
 for (const name of [
   "server_bench.ts",
   "signin_bench.ts",
+  "signin_flood_bench.ts",
+  "stalled_bench.ts",
   "store_bench.ts",
   "winners_bench.ts",
   "settle_bench.ts",

@@ -111,7 +111,11 @@ test("history: the sales record lists and reprints, the cancelled orders and the
   await expect(row("Maple 3", "Cancel Order")).toHaveText("Cancel Order5.25");
   await expect(row("Falcon 6", "Total Sale")).toHaveText("Total Sale5.25");
   await expect(row("Falcon 6", "Total Commission")).toHaveText("Total Commission0.25");
-  await expect(row("Total", "Total Balance")).toHaveText("Total Balance5.00");
+  // The takings of the branch ledger: the commission stands apart.
+  await expect(row("Total", "Total Balance")).toHaveText("Total Balance5.25");
+  await expect(
+    summary.getByText(/^Total Balance = Total Sales - Total Prize Paid\./),
+  ).toBeVisible();
   await expect(summary.getByLabel("Current time")).toHaveText(/^\d\d:\d\d:\d\d [AP]M$/);
 
   await summary.getByRole("button", { name: "Print" }).click();
@@ -129,7 +133,8 @@ test("history: the sales record lists and reprints, the cancelled orders and the
     "0.25",
     "0.00",
   ]);
-  expect(after("Total Balance")).toBe("5.0");
+  expect(after("Total Balance")).toBe("5.25");
+  expect(words.join(" ")).toContain("Total Balance = Total Sales - Total Prize Paid.");
 });
 
 test.describe("on a 360 × 740 phone", () => {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { GAMES } from "../app/src/pages/lottery_section/games.ts";
 import { expect, signIn, test, type ServerHandle } from "./fixtures.ts";
 import { hide, liftModal, measureTouchTargets, MIN_TOUCH } from "./touch_walk.ts";
@@ -11,14 +11,15 @@ const PREVIEW = '[aria-label="Print preview"]';
 
 interface Walk {
   page: Page;
+  context: BrowserContext;
   server: ServerHandle;
 }
 
 /**
- * The screens of the walk and how to reach each one from the home screen (signed in, freshly
- * loaded); what `open` returns tells that the screen is up. Message bars are hidden unless the
- * entry measures one; `under` names a modal overlay to take away, to measure the screen under it.
- * A new screen is one more row here.
+ * The screens of the walk, each in the states a seller meets it in, and how to reach each one
+ * from the home screen (signed in, freshly loaded, online); what `open` returns tells that the
+ * screen is up. Message bars are hidden unless the entry measures one; `under` names a modal
+ * overlay to take away, to measure the screen under it. A new screen or state is one more row.
  */
 interface Screen {
   name: string;
@@ -44,6 +45,25 @@ async function openGame(page: Page, game: string): Promise<Locator> {
   await openShop(page);
   await page.getByRole("button", { name: `Buy ${game}` }).click();
   return onScreen(page, "Pick Your Number");
+}
+
+/** The screen `open` reached, once the device has lost its connection and says so. */
+async function offline({ page, context }: Walk, open: Promise<Locator>): Promise<Locator> {
+  const screen = await open;
+  await expect(screen.first()).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByRole("status", { name: "Offline" })).toBeVisible();
+  return screen;
+}
+
+/** The screen of a side-menu entry. */
+async function fromDrawer(page: Page, entry: string): Promise<Locator> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page
+    .getByRole("navigation", { name: "Side menu" })
+    .getByRole("button", { name: entry })
+    .click();
+  return page.locator(".route-screen:not([hidden])");
 }
 
 async function sellByQuickPick(page: Page): Promise<void> {
@@ -88,10 +108,17 @@ const SCREENS: readonly Screen[] = [
     },
   },
   { name: "EShoppingPage", open: ({ page }) => openShop(page) },
-  ...GAMES.map((game): Screen => ({
-    name: `LotteryDrawPage ${game.displayName}`,
-    open: ({ page }) => openGame(page, game.displayName),
-  })),
+  { name: "EShoppingPage offline", open: (walk) => offline(walk, openShop(walk.page)) },
+  ...GAMES.flatMap((game): Screen[] => [
+    {
+      name: `LotteryDrawPage ${game.displayName}`,
+      open: ({ page }) => openGame(page, game.displayName),
+    },
+    {
+      name: `LotteryDrawPage ${game.displayName} offline`,
+      open: (walk) => offline(walk, openGame(walk.page, game.displayName)),
+    },
+  ]),
   {
     name: "LotteryInvoicePage",
     under: PREVIEW,
@@ -133,21 +160,33 @@ const SCREENS: readonly Screen[] = [
     ] as const
   ).map(([entry, route]): Screen => ({
     name: route,
-    open: async ({ page }) => {
-      await page.getByRole("button", { name: "Open menu" }).click();
-      const drawer = page.getByRole("navigation", { name: "Side menu" });
-      await drawer.getByRole("button", { name: entry }).click();
-      return page.locator(".route-screen:not([hidden])").getByRole("banner");
-    },
+    open: async ({ page }) => (await fromDrawer(page, entry)).getByRole("banner"),
   })),
   {
     name: "SalesRecord date picker",
     open: async ({ page }) => {
-      await page.getByRole("button", { name: "Open menu" }).click();
-      const drawer = page.getByRole("navigation", { name: "Side menu" });
-      await drawer.getByRole("button", { name: "History" }).click();
+      await fromDrawer(page, "History");
       await page.getByRole("button", { name: "From date" }).click();
       return page.getByRole("dialog", { name: "From date" });
+    },
+  },
+  {
+    // The walk's sales above were left unprinted.
+    name: "SalesRecord with its table",
+    open: async ({ page }) => {
+      const screen = await fromDrawer(page, "History");
+      await screen.getByRole("button", { name: "Record Type: Active" }).click();
+      await page.getByRole("menuitem", { name: "Deactive" }).click();
+      await screen.getByRole("button", { name: "Search" }).click();
+      return screen.getByRole("button", { name: /^View ZT/ });
+    },
+  },
+  {
+    name: "SummeryReportScreen with a report",
+    open: async ({ page }) => {
+      const screen = await fromDrawer(page, "Daily Summary Report");
+      await screen.getByRole("button", { name: "Search" }).click();
+      return screen.getByRole("button", { name: "Print" });
     },
   },
   {
@@ -170,6 +209,25 @@ const SCREENS: readonly Screen[] = [
       return page.getByRole("button", { name: "Retry" });
     },
   },
+  // Near the end: sales stay closed for the rows after these.
+  {
+    name: "EShoppingPage with sales closed",
+    open: async ({ page, server }) => {
+      await server.admin("close-sales");
+      const shop = await openShop(page);
+      return shop.getByText("Sales are closed: the draw is being held");
+    },
+  },
+  {
+    name: "LotteryDrawPage Cobalt 5 with sales closed, offline",
+    open: (walk) =>
+      offline(
+        walk,
+        openGame(walk.page, "Cobalt 5").then((draw) =>
+          draw.getByText("Sales are closed: the draw is being held"),
+        ),
+      ),
+  },
   {
     // Last: the server then asks for another version until it is set back.
     name: "Update bar after the version gate",
@@ -182,19 +240,22 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-test("every screen gives each tappable element a touch area of at least 48 × 48", async ({
+test("every screen leaves each control free to tap, with a touch area of at least 48 × 48", async ({
   page,
+  context,
   server,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(360_000);
   const small: string[] = [];
+  const covered: string[] = [];
   const check = async (screen: string, ready: Locator, keepBars = false) => {
     await expect(ready.first()).toBeVisible();
     if (!keepBars) await hide(page, [BARS]);
     const targets = await measureTouchTargets(page);
     expect(targets.length, `${screen}: nothing tappable found`).toBeGreaterThan(0);
     for (const t of targets) {
-      if (t.width < MIN_TOUCH || t.height < MIN_TOUCH)
+      if (t.coveredBy !== null) covered.push(`${screen}: ${t.what} under ${t.coveredBy}`);
+      else if (t.width < MIN_TOUCH || t.height < MIN_TOUCH)
         small.push(`${screen}: ${t.what} ${t.width} × ${t.height}`);
     }
   };
@@ -204,16 +265,38 @@ test("every screen gives each tappable element a touch area of at least 48 × 48
   await signIn(page, server);
   for (const screen of SCREENS) {
     await page.unrouteAll();
+    await context.setOffline(false);
     await page.goto(server.url);
     await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
-    const ready = await screen.open({ page, server });
+    const ready = await screen.open({ page, context, server });
     if (screen.under) {
       await expect(page.locator(screen.under)).toBeVisible();
       await liftModal(page, screen.under);
     }
     await check(screen.name, ready, screen.keepBars);
   }
+  expect(covered, "controls whose centre another element covers").toEqual([]);
   expect(small, "tappable elements under 48 × 48").toEqual([]);
+});
+
+test("the walk tells a control that another element covers, however far it scrolls", async ({
+  page,
+}) => {
+  // A body that scrolls under its footer: "Next", last in it, never comes out from under.
+  await page.setContent(`
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <div style="position: fixed; inset: 0; overflow-y: auto">
+      <button style="width: 200px; height: 48px">Quick Pick</button>
+      <div style="height: 900px"></div>
+      <button style="width: 200px; height: 48px">Next</button>
+    </div>
+    <footer style="position: fixed; bottom: 0; left: 0; right: 0; height: 60px">Version</footer>
+  `);
+  const targets = await measureTouchTargets(page);
+  expect(targets.map((t) => [t.what, t.coveredBy])).toEqual([
+    ['button "Quick Pick"', null],
+    ['button "Next"', 'footer "Version"'],
+  ]);
 });
 
 /** Each button is found by its exact label and reads exactly so on the screen. */

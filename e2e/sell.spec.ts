@@ -110,32 +110,35 @@ test('"Orchid 7": two tickets by quick pick are stored with the numbers shown', 
   });
 });
 
-test("while the draw is processed, Next refuses the sale and sends nothing", async ({
-  page,
-  server,
-}) => {
-  await signIn(page, server);
-  await server.admin("close-sales");
-  let sent = 0;
-  page.on("request", (r) => void (r.url().endsWith("/api/add-sale") && sent++));
-  // "Next" reads the flag the number-entry screen fetched, so wait for that reply.
-  const isProfile = (r: { url(): string }) => r.url().endsWith("/api/get-company-profiles");
-  const shopProfile = page.waitForResponse(isProfile);
-  await page.getByRole("button", { name: "E-Shopping" }).first().click();
-  await shopProfile;
-  const drawProfile = page.waitForResponse(isProfile);
-  await page.getByRole("button", { name: "Buy Cobalt 5" }).click();
-  await drawProfile;
-  await drawScreen(page).getByRole("button", { name: "Quick Pick" }).click();
-  await drawScreen(page).getByRole("button", { name: "Next" }).click();
-  await expect(
-    page
-      .getByRole("status")
-      .filter({ hasText: "Raffle draw on processing. Please try again later" }),
-  ).toBeVisible();
-  await expect(drawScreen(page).getByRole("button", { name: "Next" })).toBeVisible();
-  expect(sent).toBe(0);
-});
+const SALES_CLOSED = "Sales are closed: the draw is being held";
+
+for (const [command, ...args] of [["close-sales"], ["run-draw", "--maple3", "1 2 3"]]) {
+  test(`after ${command}, the seller is told before typing, and Next refuses and sends nothing`, async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    await server.admin(command!, ...args);
+    let sent = 0;
+    page.on("request", (r) => void (r.url().endsWith("/api/add-sale") && sent++));
+    const shop = page.locator(".route-screen").filter({ has: page.getByText("Prizes:") });
+    await page.getByRole("button", { name: "E-Shopping" }).first().click();
+    await expect(shop.getByText(SALES_CLOSED)).toBeVisible();
+    await page.getByRole("button", { name: "Buy Cobalt 5" }).click();
+    await expect(drawScreen(page).getByText(SALES_CLOSED)).toBeVisible();
+    await expect(field(page, 1, 1)).toHaveValue("");
+    // "Next" reads the same flag, so the seller who types anyway is refused as before.
+    await drawScreen(page).getByRole("button", { name: "Quick Pick" }).click();
+    await drawScreen(page).getByRole("button", { name: "Next" }).click();
+    await expect(
+      page
+        .getByRole("status")
+        .filter({ hasText: "Raffle draw on processing. Please try again later" }),
+    ).toBeVisible();
+    await expect(drawScreen(page).getByRole("button", { name: "Next" })).toBeVisible();
+    expect(sent).toBe(0);
+  });
+}
 
 test("another app version signs the seller out with the update bar", async ({ page, server }) => {
   await signIn(page, server);

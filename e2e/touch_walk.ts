@@ -7,12 +7,16 @@ export interface TouchTarget {
   what: string;
   width: number;
   height: number;
+  /** What a tap on the control's centre lands on instead, once it is scrolled into view. */
+  coveredBy: string | null;
 }
 
 /**
  * Every tappable element of the page that is shown and enabled, with the size of the area that
  * a finger hits it in: measured by hit-testing outwards from its centre, so a larger hit area
  * (padding, a pseudo-element) counts and a neighbour that covers part of it does not.
+ * A control whose centre, scrolled into view as far as its screen lets it, takes no tap (a
+ * footer or a bar lies over it, or it stays outside the screen) is told as covered.
  * A control inside a label is measured as its label, which a tap anywhere activates.
  */
 export async function measureTouchTargets(page: Page): Promise<TouchTarget[]> {
@@ -69,6 +73,11 @@ export async function measureTouchTargets(page: Page): Promise<TouchTarget[]> {
       return `${el.tagName.toLowerCase()} "${name ?? ""}"`;
     };
 
+    const coveredBy = (target: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null) return "nothing: it stays outside the screen";
+      return hit === target || target.contains(hit) ? null : describe(hit);
+    };
     const hits = (target: Element, x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (hit === target || target.contains(hit));
@@ -84,7 +93,12 @@ export async function measureTouchTargets(page: Page): Promise<TouchTarget[]> {
       return last + 1;
     };
 
-    const out: { what: string; width: number; height: number }[] = [];
+    const out: {
+      what: string;
+      width: number;
+      height: number;
+      coveredBy: string | null;
+    }[] = [];
     for (const el of found) {
       if (!shown(el) || !enabled(el)) continue;
       const first = el.getBoundingClientRect();
@@ -97,6 +111,7 @@ export async function measureTouchTargets(page: Page): Promise<TouchTarget[]> {
         what: describe(el),
         width: reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0),
         height: reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1),
+        coveredBy: coveredBy(el, x, y),
       });
     }
     return out;

@@ -6,6 +6,7 @@ import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
 import { idleMs, type Config } from "./config.ts";
+import { LookupLimit } from "./domain/lookup_limit.ts";
 import { DrawService } from "./draws/draw_service.ts";
 import { scheduleDraws } from "./draws/draw_scheduler.ts";
 import type { AppContext } from "./http/context.ts";
@@ -65,12 +66,24 @@ async function assemble(
     // Servers starting together on one empty database seed it once.
     await store.exclusively("seed", () => seedDemo(store, { config, scryptCost, now: now() }));
   }
+  const { headersMs, requestMs, idleMs: silentMs } = config.timeouts;
+  // Node checks the header and request limits at this interval, so it stays well below them.
+  const nodeLimits = {
+    headersTimeout: headersMs,
+    connectionsCheckingInterval: Math.min(5000, Math.ceil(headersMs / 2)),
+  };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: logging
       ? { level: config.logLevel, stream: options.logStream ?? process.stderr }
       : false,
-    ...(config.tls && { https: config.tls }),
+    // A client that holds a connection without finishing its request, or says nothing, is let go.
+    requestTimeout: requestMs,
+    keepAliveTimeout: silentMs,
+    connectionTimeout: silentMs,
+    ...(config.tls ? { https: { ...config.tls, ...nodeLimits } } : { http: nodeLimits }),
+    // Only the named proxies may say who the client is; anyone else could claim any address.
+    ...(config.trustedProxies.length > 0 && { trustProxy: config.trustedProxies }),
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   let stopDraws = () => {};
@@ -93,7 +106,9 @@ async function assemble(
         options.hashQueue?.slots ?? defaultHashSlots(),
         options.hashQueue?.waiting ?? SIGN_IN_QUEUE,
       ),
+      perClient: config.signInPerClient,
     }),
+    lookups: new LookupLimit(config.lookupsPerMinute),
   };
 
   installErrorHandling(app);

@@ -1,6 +1,7 @@
 // Settings from the environment, each with a default; checked once at start.
-import { existsSync, readFileSync } from "node:fs";
-import { dirname, isAbsolute, join, relative, resolve } from "node:path";
+import { existsSync, readFileSync, realpathSync } from "node:fs";
+import { isIP } from "node:net";
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ThrottlePolicy } from "./domain/throttle.ts";
 
@@ -22,6 +23,16 @@ export interface Config {
   tls: { cert: Buffer; key: Buffer } | null;
   throttle: ThrottlePolicy;
   logLevel: string;
+  /** How long a client may take over a request's headers, a whole request, and a silent connection. */
+  timeouts: { headersMs: number; requestMs: number; idleMs: number };
+  /** Invoices not found or of other branches that one seller may look up in a minute. */
+  lookupsPerMinute: number;
+  /** Days after its draw's day that a prize may be claimed. */
+  claimDays: number;
+  /** Sign-ins one client address may have under way at once; past it, 429. */
+  signInPerClient: number;
+  /** Proxies whose X-Forwarded-For names the client (addresses, ranges); empty: none. */
+  trustedProxies: string[];
 }
 
 export class ConfigError extends Error {}
@@ -64,8 +75,7 @@ export function loadConfig(env: Env = process.env): Config {
   const dbFile = path("ZENTORA_DB_FILE", "data/zentora.sqlite");
   // Uploaded pictures live with the data, never in the repository's own folder.
   const uploadsDir = path("ZENTORA_UPLOADS_DIR", join(dirname(dbFile), "uploads"));
-  const insideBundled = relative(BUNDLED_UPLOADS, uploadsDir);
-  if (!insideBundled.startsWith("..") && !isAbsolute(insideBundled)) {
+  if (insideBundledUploads(uploadsDir)) {
     problems.push(
       `ZENTORA_UPLOADS_DIR must not be ${BUNDLED_UPLOADS}: the bundled pictures stay read-only ` +
         "(they are served anyway). Leave it unset for the uploads folder beside the database.",
@@ -92,6 +102,11 @@ export function loadConfig(env: Env = process.env): Config {
       hourlyLimit: integer("ZENTORA_SIGNIN_HOURLY_LIMIT", 100, 1, 100),
     },
     logLevel,
+    timeouts: readTimeouts(integer, problems),
+    lookupsPerMinute: integer("ZENTORA_LOOKUP_LIMIT_PER_MINUTE", 20, 1, 1000),
+    claimDays: integer("ZENTORA_CLAIM_DAYS", 180, 1, 3650),
+    signInPerClient: integer("ZENTORA_SIGNIN_PER_CLIENT", 8, 1, 64),
+    trustedProxies: readTrustedProxies(text("ZENTORA_TRUSTED_PROXIES", ""), problems),
   };
   if (config.seedDemo && demoPassword.length < 8) {
     problems.push("ZENTORA_DEMO_PASSWORD must be at least 8 characters.");
@@ -115,6 +130,48 @@ function readDatabase(
   return { url, poolSize: integer("ZENTORA_DATABASE_POOL_SIZE", 10, 2, 200) };
 }
 
+function readTimeouts(
+  integer: (name: string, fallback: number, min: number, max: number) => number,
+  problems: string[],
+): Config["timeouts"] {
+  // Far above what a phone on a poor 3G link needs: a sale of 1 MiB arrives in
+  // under half a minute at 384 kbit/s, its headers in well under a second.
+  const headers = integer("ZENTORA_HEADERS_TIMEOUT_SECONDS", 30, 1, 600);
+  const request = integer("ZENTORA_REQUEST_TIMEOUT_SECONDS", 120, 1, 3600);
+  const idle = integer("ZENTORA_IDLE_TIMEOUT_SECONDS", 72, 1, 3600);
+  if (headers > request) {
+    problems.push(
+      "ZENTORA_HEADERS_TIMEOUT_SECONDS must not be above ZENTORA_REQUEST_TIMEOUT_SECONDS.",
+    );
+  }
+  return { headersMs: headers * 1000, requestMs: request * 1000, idleMs: idle * 1000 };
+}
+
+const PROXY_RANGES = ["loopback", "linklocal", "uniquelocal"];
+
+/** A comma-separated list of addresses, CIDR ranges and the names of PROXY_RANGES. */
+function readTrustedProxies(raw: string, problems: string[]): string[] {
+  const entries = raw
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  const bad = entries.filter((entry) => !PROXY_RANGES.includes(entry) && !isAddressOrRange(entry));
+  if (bad.length > 0) {
+    problems.push(
+      `ZENTORA_TRUSTED_PROXIES must list IP addresses, ranges such as 10.0.0.0/8, or ${PROXY_RANGES.join(", ")} (not ${bad.map((b) => `"${b}"`).join(", ")}).`,
+    );
+  }
+  return entries;
+}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address = "", bits, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
 function readTls(
   env: Env,
   path: (name: string, fallback: string) => string,
@@ -136,3 +193,25 @@ function readTls(
 }
 
 export const idleMs = (c: Config): number => c.sessionIdleMinutes * MINUTE_MS;
+
+/**
+ * True when a folder is, or would be once created, inside the bundled pictures,
+ * following symlinks: a link to server/uploads must not let uploads write there.
+ */
+export function insideBundledUploads(path: string): boolean {
+  const inside = relative(realPath(BUNDLED_UPLOADS), realPath(path));
+  return (
+    inside === "" || (inside !== ".." && !inside.startsWith(`..${sep}`) && !isAbsolute(inside))
+  );
+}
+
+/** The path with the links of its existing part resolved; the part not created yet appended as named. */
+function realPath(path: string): string {
+  let head = resolve(path);
+  const rest: string[] = [];
+  while (!existsSync(head) && dirname(head) !== head) {
+    rest.unshift(basename(head));
+    head = dirname(head);
+  }
+  return join(realpathSync(head), ...rest);
+}

@@ -2,6 +2,7 @@
 import { randomBytes } from "node:crypto";
 import { copyFileSync, existsSync, mkdirSync, statSync } from "node:fs";
 import { basename, extname, join } from "node:path";
+import { BUNDLED_UPLOADS, insideBundledUploads } from "./config.ts";
 
 export type PictureFolder = "product" | "noticeboard" | "placeholder";
 const FOLDERS: readonly PictureFolder[] = ["product", "noticeboard", "placeholder"];
@@ -10,10 +11,22 @@ const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 /** Creates the folders; the bundled pictures are served beside them, never copied in. */
 export function prepareUploads(dir: string): void {
-  for (const folder of FOLDERS) mkdirSync(join(dir, folder), { recursive: true });
+  for (const folder of FOLDERS) {
+    mkdirSync(join(dir, folder), { recursive: true });
+    refuseBundled(join(dir, folder));
+  }
 }
 
 export class PictureError extends Error {}
+
+// A folder may be linked into the bundled pictures after the settings were checked.
+function refuseBundled(folder: string): void {
+  if (insideBundledUploads(folder)) {
+    throw new PictureError(
+      `${folder} leads into ${BUNDLED_UPLOADS}: the bundled pictures stay read-only.`,
+    );
+  }
+}
 
 /**
  * Copies a picture from anywhere into an uploads folder under a fresh name made
@@ -38,6 +51,7 @@ export function storePicture(dir: string, folder: PictureFolder, sourcePath: str
     .slice(0, 40);
   const name = `${stem || "picture"}_${randomBytes(4).toString("hex")}${extension}`;
   mkdirSync(join(dir, folder), { recursive: true });
+  refuseBundled(join(dir, folder));
   copyFileSync(sourcePath, join(dir, folder, name));
   return name;
 }

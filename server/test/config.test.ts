@@ -23,7 +23,15 @@ describe("loadConfig", () => {
         maxBackoffMs: 900_000,
         hourlyLimit: 100,
       },
+      timeouts: { headersMs: 30_000, requestMs: 120_000, idleMs: 72_000 },
+      lookupsPerMinute: 20,
+      claimDays: 180,
+      signInPerClient: 8,
+      trustedProxies: [],
     });
+    expect(
+      loadConfig({ ZENTORA_TRUSTED_PROXIES: " 172.28.0.10, fd00::/8,loopback " }).trustedProxies,
+    ).toEqual(["172.28.0.10", "fd00::/8", "loopback"]);
   });
 
   it("takes PORT=0 and absolute paths as given, the uploads beside the database", () => {
@@ -57,6 +65,11 @@ describe("loadConfig", () => {
       /^ZENTORA_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL\.$/,
     ],
     [{ ZENTORA_DATABASE_URL: "postgres://db/z", ZENTORA_DATABASE_POOL_SIZE: "1" }, /POOL_SIZE/],
+    [{ ZENTORA_HEADERS_TIMEOUT_SECONDS: "200" }, /HEADERS_TIMEOUT_SECONDS must not be above/],
+    [{ ZENTORA_IDLE_TIMEOUT_SECONDS: "0" }, /IDLE_TIMEOUT/],
+    [{ ZENTORA_CLAIM_DAYS: "0" }, /CLAIM_DAYS/],
+    [{ ZENTORA_TRUSTED_PROXIES: "true" }, /TRUSTED_PROXIES .* \(not "true"\)/],
+    [{ ZENTORA_TRUSTED_PROXIES: "10.0.0.0/33, caddy" }, /\(not "10.0.0.0\/33", "caddy"\)/],
   ])("refuses %j", (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

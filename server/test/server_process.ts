@@ -17,9 +17,12 @@ export interface ServerProcess {
   stop(): Promise<number | null>;
 }
 
-/** Starts the server on a free loopback port and waits for its start line. */
-export async function startServer(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", SERVER], {
+/** Starts the server (or another checkout's entry point) on a free loopback port and waits for its start line. */
+export async function startServer(
+  env: Record<string, string>,
+  entry = SERVER,
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", entry], {
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ZENTORA_LOG_LEVEL: "silent", ...env },
   });
   let stdout = "";

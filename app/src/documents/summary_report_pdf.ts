@@ -3,6 +3,7 @@
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { SummeryReportModel } from "../pages/model/summery_report_model";
 import {
+  BALANCE_NOTE,
   gameRows,
   SUMMARY_GAMES,
   type SummaryGame,
@@ -32,6 +33,8 @@ export interface SummaryReportInputs {
 const A4_MARGIN = (2 / 2.54) * 72;
 const LOGO_HEIGHT = 220;
 const ROW_GAP = 10;
+/** The line that says how the balance is made stands where the report had an empty line. */
+const NOTE_SIZE = 20;
 
 /** The printout's pieces at the paper's sizes: every size is A4's times the scale. */
 class Pieces {
@@ -115,7 +118,7 @@ function _buildSummarySection(p: Pieces, inputs: SummaryReportInputs): Content[]
     p.gap(6),
     p.edgeRow("Total Balance", totals.balance),
     p.gap(10),
-    { text: " " },
+    { text: BALANCE_NOTE, fontSize: p.pt(NOTE_SIZE) },
     p.gap(10),
   ];
 }

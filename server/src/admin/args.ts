@@ -1,6 +1,7 @@
 // Reading the admin commands' options: each problem becomes a UsageError naming the option.
 import type { ParseArgsConfig } from "node:util";
 import type { Config } from "../config.ts";
+import { isSaleDate } from "../domain/draws.ts";
 import { exactHundredths } from "../domain/money.ts";
 import type { Store } from "../store/store.ts";
 
@@ -97,4 +98,9 @@ export interface StoreCommand {
     positionals: string[],
     deps: { store: Store; now: () => number },
   ) => Promise<string>;
+}
+
+export function day(raw: string, option: string): string {
+  if (!isSaleDate(raw)) throw new UsageError(`${option} must be a day as yyyy-MM-dd.`);
+  return raw;
 }

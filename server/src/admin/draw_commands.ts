@@ -1,11 +1,11 @@
 // Admin commands for draws and claims: run today's draw, show a draw, list a branch's claims.
-import { DRAW_NUMBER, dubaiDateTime, isSaleDate, saleDate } from "../domain/draws.ts";
+import { DRAW_NUMBER, dubaiDateTime, saleDate } from "../domain/draws.ts";
 import { findGame, GAMES, type Game } from "../domain/games.ts";
 import { formatFils } from "../domain/money.ts";
 import { drawNumbersProblem, prizeDescription } from "../domain/prizes.ts";
 import { DrawService } from "../draws/draw_service.ts";
 import type { DrawnNumbers, GameResult } from "../store/store.ts";
-import { required, text, UsageError, whole, type StoreCommand, type Values } from "./args.ts";
+import { day, required, text, UsageError, whole, type StoreCommand, type Values } from "./args.ts";
 
 const WINNERS_SHOWN = 50;
 
@@ -114,9 +114,4 @@ function givenNumbers(v: Values): Partial<DrawnNumbers> {
     given[game.key] = game.singleDigit ? numbers : [...numbers].sort((a, b) => a - b);
   }
   return given;
-}
-
-function day(raw: string, option: string): string {
-  if (!isSaleDate(raw)) throw new UsageError(`${option} must be a day as yyyy-MM-dd.`);
-  return raw;
 }

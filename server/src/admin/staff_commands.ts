@@ -1,9 +1,10 @@
 // Listing branches and sellers, and switching a seller off and on.
 import { idleMs } from "../config.ts";
-import { saleDate } from "../domain/draws.ts";
-import { formatFils } from "../domain/money.ts";
+import { dubaiDateTime, saleDate } from "../domain/draws.ts";
+import { branchLedger } from "../domain/ledger.ts";
+import { formatFils, formatPlain } from "../domain/money.ts";
 import type { SellerListing } from "../store/store.ts";
-import { required, text, UsageError, whole, type CommandSpec } from "./args.ts";
+import { day, required, text, UsageError, whole, type CommandSpec } from "./args.ts";
 
 /** Columns padded to their widest cell; the last column is left ragged. */
 function table(rows: string[][]): string {
@@ -66,17 +67,38 @@ export const STAFF_COMMANDS: Record<string, CommandSpec> = {
       const branchId = whole(required(v, "branch"), "--branch");
       const branch = await store.findBranch(branchId);
       if (!branch) throw new UsageError(`There is no branch ${branchId}.`);
-      const day = saleDate(now());
-      const sales = await store.salesTotal(branchId, day);
+      const today = saleDate(now());
+      const takings = await store.branchSummary(branchId, today, today);
+      const ledger = branchLedger(branch.openingBalanceFils, takings);
       const sellers = await store.listSellers({ branchId, liveSince: now() - idleMs(config) });
       return [
         `Branch ${branch.id}: ${branch.name}`,
         `Address: ${branch.address.split(/\n+/).join(", ") || "-"}`,
-        `Opening balance: ${formatFils(branch.openingBalanceFils)}`,
-        `Sales today (${day}): ${formatFils(sales)}`,
-        `Balance now: ${formatFils(branch.openingBalanceFils + sales)}`,
+        `Opening balance: ${formatFils(ledger.openingFils)}`,
+        `Sales today (${today}): ${formatFils(ledger.soldFils)}`,
+        `Cancelled today: ${formatFils(ledger.cancelledFils)}`,
+        `Prizes paid today: ${formatFils(ledger.prizesPaidFils)}`,
+        `Balance now: ${formatFils(ledger.balanceFils)} (opening + sales - cancelled - prizes paid)`,
+        `Commission today at ${formatPlain(takings.commissionRate)} %: ${formatFils(ledger.commissionFils)} (apart, not in the balance)`,
         sellers.length === 0 ? "No sellers." : `Sellers:\n${table(sellerRows(sellers))}`,
       ].join("\n");
+    },
+  },
+  "list-lookup-alerts": {
+    options: { from: text, to: text },
+    run: async (v, _, { store, now }) => {
+      const from = day(v.from ?? saleDate(now()), "--from");
+      const to = day(v.to ?? from, "--to");
+      const alerts = await store.listLookupAlerts(from, to);
+      const heading = `Sellers refused for looking up too many invoices not found or of other branches, from ${from} to ${to}: ${alerts.length}`;
+      if (alerts.length === 0) return heading;
+      const rows = alerts.map((a) => [
+        dubaiDateTime(a.createdAt),
+        a.seller.userName,
+        `branch ${a.branch.id} ${a.branch.name}`,
+        `from ${a.client}`,
+      ]);
+      return `${heading}\n${table([["WHEN", "SELLER", "BRANCH", "CLIENT"], ...rows])}`;
     },
   },
   "disable-seller": {

@@ -20,7 +20,8 @@ Amounts are in AED with at most two decimals (5, 2.50) and never negative.
   list-sellers [--branch ID]
       Every seller (of one branch), enabled or disabled, with their live sessions.
   show-branch --branch ID
-      One branch: address, opening balance, today's balance and its sellers.
+      One branch: address, today's ledger (opening balance, sales, cancelled, prizes paid,
+      balance; the commission apart) and its sellers.
   open-sales
       Lets sellers sell again after a draw.
   close-sales
@@ -43,6 +44,10 @@ Amounts are in AED with at most two decimals (5, 2.50) and never negative.
       The numbers, results and (first N, default 50) winners of draw yyyyMMdd.
   list-claims --branch ID [--from yyyy-MM-dd] [--to yyyy-MM-dd]
       The prizes a branch paid, today unless a range is given.
+  list-lookup-alerts [--from yyyy-MM-dd] [--to yyyy-MM-dd]
+      The sellers whose look-ups were refused for asking after too many invoices
+      that do not exist or that other branches sold (searching for winners),
+      with their branch and address; today unless a range is given.
   cancel-sale --invoice INVOICE
       Cancels a sale before its draw: it leaves the draw and the branch's takings
       and shows among the seller's cancelled orders. A sale whose draw has closed

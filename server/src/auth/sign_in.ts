@@ -1,6 +1,7 @@
 // Sign-in: throttle check, password check with equal work for unknown names, new session.
-import { nextAttemptAt, throttleKey, type ThrottlePolicy } from "../domain/throttle.ts";
+import { clientOf, nextAttemptAt, throttleKey, type ThrottlePolicy } from "../domain/throttle.ts";
 import type { IdentityStore, SellerAccount } from "../store/store.ts";
+import { ClientShare } from "./client_share.ts";
 import { HashQueue, QueueFullError } from "./hash_queue.ts";
 import { KeyedLine, LineFullError } from "./keyed_line.ts";
 import { hashPassword, verifyPassword } from "./passwords.ts";
@@ -10,7 +11,9 @@ export type SignInResult =
   | { kind: "signed-in"; account: SellerAccount; token: string; sessionId: string }
   | { kind: "refused" }
   | { kind: "throttled"; retryAfterMs: number }
-  | { kind: "busy"; retryAfterMs: number };
+  | { kind: "busy"; retryAfterMs: number }
+  /** The client has its share of sign-ins under way already. */
+  | { kind: "crowded"; retryAfterMs: number };
 
 export interface SignInDeps {
   store: IdentityStore;
@@ -19,6 +22,8 @@ export interface SignInDeps {
   scryptCost: number;
   now: () => number;
   hashes: HashQueue;
+  /** Sign-ins one client address may have under way at once. */
+  perClient: number;
 }
 
 /** Attempts of one client for one name taken at once: one checked, the others waiting. */
@@ -29,8 +34,10 @@ export class SignInService {
   // Made at start so that the first unknown name costs no more than later ones.
   readonly #decoyHash: Promise<string>;
   readonly #line = new KeyedLine(MAX_AT_ONCE_PER_CLIENT);
+  readonly #share: ClientShare;
 
   constructor(private readonly deps: SignInDeps) {
+    this.#share = new ClientShare(deps.perClient);
     // Through the line as well: every scrypt of the server counts against the pool.
     this.#decoyHash = deps.hashes.run(() => hashPassword(newSecret(), deps.scryptCost));
     // A failure surfaces at the first unknown name, not as an unhandled rejection at start.
@@ -39,6 +46,9 @@ export class SignInService {
 
   async signIn(userName: string, password: string, clientAddress: string): Promise<SignInResult> {
     const key = throttleKey(userName, clientAddress);
+    const client = clientOf(clientAddress);
+    // Refused before any work, so a flood from one address costs next to nothing.
+    if (!this.#share.enter(client)) return { kind: "crowded", retryAfterMs: BUSY_RETRY_MS };
     try {
       // One at a time per client and name: parallel guesses cannot outrun the count.
       return await this.#line.run(key, () => this.#attempt(key, userName, password));
@@ -47,6 +57,8 @@ export class SignInService {
         return { kind: "busy", retryAfterMs: error.retryAfterMs };
       if (error instanceof LineFullError) return { kind: "busy", retryAfterMs: BUSY_RETRY_MS };
       throw error;
+    } finally {
+      this.#share.leave(client);
     }
   }
 

@@ -41,7 +41,8 @@ export function throttleKey(userName: string, clientAddress: string): string {
   return `${userName.trim().toLowerCase()} ${clientOf(clientAddress)}`;
 }
 
-function clientOf(address: string): string {
+/** The client an address stands for: IPv4 as it is, IPv6 as its /64 network. */
+export function clientOf(address: string): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped) return mapped[1] ?? address;
   if (!address.includes(":")) return address;

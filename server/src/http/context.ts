@@ -1,11 +1,13 @@
 import type { SignInService } from "../auth/sign_in.ts";
 import type { Config } from "../config.ts";
+import type { LookupLimit } from "../domain/lookup_limit.ts";
 import type { Store } from "../store/store.ts";
 
-/** What the routes share: settings, the store, the clock and the sign-in service. */
+/** What the routes share: settings, the store, the clock, the sign-in service and the look-up limit. */
 export interface AppContext {
   config: Config;
   store: Store;
   now: () => number;
   signIn: SignInService;
+  lookups: LookupLimit;
 }

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
+import { unstorableText } from "./stored_text.ts";
 
 /**
  * JSON bodies, parsed with Fastify's own guard against prototype poisoning. The
  * app sends "Content-Type: application/json" on calls without a body, so an
- * empty body is no error: it reads as no body at all.
+ * empty body is no error: it reads as no body at all. Text that a store cannot
+ * keep is refused here, once for every route.
  */
 export function installJsonParser(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser("error", "error");
@@ -14,6 +16,10 @@ export function installJsonParser(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parse(request, text, done);
+    parse(request, text, (error: Error | null, parsed?: unknown) => {
+      const problem = error ? null : unstorableText(parsed);
+      if (problem) done(Object.assign(new Error(problem), { statusCode: 400 }), undefined);
+      else done(error, parsed);
+    });
   });
 }

@@ -1,5 +1,5 @@
 // The get-winners reply: the verdict and one winArray entry per winning bet of the invoice.
-import { VERDICT_MESSAGES, type InvoiceFacts, type Verdict } from "../domain/claims.ts";
+import type { InvoiceFacts, Verdict } from "../domain/claims.ts";
 import { dubaiDateTime } from "../domain/draws.ts";
 import { findGame, ticketDigits } from "../domain/games.ts";
 import { formatFils } from "../domain/money.ts";
@@ -16,6 +16,8 @@ export function invoiceFacts(inv: InvoiceWinnings | undefined): InvoiceFacts {
     winningBets: inv?.winnings.length ?? 0,
     prizeFils: inv?.winnings.reduce((n, w) => n + w.prizeFils, 0) ?? 0,
     claimed: (inv?.claim ?? null) !== null,
+    saleDate: inv?.sale.saleDate ?? "",
+    branchId: inv?.sale.branch.id ?? null,
   };
 }
 
@@ -25,6 +27,7 @@ export function invoiceFacts(inv: InvoiceWinnings | undefined): InvoiceFacts {
  */
 export function winnersRecord(
   verdict: Verdict,
+  message: string,
   inv: InvoiceWinnings | undefined,
   viewerBranchId: number,
 ): { is_winner: string; message: string; winArray: Record<string, Value>[] } {
@@ -32,7 +35,7 @@ export function winnersRecord(
   const soldAt = inv && dubaiDateTime(inv.sale.createdAt);
   return {
     is_winner: winning ? "1" : "0",
-    message: VERDICT_MESSAGES[verdict],
+    message,
     winArray:
       winning && inv ? inv.winnings.map((w) => winEntry(inv, w, soldAt ?? "", viewerBranchId)) : [],
   };

@@ -2,7 +2,8 @@
 import type { Multipart } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.ts";
-import { refusal } from "../http/replies.ts";
+import { unstorableText } from "../http/stored_text.ts";
+import { refusal, waitText } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { sellerRecord } from "../records/seller_record.ts";
 
@@ -33,6 +34,8 @@ async function readFields(request: FastifyRequest): Promise<SignInForm> {
   for await (const part of parts) {
     if (part.type !== "field") return { problem: "The sign-in form takes text fields only." };
     if (part.valueTruncated) return { problem: `The field "${part.fieldname}" is too long.` };
+    const problem = unstorableText(String(part.value), part.fieldname);
+    if (problem) return { problem };
     if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value));
   }
   const username = fields.get("username");
@@ -46,23 +49,25 @@ async function readFields(request: FastifyRequest): Promise<SignInForm> {
   return { username, password };
 }
 
-function waitText(seconds: number): string {
-  if (seconds === 1) return "1 second";
-  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
-}
-
 export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.post("/signin", async (request, reply) => {
       const form = await readSignInForm(request);
       if ("problem" in form) return refusal(reply, 400, form.problem);
       const result = await ctx.signIn.signIn(form.username, form.password, request.ip);
-      if (result.kind === "throttled" || result.kind === "busy") {
+      if (result.kind === "throttled" || result.kind === "busy" || result.kind === "crowded") {
         const seconds = Math.ceil(result.retryAfterMs / 1000);
         const wait = waitText(seconds);
         reply.header("Retry-After", String(seconds));
-        return result.kind === "busy"
-          ? refusal(reply, 503, `Many sellers are signing in. Please try again in ${wait}.`)
+        if (result.kind === "busy") {
+          return refusal(reply, 503, `Many sellers are signing in. Please try again in ${wait}.`);
+        }
+        return result.kind === "crowded"
+          ? refusal(
+              reply,
+              429,
+              `Too many sign-ins at once from this network. Please try again in ${wait}.`,
+            )
           : refusal(reply, 429, `Too many failed sign-in attempts. Please try again in ${wait}.`);
       }
       if (result.kind === "refused") return { success: false, message: SIGN_IN_REFUSED };

@@ -1,6 +1,7 @@
 // "get-branch-balance" and "get-company-profiles".
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { saleDate } from "../domain/draws.ts";
+import { branchLedger } from "../domain/ledger.ts";
 import { formatFils } from "../domain/money.ts";
 import type { AppContext } from "../http/context.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
@@ -21,11 +22,10 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       async (request, reply) => {
         const { branch } = sessionOf(request).account;
         const today = saleDate(ctx.now());
-        const todaysSales = await ctx.store.salesTotal(branch.id, today);
-        const prizesPaid = await ctx.store.prizesPaid(branch.id, today);
+        const day = await ctx.store.branchSummary(branch.id, today, today);
         return reply
           .type("text/plain; charset=utf-8")
-          .send(formatFils(branch.openingBalanceFils + todaysSales - prizesPaid));
+          .send(formatFils(branchLedger(branch.openingBalanceFils, day).balanceFils));
       },
     );
 

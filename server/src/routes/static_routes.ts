@@ -2,7 +2,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { BUNDLED_UPLOADS, type Config } from "../config.ts";
 import { refusal } from "../http/replies.ts";
 
@@ -38,10 +38,17 @@ export async function serveFiles(app: FastifyInstance, config: Config): Promise<
     });
   }
 
+  // Answered before the body is read: a body sent to no call would only be held
+  // in memory, and the connection is closed so none of it is waited for.
+  app.addHook("onRequest", async (request, reply) => {
+    if (!request.is404 || !noSuchCall(request) || !carriesBody(request)) return;
+    reply.header("Connection", "close");
+    return refusal(reply, 404, `There is no ${request.method} ${pathOf(request)}.`);
+  });
+
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split("?")[0]!;
-    const apiCall = path === "/api" || path.startsWith("/api/");
-    if (apiCall || (request.method !== "GET" && request.method !== "HEAD")) {
+    const path = pathOf(request);
+    if (noSuchCall(request)) {
       void refusal(reply, 404, `There is no ${request.method} ${path}.`);
     } else if (/\.[A-Za-z0-9]+$/.test(path)) {
       // A missing file (an old bundle, an app package not published) is a 404,
@@ -53,4 +60,20 @@ export async function serveFiles(app: FastifyInstance, config: Config): Promise<
       void reply.header("Cache-Control", "no-cache").sendFile("index.html");
     }
   });
+}
+
+const pathOf = (request: FastifyRequest) => request.url.split("?")[0]!;
+
+/** Unknown API paths and methods other than GET: a JSON 404, never the app's page. */
+function noSuchCall(request: FastifyRequest): boolean {
+  const path = pathOf(request);
+  const apiCall = path === "/api" || path.startsWith("/api/");
+  return apiCall || (request.method !== "GET" && request.method !== "HEAD");
+}
+
+function carriesBody(request: FastifyRequest): boolean {
+  const length = request.headers["content-length"];
+  return (
+    (length !== undefined && length !== "0") || request.headers["transfer-encoding"] !== undefined
+  );
 }

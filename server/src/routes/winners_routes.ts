@@ -1,10 +1,18 @@
 // "get-winners" and "add-claim".
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { CLAIM_REFUSALS, claimRefusal, verdictOf } from "../domain/claims.ts";
+import {
+  claimRefusal,
+  refusalMessage,
+  verdictMessage,
+  verdictOf,
+  type ClaimPeriod,
+  type InvoiceFacts,
+} from "../domain/claims.ts";
 import { saleDate } from "../domain/draws.ts";
 import { invoiceVisibleTo, normalInvoiceNo } from "../domain/invoices.ts";
 import { formatFils } from "../domain/money.ts";
 import type { AppContext } from "../http/context.ts";
+import { countLookup, refusedLookup } from "../http/lookup_guard.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { invoiceFacts, winnersRecord } from "../records/winner_record.ts";
 
@@ -22,17 +30,22 @@ const ClaimBody = Type.Object({
 });
 
 export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  const period = (now: number): ClaimPeriod => ({
+    days: ctx.config.claimDays,
+    today: saleDate(now),
+  });
   return async (app) => {
     // Any branch's ticket may be looked up: that is how a ticket sold elsewhere is paid.
     app.post(
       "/get-winners",
       { schema: { body: WinnersBody }, onRequest: requireSession(ctx) },
-      async (request) => {
+      async (request, reply) => {
         const { account } = sessionOf(request);
         // Typed numbers may carry blanks or small letters; add-claim reads them the same
         // way, so both name the same invoice.
         const invoice = normalInvoiceNo(request.body.invoice);
-        if (invoice === "") return winnersRecord("none", undefined, account.branch.id);
+        if (invoice === "") return winnersRecord("none", "", undefined, account.branch.id);
+        if (await refusedLookup(ctx, request, reply, invoice)) return reply;
         const stored = await ctx.store.findInvoiceWinnings(invoice);
         // A wrong check part and an invoice the number does not prove read as no invoice.
         const found =
@@ -40,28 +53,43 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           invoiceVisibleTo(stored.sale.invoiceNo, stored.sale.branch.id, account.branch.id)
             ? stored
             : undefined;
-        return winnersRecord(verdictOf(invoiceFacts(found)), found, account.branch.id);
+        const facts = invoiceFacts(found);
+        countLookup(ctx, request, invoice, facts);
+        const now = period(ctx.now());
+        const verdict = verdictOf(facts, now);
+        const message = verdictMessage(verdict, facts, now);
+        return winnersRecord(verdict, message, found, account.branch.id);
       },
     );
 
     app.post(
       "/add-claim",
       { schema: { body: ClaimBody }, onRequest: requireSession(ctx) },
-      async (request) => {
+      async (request, reply) => {
         const { account } = sessionOf(request);
         const now = ctx.now();
+        const invoice = normalInvoiceNo(request.body.invoice);
+        if (invoice !== "" && (await refusedLookup(ctx, request, reply, invoice))) return reply;
+        let seen: InvoiceFacts | undefined;
         const claim = await ctx.store.claimPrizes(
           {
-            invoiceNo: normalInvoiceNo(request.body.invoice),
+            invoiceNo: invoice,
             branchId: account.branch.id,
             userId: account.userId,
             note: request.body.note ?? "",
             claimDate: saleDate(now),
             now,
           },
-          (facts) => claimRefusal(facts, account.branch.id),
+          (facts) => {
+            seen = facts;
+            return claimRefusal(facts, account.branch.id, period(now));
+          },
         );
-        if (!claim.ok) return { success: false, message: CLAIM_REFUSALS[claim.reason] };
+        if (seen && invoice !== "") countLookup(ctx, request, invoice, seen);
+        if (!claim.ok) {
+          const message = seen ? refusalMessage(claim.reason, seen, period(now)) : "";
+          return { success: false, message };
+        }
         request.log.info({ claimId: claim.claimId, prizeFils: claim.prizeFils }, "claim recorded");
         return {
           success: true,

@@ -74,6 +74,8 @@ export function invoiceFacts(
     winningBets: prizes.bets,
     prizeFils: prizes.fils,
     claimed: (sale?.claim_id ?? null) !== null,
+    saleDate: found ? sale.sale_date : "",
+    branchId: found ? sale.branch_id : null,
   };
 }
 

@@ -1,6 +1,7 @@
 // The one storage interface the server speaks; SQLite and PostgreSQL implement it.
 import type { ClaimRefusal, InvoiceFacts } from "../domain/claims.ts";
 import type { GameKey } from "../domain/games.ts";
+import type { GameTakings } from "../domain/ledger.ts";
 import type { Bet } from "../domain/prizes.ts";
 
 export interface Branch {
@@ -241,8 +242,6 @@ export interface SalesStore {
     by: string;
     now: number;
   }): Promise<boolean>;
-  /** Sum of the totals (VAT included) of a branch's sales on one sale day. */
-  salesTotal(branchId: number, saleDate: string): Promise<number>;
 }
 
 export type DrawnNumbers = Record<GameKey, number[]>;
@@ -366,8 +365,6 @@ export interface ClaimStore {
     claim: NewClaim,
     refuse: (facts: InvoiceFacts) => ClaimRefusal | null,
   ): Promise<RecordedClaim>;
-  /** Sum of the prizes a branch paid on one day. */
-  prizesPaid(branchId: number, claimDate: string): Promise<number>;
   /** Claims a branch paid between two days (inclusive), oldest first. */
   listClaims(branchId: number, fromDate: string, toDate: string): Promise<StoredClaim[]>;
 }
@@ -389,14 +386,7 @@ export interface SaleQuery {
   printed?: boolean;
 }
 
-export interface GameFigures {
-  /** Live sales, VAT included, and the same before VAT. */
-  salesFils: number;
-  salesBeforeVatFils: number;
-  cancelledFils: number;
-  /** Prizes the branch paid for bets of this game. */
-  prizesFils: number;
-}
+export type GameFigures = GameTakings;
 
 export interface BranchSummary {
   /** Hundredths of a percent: 500 is 5 %. */
@@ -417,8 +407,40 @@ export interface HistoryStore {
   setCommissionRate(branchId: number, rate: number): Promise<boolean>;
 }
 
+/** A seller refused for looking up too many invoices that were not found or were sold elsewhere. */
+export interface LookupAlert {
+  id: number;
+  seller: { userId: number; userName: string };
+  branch: { id: number; name: string };
+  /** The client address the look-ups came from. */
+  client: string;
+  /** The Dubai day "yyyy-MM-dd". */
+  alertDate: string;
+  createdAt: number;
+}
+
+export interface AlertStore {
+  addLookupAlert(alert: {
+    userId: number;
+    branchId: number;
+    client: string;
+    alertDate: string;
+    now: number;
+  }): Promise<void>;
+  /** The alerts between two days (inclusive), oldest first. */
+  listLookupAlerts(fromDate: string, toDate: string): Promise<LookupAlert[]>;
+}
+
 export interface Store
-  extends IdentityStore, StaffStore, CatalogStore, SalesStore, DrawStore, ClaimStore, HistoryStore {
+  extends
+    IdentityStore,
+    StaffStore,
+    CatalogStore,
+    SalesStore,
+    DrawStore,
+    ClaimStore,
+    HistoryStore,
+    AlertStore {
   /**
    * Runs a task while holding the named lock, which every server sharing the
    * database respects (one SQLite file has only one server).

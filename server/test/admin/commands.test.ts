@@ -131,7 +131,11 @@ describe("admin commands", () => {
   it("prints help", async () => {
     expect(await admin("help")).toMatch(/add-seller .*--password-env VAR/);
     expect(await admin("help", "show-branch")).toBe(
-      "show-branch --branch ID\n    One branch: address, opening balance, today's balance and its sellers.",
+      [
+        "show-branch --branch ID",
+        "    One branch: address, today's ledger (opening balance, sales, cancelled, prizes paid,",
+        "    balance; the commission apart) and its sellers.",
+      ].join("\n"),
     );
   });
 
@@ -187,7 +191,10 @@ describe("admin commands", () => {
         "Address: Street 1, Deira",
         "Opening balance: 300.00",
         "Sales today (2025-03-10): 0.00",
-        "Balance now: 300.00",
+        "Cancelled today: 0.00",
+        "Prizes paid today: 0.00",
+        "Balance now: 300.00 (opening + sales - cancelled - prizes paid)",
+        "Commission today at 0 %: 0.00 (apart, not in the balance)",
         "Sellers:",
         ...sellers,
       ].join("\n"),

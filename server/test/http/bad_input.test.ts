@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { signIn, startTestApp, type Session, type TestApp } from "../helpers.ts";
+import {
+  multipart,
+  post,
+  signIn,
+  sql,
+  startTestApp,
+  type Session,
+  type TestApp,
+} from "../helpers.ts";
+import { MAPLE_TWO_TICKETS } from "../sale_bodies.ts";
 
 let t: TestApp;
 let s: Session;
@@ -92,5 +101,54 @@ describe("bad input", () => {
   it("accepts a GET signout that carries the JSON content type and no body", async () => {
     const res = await t.app.inject({ method: "GET", url: "/api/signout", headers: s.headers });
     expect(res.json()).toEqual({ success: true, message: "Logout successful" });
+  });
+});
+
+describe("text that a store cannot keep", () => {
+  const withNote = (note: string) => ({
+    ...MAPLE_TWO_TICKETS,
+    sales: { ...MAPLE_TWO_TICKETS.sales, note },
+  });
+  const sales = async () => (await sql(t.config, "SELECT COUNT(*) AS n FROM sales"))[0]!.n;
+
+  it.each([
+    ["get-winners", { invoice: "ZT250310\u0000" }, /"invoice" holds a NUL character/],
+    [
+      "update-print-status",
+      { pStatus: "1", invoiceNo: "\u0000", userName: "seller1" },
+      /"invoiceNo" holds a NUL/,
+    ],
+    ["add-sale", withNote("note\u0000"), /"sales\.note" holds a NUL/],
+    ["add-sale", withNote("half \ud83d pair"), /"sales\.note" holds a broken character/],
+    ["add-claim", { invoice: "ZT1", note: "\udc00" }, /"note" holds a broken character/],
+  ])(
+    "refuses %s with a NUL or half a pair in a text: 400, nothing stored",
+    async (path, body, message) => {
+      const res = await post(t.app, path, s, body);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ success: false, message: expect.stringMatching(message) });
+      expect(await sales()).toBe(0);
+    },
+  );
+
+  it("refuses a user name with a NUL at sign-in, and keeps whole emoji as they are", async () => {
+    const signin = (username: string) =>
+      t.app.inject({
+        method: "POST",
+        url: "/api/signin",
+        ...multipart([
+          ["username", username],
+          ["password", "x"],
+        ]),
+      });
+    const refused = await signin("seller1\u0000");
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().message).toMatch(/"username" holds a NUL character/);
+    expect((await signin("😀 seller")).json().message).toBe("Invalid Username or Password");
+    const sold = await post(t.app, "add-sale", s, withNote("for 😀"));
+    expect(sold.json().success).toBe(true);
+    expect(await sql(t.config, "SELECT description FROM sales")).toEqual([
+      { description: "for 😀" },
+    ]);
   });
 });

@@ -293,6 +293,39 @@ describe("sign-in under load", () => {
   });
 });
 
+describe("sign-in flood from one address", () => {
+  it("refuses that address past its share at once with 429, counting nothing, while another signs in", async () => {
+    const flooded = await startTestApp(
+      { ZENTORA_SIGNIN_PER_CLIENT: "2" },
+      { logger: false, scryptCost: 2 ** 14, hashQueue: { slots: 1, waiting: 8 } },
+    );
+    const failures = async () =>
+      (await sql(flooded.config, "SELECT COUNT(*) AS n FROM sign_in_failures"))[0]!.n;
+    try {
+      const flood = Array.from({ length: 6 }, (_, i) =>
+        signInRaw(flooded.app, `random-${i}`, "guess", "10.0.3.1"),
+      );
+      const seller = signInRaw(flooded.app, "seller1", DEMO_PASSWORD, "10.0.3.2");
+      const replies = await Promise.all(flood);
+      expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 200, 429, 429, 429, 429]);
+      const refused = replies.find((r) => r.statusCode === 429)!;
+      expect(refused.headers["retry-after"]).toBe("1");
+      expect(refused.json()).toEqual({
+        success: false,
+        message: "Too many sign-ins at once from this network. Please try again in 1 second.",
+      });
+      expect((await seller).json().success).toBe(true);
+      expect(await failures()).toBe(2);
+      // Its share is free again once its sign-ins are answered.
+      expect((await signInRaw(flooded.app, "seller2", DEMO_PASSWORD, "10.0.3.1")).statusCode).toBe(
+        200,
+      );
+    } finally {
+      await flooded.close();
+    }
+  });
+});
+
 describe("signout", () => {
   it("ends the session, and the same headers no longer work", async () => {
     const s = await signIn(t.app);

@@ -9,7 +9,8 @@ let t: TestApp;
 let main: Session;
 let marina: Session;
 beforeEach(async () => {
-  t = await startTestApp();
+  // The check part on its own: the look-up limit would stop a run of guesses sooner.
+  t = await startTestApp({ ZENTORA_LOOKUP_LIMIT_PER_MINUTE: "1000" });
   main = await signIn(t.app, "seller1");
   marina = await signIn(t.app, "seller2");
 });

@@ -220,6 +220,33 @@ describe("add-claim", () => {
     );
   });
 
+  it("lets a prize be claimed for 180 days after its draw's day, then says it has expired", async () => {
+    const paid = await sellInvoice(t, marina, "maple3", [
+      { numbers: ["1", "2", "3"], marks: [1, 0, 1] },
+    ]);
+    const invoice = await marinaWinner();
+    expect((await claim(t, main, paid)).json().success).toBe(true);
+    // 23:59 in Dubai on the last day.
+    t.clock.now = Date.parse("2025-09-06T19:59:00Z");
+    main = await signIn(t.app, "seller1");
+    expect((await winners(t, main, invoice)).json().message).toBe(
+      "Congratulations! This ticket has won",
+    );
+    t.clock.now = Date.parse("2025-09-06T20:00:00Z");
+    const expired = "This prize can no longer be claimed: the claim period ended on 2025-09-06";
+    expect((await winners(t, main, invoice)).json()).toEqual({
+      is_winner: "0",
+      message: expired,
+      winArray: [],
+    });
+    expect((await claim(t, main, invoice)).json()).toEqual({ success: false, message: expired });
+    expect(
+      await admin(t, "list-claims", "--branch", "1", "--from", "2025-03-01", "--to", "2025-09-30"),
+    ).toMatch(/: 1, AED 6250.00\n/);
+    // A prize paid in time stays paid.
+    expect((await winners(t, main, paid)).json().message).toBe("This prize has been paid");
+  });
+
   it("takes the prizes paid out of the paying branch's balance", async () => {
     const invoice = await marinaWinner();
     expect(await balance(main)).toBe("2500.00");

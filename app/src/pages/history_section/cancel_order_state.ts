@@ -56,7 +56,7 @@ export class _CancelOrderRecordState extends HistoryScreenState {
   }
 
   async _search(): Promise<void> {
-    if (!(await this.connected())) return;
+    if (!(await this.readyToSearch())) return;
     const orders = this.cancelSalesProvider;
     orders.on();
     this.follow(

@@ -1,5 +1,13 @@
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import { Box, Button, ButtonBase, CircularProgress, Dialog, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  Typography,
+} from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
@@ -18,6 +26,43 @@ const DAYS_TO_TAP = {
   "& .MuiDayCalendar-weekDayLabel, & .MuiPickerDay-root": { width: DAY, height: DAY, m: 0 },
   "& .MuiDayCalendar-slideTransition": { minHeight: 6 * DAY },
 } as const;
+
+/**
+ * The picker in its dialog. The day in view is kept here and "OK" hands it
+ * back as it stands: the picker's own accept stays silent when the day picked
+ * is the one it opened on, which left the dialog open on "today, OK".
+ */
+function PickerDialog(props: {
+  label: string;
+  opensOn: Date;
+  onClose: (picked: Date | null) => void;
+}) {
+  const [day, setDay] = useState(props.opensOn);
+  return (
+    <Dialog
+      open
+      onClose={() => props.onClose(null)}
+      // A narrow margin leaves room for seven days of a finger's width.
+      slotProps={{ paper: { "aria-label": props.label, sx: { m: 1 } } }}
+    >
+      <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <StaticDatePicker
+          value={day}
+          referenceDate={props.opensOn}
+          minDate={FIRST_PICKABLE_DAY}
+          maxDate={LAST_PICKABLE_DAY}
+          onChange={(picked) => picked && !Number.isNaN(picked.getTime()) && setDay(picked)}
+          sx={DAYS_TO_TAP}
+          slotProps={{ actionBar: { actions: [] } }}
+        />
+      </LocalizationProvider>
+      <DialogActions sx={{ "& .MuiButton-root": { minHeight: 48, minWidth: 64 } }}>
+        <Button onClick={() => props.onClose(null)}>Cancel</Button>
+        <Button onClick={() => props.onClose(day)}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
 
 /**
  * A read-only box showing a date; a tap opens a picker on `startDay`. The
@@ -52,32 +97,7 @@ export function DateBox(props: {
         <span style={{ ...AllTextStyle.dateFormatStyle, whiteSpace: "nowrap" }}>{props.shown}</span>
         <CalendarMonthIcon sx={{ fontSize: 20, color: "#555" }} />
       </ButtonBase>
-      {opensOn && (
-        <Dialog
-          open
-          onClose={() => close(null)}
-          // A narrow margin leaves room for seven days of a finger's width.
-          slotProps={{ paper: { "aria-label": props.label, sx: { m: 1 } } }}
-        >
-          <LocalizationProvider dateAdapter={AdapterDateFns}>
-            <StaticDatePicker
-              defaultValue={opensOn}
-              referenceDate={opensOn}
-              minDate={FIRST_PICKABLE_DAY}
-              maxDate={LAST_PICKABLE_DAY}
-              onAccept={(day) => close(day && !Number.isNaN(day.getTime()) ? day : null)}
-              onCancel={() => close(null)}
-              sx={DAYS_TO_TAP}
-              slotProps={{
-                actionBar: {
-                  actions: ["cancel", "accept"],
-                  sx: { "& .MuiButton-root": { minHeight: 48, minWidth: 64 } },
-                },
-              }}
-            />
-          </LocalizationProvider>
-        </Dialog>
-      )}
+      {opensOn && <PickerDialog label={props.label} opensOn={opensOn} onClose={close} />}
     </>
   );
 }

@@ -3,7 +3,10 @@ import { ScreenState } from "../../app/screen_state";
 import { parseDecimal } from "../../lib/decimal";
 import { diag } from "../../lib/diagnostics";
 import { isConnected } from "../../platform/connectivity";
-import { errorSnackBar, formatBackEndDate, formatFrontEndDate } from "../../ui/utils";
+import { errorSnackBar, formatBackEndDate, formatFrontEndDate, showSnackbar } from "../../ui/utils";
+
+export const RANGE_BACKWARDS =
+  "The From date is after the To date. Choose a From date on or before the To date.";
 
 /** The earliest and latest days a date picker offers. */
 export const FIRST_PICKABLE_DAY = new Date(1950, 0, 1);
@@ -58,8 +61,16 @@ export abstract class HistoryScreenState extends ScreenState {
     this.setState();
   }
 
-  /** Only with a connection; otherwise the no-connection message. */
-  protected async connected(): Promise<boolean> {
+  /**
+   * A search needs a range that runs forward, which would otherwise answer an
+   * empty list, and a connection; otherwise the seller is told which is wanting.
+   */
+  protected async readyToSearch(): Promise<boolean> {
+    // yyyy-MM-dd texts compare as their days do.
+    if (this.backEndFirstDate > this.backEndSecondDate) {
+      showSnackbar(this.services.messenger, RANGE_BACKWARDS);
+      return false;
+    }
     if (isConnected(await this.services.platform.connectivity.current())) return true;
     errorSnackBar(this.services.messenger);
     return false;

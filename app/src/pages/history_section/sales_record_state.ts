@@ -62,7 +62,7 @@ export class _SalesRecordState extends HistoryScreenState {
   }
 
   async _search(): Promise<void> {
-    if (!(await this.connected())) return;
+    if (!(await this.readyToSearch())) return;
     const sales = this.salesProvider;
     sales.on();
     this.setState(() => {

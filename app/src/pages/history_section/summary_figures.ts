@@ -88,9 +88,21 @@ export interface TotalTexts {
   balance: string;
 }
 
+/** How "Total Balance" is made, told under it on the screen and the printout (plain ASCII: the printout's font has no minus sign). */
+export const BALANCE_NOTE =
+  "Total Balance = Total Sales - Total Prize Paid. Cancelled orders are not in the sales; the commission is shown apart, not taken off.";
+
+/**
+ * The branch ledger's takings: sales less the prizes paid. The commission is
+ * the branch's to earn, so it stands apart, as in the branch balance.
+ */
+function balanceOf(sales: number, prizes: number): number {
+  return sales - prizes;
+}
+
 /** The screen's totals: two decimals each, the balance from the unrounded sums. */
 export function screenTotals(totals: SummaryTotals): TotalTexts {
-  const balance = totals.sales - (totals.commission + totals.prizes);
+  const balance = balanceOf(totals.sales, totals.prizes);
   return {
     sales: toFixedText(totals.sales, 2),
     commission: toFixedText(totals.commission, 2),
@@ -102,7 +114,7 @@ export function screenTotals(totals: SummaryTotals): TotalTexts {
 /** The printout's totals: the balance from the three written sums, in its shortest form. */
 export function printedTotals(totals: SummaryTotals): TotalTexts {
   const { sales, commission, prizes } = screenTotals(totals);
-  const balance = Number(sales) - (Number(commission) + Number(prizes));
+  const balance = balanceOf(Number(sales), Number(prizes));
   return { sales, commission, prizes, balance: toShortestText(balance) };
 }
 

@@ -8,7 +8,7 @@ import type { SummeryReportModel } from "../model/summery_report_model";
 import { SummeryReportProvider } from "../state_holders/summery_report_provider";
 import { DateRange, FilterBox, ResultsNote, SearchAtRight } from "./date_box";
 import { loadFailedText } from "./history_screen_state";
-import { gameRows, SUMMARY_GAMES } from "./summary_figures";
+import { BALANCE_NOTE, gameRows, SUMMARY_GAMES } from "./summary_figures";
 import { _SummeryReportScreenState } from "./summery_report_state";
 
 export { _SummeryReportScreenState };
@@ -83,6 +83,9 @@ function Report(props: { state: _SummeryReportScreenState; report: SummeryReport
         {buildSummaryRow("Total Prize Paid", totals.prizes)}
         <Divider />
         {buildSummaryRow("Total Balance", totals.balance)}
+        <Typography sx={{ fontSize: 12, color: "text.secondary", pt: 0.5 }}>
+          {BALANCE_NOTE}
+        </Typography>
       </Box>
     </Box>
   );

@@ -61,7 +61,7 @@ export class _SummeryReportScreenState extends HistoryScreenState {
   }
 
   async _search(): Promise<void> {
-    if (!(await this.connected())) return;
+    if (!(await this.readyToSearch())) return;
     this.follow(
       this.provider.getDailySummary(this.branchId, this.backEndFirstDate, this.backEndSecondDate),
     );

@@ -18,6 +18,8 @@ export class _EShoppingPageState extends ScreenState {
     TOP_PRIZE_KEYS.map((key) => [key, "0"]),
   );
   drawDate = "";
+  /** The profile's sales-open flag: "0" while the draw is being held. */
+  isSale = "";
   /** A game is being opened: the modal is up and further taps wait. */
   opening = false;
   private connection: ConnectionWatch | null = null;
@@ -43,8 +45,12 @@ export class _EShoppingPageState extends ScreenState {
     this.drawDate = formatFrontEndDate(platform.clock.now());
     void getCompanyProfiles(
       api,
-      TOP_PRIZE_KEYS,
-      (key, value) => this.setState(() => (this.topPrizes[key] = value)),
+      [...TOP_PRIZE_KEYS, "is_sale"],
+      (key, value) =>
+        this.setState(() => {
+          if (key === "is_sale") this.isSale = value;
+          else this.topPrizes[key] = value;
+        }),
       () => this.mounted,
       platform.clock.now(),
     );
@@ -60,6 +66,11 @@ export class _EShoppingPageState extends ScreenState {
   /** Whether the device reports a connection: a sale cannot be made without one. */
   get online(): boolean {
     return this.connection?.online ?? true;
+  }
+
+  /** Sales are closed for the draw: the seller is told before choosing a game. */
+  get salesClosed(): boolean {
+    return this.isSale === "0";
   }
 
   /** Pull-down refresh: products first, then notices; the indicator waits for both. */

@@ -83,6 +83,11 @@ export class _LotteryDrawPageState extends TicketFormState {
     this.setState(() => (this.countdown = countdownToNextDraw(this.services.platform.clock.now())));
   }
 
+  /** Sales are closed for the draw: said before any number is typed, as "Next" would refuse. */
+  get salesClosed(): boolean {
+    return this.isSale === "0";
+  }
+
   /** Price of all bets before VAT; null when the price is not a number. */
   _calculateSubtotal(): number | null {
     const price = parseDecimal(this.inputs.salesRate);
@@ -131,7 +136,7 @@ export class _LotteryDrawPageState extends TicketFormState {
   /** "Next": sales open, a connection, a complete form; then the sale goes out. */
   async _onNextPressed(): Promise<void> {
     if (this.busy || this.submitted) return;
-    if (this.isSale === "0") {
+    if (this.salesClosed) {
       showSnackbar(this.messenger, SALES_CLOSED);
       return;
     }

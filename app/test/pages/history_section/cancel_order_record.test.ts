@@ -67,11 +67,11 @@ describe("the cancelled orders", () => {
         cancelJson({ SaleMaster_SubTotalAmount: "abc", SaleMaster_TotalSaleAmount: "1,250.00" }),
       ),
     );
-    world.state._firstSelectedDate(new Date(2026, 11, 20));
+    world.state._firstSelectedDate(new Date(2026, 11, 18));
     await world.search();
     const [request] = requestsTo(world.http.requests, "get-cancel-sales");
     expect(request!.body).toBe(
-      '{"dateFrom":"2026-12-20","dateTo":"2026-12-19","branchId":"1","userName":"Aisha Rahman"}',
+      '{"dateFrom":"2026-12-18","dateTo":"2026-12-19","branchId":"1","userName":"Aisha Rahman"}',
     );
     expect(world.provider.isLoading).toBe(true);
     await world.clock.advance(1000);

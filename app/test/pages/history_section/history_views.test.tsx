@@ -4,6 +4,7 @@ import { ServicesProvider } from "../../../src/app/app_services";
 import { NavigatorView } from "../../../src/app/navigator_view";
 import type { PlainRoute } from "../../../src/app/routes";
 import { CancelOrderRecord } from "../../../src/pages/history_section/cancel_order_record_page";
+import { RANGE_BACKWARDS } from "../../../src/pages/history_section/history_screen_state";
 import { HistoryCartItemPage } from "../../../src/pages/history_section/history_cart_item_page";
 import { SalesRecord } from "../../../src/pages/history_section/sales_record_page";
 import { SummeryReportScreen } from "../../../src/pages/history_section/summery_report_screen";
@@ -154,7 +155,43 @@ describe("the sales record view", () => {
     );
     fireEvent.click(within(picker).getByRole("button", { name: "Cancel" }));
     expect(from()).toHaveTextContent("19-12-2026");
+    expect(screen.queryByLabelText("From date")).toBeNull();
   }, 20_000); // the picker is slow to draw in jsdom on a busy machine
+
+  it("takes today with OK, also when the picker opened on it", async () => {
+    await show("SalesRecord");
+    const to = () => top().getByLabelText(/^To date: /);
+    fireEvent.click(to());
+    let picker = await screen.findByLabelText("To date");
+    fireEvent.click(within(picker).getByRole("gridcell", { name: "5" }));
+    fireEvent.click(within(picker).getByRole("gridcell", { name: "19" }));
+    fireEvent.click(within(picker).getByRole("button", { name: "OK" }));
+    expect(screen.queryByLabelText("To date")).toBeNull();
+    expect(to()).toHaveTextContent("19-12-2026");
+    fireEvent.click(to());
+    picker = await screen.findByLabelText("To date");
+    fireEvent.click(within(picker).getByRole("gridcell", { name: "19" }));
+    fireEvent.click(within(picker).getByRole("button", { name: "OK" }));
+    expect(screen.queryByLabelText("To date")).toBeNull();
+  }, 20_000);
+
+  it.each<PlainRoute>(["SalesRecord", "CancelOrderRecord", "SummeryReportScreen"])(
+    "%s refuses a From date after the To date, and asks nothing",
+    async (route) => {
+      const env = await show(route);
+      const asked = env.http.requests.length;
+      fireEvent.click(top().getByLabelText(/^To date: /));
+      const picker = await screen.findByLabelText("To date");
+      fireEvent.click(within(picker).getByRole("gridcell", { name: "18" }));
+      fireEvent.click(within(picker).getByRole("button", { name: "OK" }));
+      fireEvent.click(top().getByRole("button", { name: "Search" }));
+      await act(() => env.clock.advance(1000));
+      expect(env.messenger.texts).toEqual([RANGE_BACKWARDS]);
+      expect(env.http.requests.length).toBe(asked);
+      expect(top().queryByRole("progressbar")).toBeNull();
+    },
+    20_000,
+  );
 });
 
 describe("the daily summary view", () => {
@@ -170,7 +207,8 @@ describe("the daily summary view", () => {
     const orchid = within(top().getByLabelText("Orchid 7"));
     expect(orchid.getByText("Total Sale").parentElement).toHaveTextContent("Total Sale12.0");
     const total = within(top().getByLabelText("Total"));
-    expect(total.getByText("Total Balance").parentElement).toHaveTextContent("Total Balance19.25");
+    expect(total.getByText("Total Balance").parentElement).toHaveTextContent("Total Balance19.75");
+    expect(total.getByText(/^Total Balance = Total Sales - Total Prize Paid\./)).toBeVisible();
     expect(top().getByLabelText("Current time")).toHaveTextContent("12:30:00 AM");
     expect(top().getByLabelText("Report time")).toHaveTextContent("02:05:09 PM");
     expect(top().getByText("Date : 2026-12-19")).toBeInTheDocument();

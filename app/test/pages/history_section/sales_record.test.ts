@@ -184,17 +184,17 @@ describe("the sales record", () => {
     const { state, clock } = world;
     await clock.advance(24 * 3600_000);
     expect(state.pickerStartDay.getDate()).toBe(20);
-    state._firstSelectedDate(new Date(2027, 0, 5));
-    state._secondSelectedDate(new Date(2026, 11, 1));
+    state._firstSelectedDate(new Date(2026, 11, 1));
+    state._secondSelectedDate(new Date(2027, 0, 5));
     expect([state.frontEndFirstDate, state.backEndSecondDate]).toEqual([
-      "05-01-2027",
-      "2026-12-01",
+      "01-12-2026",
+      "2027-01-05",
     ]);
     // the picker opens on today again, not on the chosen day
     expect(state.pickerStartDay.getMonth()).toBe(11);
     await state._search();
     await clock.advance(0);
-    expect(bodies(world)[1]).toMatchObject({ dateFrom: "2027-01-05", dateTo: "2026-12-01" });
+    expect(bodies(world)[1]).toMatchObject({ dateFrom: "2026-12-01", dateTo: "2027-01-05" });
     state._firstSelectedDate(null);
     expect([state.frontEndFirstDate, state.backEndFirstDate]).toEqual(["19-12-2026", "2026-12-19"]);
   });

@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { _SummeryReportScreenState } from "../../../src/pages/history_section/summery_report_state";
+import { BALANCE_NOTE } from "../../../src/pages/history_section/summary_figures";
 import { SummeryReportProvider } from "../../../src/pages/state_holders/summery_report_provider";
 import { MemoryAssets } from "../../../src/platform/assets";
 import { json, text, type Handler } from "../../../src/platform/http/memory";
@@ -62,10 +63,10 @@ describe("the daily summary", () => {
 
   it("posts the branch and both dates through the second client and shows the figures as sent", async () => {
     const world = await openSummary();
-    world.state._secondSelectedDate(new Date(2026, 10, 30));
+    world.state._firstSelectedDate(new Date(2026, 10, 30));
     await world.search();
     const [request] = requestsTo(world.http.requests, "get-daily-summary");
-    expect(request!.body).toBe('{"branchId":"1","dateFrom":"2026-12-19","dateTo":"2026-11-30"}');
+    expect(request!.body).toBe('{"branchId":"1","dateFrom":"2026-11-30","dateTo":"2026-12-19"}');
     const report = world.state.summaryReport!;
     expect(report.shown("mapleCommission")).toBe("0.5");
     expect(report.shown("orchidTotal")).toBe("12.0");
@@ -74,7 +75,7 @@ describe("the daily summary", () => {
       sales: "22.00",
       commission: "0.50",
       prizes: "2.25",
-      balance: "19.25",
+      balance: "19.75",
     });
     expect(lines).toContain(`Daily Summary Report==${summaryText()}`);
   });
@@ -141,7 +142,7 @@ describe("the printout", () => {
         summaryText({
           mapleTotal: '"0.30"',
           mapleCommission: '"0.10"',
-          mapleClaim: '"0.10"',
+          mapleClaim: '"0.20"',
           orchidTotal: "0",
         }),
       ),
@@ -159,6 +160,8 @@ describe("the printout", () => {
     }
     expect(new Set(pdf.texts.map((t) => t.font))).toEqual(new Set(["Helvetica-Bold"]));
     const sized = pdf.texts.map((t) => [t.str.trim(), t.size]);
+    // How the balance is made, in the empty line under it.
+    const noteLines = pdf.texts.filter((t) => t.size === 20).map((t) => t.str.trim());
     const game = (name: string, [sale, commission, prize, cancel]: string[]) => [
       [name, 50],
       ["Total Sale", 40],
@@ -179,7 +182,7 @@ describe("the printout", () => {
       [expect.stringMatching(/^14:05:09 PM\s+12:00:05 PM$/), 40],
       ["Daily Summary", 45],
       ["Report", 45],
-      ...game("Maple 3", ["0.30", "0.10", "0.10", "2.10"]),
+      ...game("Maple 3", ["0.30", "0.10", "0.20", "2.10"]),
       ...game("Saffron 4", ["0.00", "0", "0.00", "0.00"]),
       ...game("Cobalt 5", ["0.00", "0", "0.00", "0.00"]),
       ...game("Falcon 6", ["0.00", "0", "0.00", "0.00"]),
@@ -190,10 +193,12 @@ describe("the printout", () => {
       ["Total Commission", 40],
       ["0.10", 40],
       ["Total Prize Paid", 40],
-      ["0.10", 40],
+      ["0.20", 40],
       ["Total Balance", 40],
       ["0.09999999999999998", 40],
+      ...noteLines.map((line) => [line, 20]),
     ]);
+    expect(noteLines.join(" ")).toBe(BALANCE_NOTE);
     // Nothing runs past the 2 cm margins; a value too wide beside its label goes under it.
     const margin = (2 / 2.54) * 72;
     for (const t of pdf.texts) {
@@ -217,9 +222,13 @@ describe("the printout", () => {
     expect(roll!.pages).toEqual([
       { width: expect.closeTo(58 * MM, 2), height: expect.any(Number) },
     ]);
-    // the page ends a little under the balance, the last line
+    // the page ends a little under the note on the balance, the last line
     const last = roll!.texts.at(-1)!;
-    expect([last.str, last.y > 0, last.y < 15 * MM]).toEqual(["19.25", true, true]);
+    expect([BALANCE_NOTE.endsWith(last.str.trim()), last.y > 0, last.y < 15 * MM]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(roll!.texts.map((t) => t.str)).toEqual(a4!.texts.map((t) => t.str));
     expect(runsOutside(roll!.texts, 58 * MM, 5 * MM)).toEqual([]);
   });

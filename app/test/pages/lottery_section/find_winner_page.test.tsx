@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServicesProvider } from "../../../src/app/app_services";
 import { NavigatorView } from "../../../src/app/navigator_view";
@@ -62,6 +63,22 @@ describe("FindWinnerPage", () => {
       ["1", ...ticket, "Shop 4\n\nDeira", "123", "win AED 250.00"],
       ["2", ...ticket, "Shop 4\n\nDeira", "907", "Paid"],
     ]);
+  });
+
+  it("upper-cases what is typed into the invoice field, where it is typed, and looks that up", async () => {
+    const world = await showFindWinner(() => json(200, winnersJson([])));
+    const field = screen.getByLabelText("Invoice") as HTMLInputElement;
+    expect(field).toHaveAttribute("autocapitalize", "characters");
+    const user = userEvent.setup({ delay: null });
+    await user.type(field, "261219000042");
+    // the prefix left out, typed in its place
+    await user.type(field, "zt", { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(field).toHaveValue("ZT261219000042");
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    await act(() => world.clock.advance(0));
+    const asked = world.http.requests.map((r) => JSON.parse(r.body as string).invoice);
+    expect(asked).toContain("ZT261219000042");
+    expect(asked.filter((invoice) => /[a-z]/.test(invoice))).toEqual([]);
   });
 
   it("turns a spinner while the lookups run, then shows the network message when they fail", async () => {

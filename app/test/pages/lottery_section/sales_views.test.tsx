@@ -5,13 +5,16 @@ import type { LotteryDrawInputs } from "../../../src/app/routes";
 import { NavigatorView } from "../../../src/app/navigator_view";
 import { EShoppingPage } from "../../../src/pages/lottery_section/pages/e_shopping_page";
 import { LotteryDrawPage } from "../../../src/pages/lottery_section/pages/lottery_draw_page";
-import { SALE_NEEDS_NETWORK } from "../../../src/pages/lottery_section/sale_needs_network";
+import {
+  SALE_NEEDS_NETWORK,
+  SALES_ARE_CLOSED,
+} from "../../../src/pages/lottery_section/sale_needs_network";
 import { json } from "../../../src/platform/http/memory";
 import type { ManualClock } from "../../../src/platform/clock";
 import { NOTICE, PRODUCT } from "../model/catalogue_fixture";
 import { BASE, requestsTo, screenLoader } from "../shell_services";
 import { stubCarouselApis } from "./carousel_stubs";
-import { drawPage, FIRST_PRODUCT } from "./draw_fixture";
+import { drawPage, FIRST_PRODUCT, PROFILE } from "./draw_fixture";
 import { eShopping } from "./e_shopping_fixture";
 import { quietConsole } from "../../console_capture";
 
@@ -197,4 +200,26 @@ describe("the selling screens while the device is offline", () => {
       expect(screen.queryByText(SALE_NEEDS_NETWORK)).toBeNull();
     },
   );
+});
+
+describe("the selling screens while sales are closed for the draw", () => {
+  it.each([
+    ["EShoppingPage", "0", true],
+    ["EShoppingPage", "1", false],
+    ["LotteryDrawPage", "0", true],
+    ["LotteryDrawPage", "", false],
+  ] as const)("%s with is_sale %j says so before any typing: %s", async (name, isSale, told) => {
+    const profile = () => json(200, { ...PROFILE, is_sale: isSale });
+    const env =
+      name === "EShoppingPage"
+        ? await eShopping({ "get-company-profiles": profile })
+        : await drawPage("Cobalt 5", {}, { "get-company-profiles": profile });
+    await show(
+      env,
+      name === "EShoppingPage"
+        ? { name }
+        : { name, params: { title: "Cobalt 5", ...FIRST_PRODUCT } },
+    );
+    expect(screen.queryByText(SALES_ARE_CLOSED) !== null).toBe(told);
+  });
 });

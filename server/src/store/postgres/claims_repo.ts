@@ -68,14 +68,6 @@ export function claimsRepo(pool: Pool): ClaimStore {
         await db.query("UPDATE winnings SET claim_id = $1 WHERE sale_id = $2", [claimId, sale.id]);
         return { ok: true as const, claimId, prizeFils: prizes.fils };
       }),
-    async prizesPaid(branchId, claimDate) {
-      const { rows } = await pool.query<{ fils: number }>(
-        `SELECT COALESCE(SUM(prize_fils), 0) AS fils FROM claims
-         WHERE branch_id = $1 AND claim_date = $2`,
-        [branchId, claimDate],
-      );
-      return rows[0]!.fils;
-    },
     async listClaims(branchId, fromDate, toDate) {
       const { rows } = await pool.query<ClaimRow>(
         `${CLAIM_SELECT} WHERE c.branch_id = $1 AND c.claim_date BETWEEN $2 AND $3 ORDER BY c.id`,

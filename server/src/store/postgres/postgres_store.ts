@@ -1,4 +1,5 @@
 import type { Store } from "../store.ts";
+import { alertsRepo } from "./alerts_repo.ts";
 import { catalogRepo } from "./catalog_repo.ts";
 import { claimsRepo } from "./claims_repo.ts";
 import { drawRepo } from "./draw_repo.ts";
@@ -26,6 +27,7 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     ...drawRepo(pool),
     ...claimsRepo(pool),
     ...historyRepo(pool),
+    ...alertsRepo(pool),
     exclusively: (lock, task) => holdingLock(pool, lock, () => task()),
     close: () => pool.end(),
   };

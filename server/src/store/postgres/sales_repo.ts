@@ -176,13 +176,5 @@ export function salesRepo(pool: Pool): SalesStore {
       );
       return result.rowCount === 1;
     },
-    async salesTotal(branchId, saleDate) {
-      const { rows } = await pool.query<{ total: number }>(
-        `SELECT COALESCE(SUM(total_fils), 0)::bigint AS total FROM sales
-         WHERE branch_id = $1 AND sale_date = $2 AND status = 'a'`,
-        [branchId, saleDate],
-      );
-      return rows[0]!.total;
-    },
   };
 }

@@ -30,11 +30,6 @@ export function claimsRepo(db: Database): ClaimStore {
       )
       .pluck(),
     payWinnings: db.prepare("UPDATE winnings SET claim_id = ? WHERE sale_id = ?"),
-    paid: db
-      .prepare(
-        "SELECT COALESCE(SUM(prize_fils), 0) FROM claims WHERE branch_id = ? AND claim_date = ?",
-      )
-      .pluck(),
     claims: db.prepare(
       `${CLAIM_SELECT} WHERE c.branch_id = ? AND c.claim_date BETWEEN ? AND ? ORDER BY c.id`,
     ),
@@ -75,9 +70,6 @@ export function claimsRepo(db: Database): ClaimStore {
     },
     async claimPrizes(c, refuse) {
       return claim.immediate(c, refuse);
-    },
-    async prizesPaid(branchId, claimDate) {
-      return q.paid.get(branchId, claimDate) as number;
     },
     async listClaims(branchId, fromDate, toDate) {
       return (q.claims.all(branchId, fromDate, toDate) as ClaimRow[]).map(toClaim);

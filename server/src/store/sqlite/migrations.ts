@@ -208,6 +208,18 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE sales ADD COLUMN request_key TEXT;
   CREATE UNIQUE INDEX sales_request_key ON sales(user_id, request_key);
   `,
+  // Sellers refused for looking up too many invoices not found or of other branches.
+  `
+  CREATE TABLE lookup_alerts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    branch_id INTEGER NOT NULL REFERENCES branches(id),
+    client TEXT NOT NULL,
+    alert_date TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX lookup_alerts_date ON lookup_alerts(alert_date);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -59,12 +59,6 @@ export function salesRepo(db: Database): SalesStore {
       `UPDATE sales SET is_printed = @printed, updated_at = @now, updated_by = @by
        WHERE invoice_no = @invoiceNo AND branch_id = @branchId`,
     ),
-    total: db
-      .prepare(
-        `SELECT COALESCE(SUM(total_fils), 0) FROM sales
-         WHERE branch_id = ? AND sale_date = ? AND status = 'a'`,
-      )
-      .pluck(),
   };
 
   const addTickets = ticketInsert(db);
@@ -117,9 +111,6 @@ export function salesRepo(db: Database): SalesStore {
             1,
         )
         .immediate();
-    },
-    async salesTotal(branchId, saleDate) {
-      return q.total.get(branchId, saleDate) as number;
     },
   };
 }

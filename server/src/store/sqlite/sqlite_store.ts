@@ -1,4 +1,5 @@
 import type { Store } from "../store.ts";
+import { alertsRepo } from "./alerts_repo.ts";
 import { catalogRepo } from "./catalog_repo.ts";
 import { claimsRepo } from "./claims_repo.ts";
 import { drawRepo } from "./draw_repo.ts";
@@ -19,6 +20,7 @@ export function openSqliteStore(file: string): Store {
     ...drawRepo(db),
     ...claimsRepo(db),
     ...historyRepo(db),
+    ...alertsRepo(db),
     // One process owns the file, so its own tasks need no lock between servers.
     exclusively: (_lock, task) => task(),
     close: async () => {

@@ -11,7 +11,7 @@ import { GameCard, type ProductPicture } from "../game_card";
 import { GAMES } from "../games";
 import { NoticeSlider, OfflinePanel } from "../notice_slider";
 import { PullToRefresh } from "../pull_to_refresh";
-import { SaleNeedsNetwork } from "../sale_needs_network";
+import { SaleNeedsNetwork, SalesClosed } from "../sale_needs_network";
 
 export { _EShoppingPageState };
 
@@ -48,6 +48,7 @@ export function EShoppingPage() {
         </Box>
       </TitleBarStrip>
       <PullToRefresh onRefresh={() => state._refresh()}>
+        <SalesClosed closed={state.salesClosed} />
         <SaleNeedsNetwork online={state.online} />
         {notices.length > 0 ? (
           <NoticeSlider

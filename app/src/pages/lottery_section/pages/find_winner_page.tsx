@@ -39,6 +39,20 @@ function ResultArea(props: { state: _FindWinnerPageState }) {
   );
 }
 
+/**
+ * Invoice numbers are printed in capitals ("ZT…"): what is typed is upper-cased
+ * in the field itself, the caret kept where it was.
+ */
+function upperCased(input: HTMLInputElement | HTMLTextAreaElement): string {
+  const upper = input.value.toUpperCase();
+  if (upper !== input.value) {
+    const { selectionStart, selectionEnd } = input;
+    input.value = upper;
+    input.setSelectionRange(selectionStart, selectionEnd);
+  }
+  return upper;
+}
+
 /** Check a ticket by its invoice number or its QR code, and pay its prize. */
 export function FindWinnerPage() {
   const services = useServices();
@@ -53,11 +67,16 @@ export function FindWinnerPage() {
             size="small"
             fullWidth
             value={state.invoice}
-            onChange={(event) => state.setInvoice(event.target.value)}
+            onChange={(event) => state.setInvoice(upperCased(event.target))}
             // 48 rather than 45: a field has no touch area beyond its drawing. The label on
             // its border passes taps to the field.
             slotProps={{
-              htmlInput: { sx: { height: 48, py: 0, boxSizing: "border-box" } },
+              htmlInput: {
+                autoCapitalize: "characters",
+                autoCorrect: "off",
+                spellCheck: false,
+                sx: { height: 48, py: 0, boxSizing: "border-box" },
+              },
               inputLabel: { sx: { pointerEvents: "none" } },
             }}
           />

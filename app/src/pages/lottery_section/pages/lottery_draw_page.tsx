@@ -7,7 +7,7 @@ import { keepFocus } from "../keep_focus";
 import type { LotteryDrawInputs } from "../../../app/routes";
 import { _LotteryDrawPageState } from "../lottery_draw_state";
 import { NumberGrid } from "../number_grid";
-import { SaleNeedsNetwork } from "../sale_needs_network";
+import { SaleNeedsNetwork, SalesClosed } from "../sale_needs_network";
 import { TicketRows } from "../ticket_rows";
 
 export { _LotteryDrawPageState };
@@ -22,6 +22,7 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <CustomAppBar title="" logo="images/zenmark.png" backgroundColor={DARK_COLOUR} height={75} />
       <Box sx={{ flex: 1, overflowY: "auto", background: BODY_BACKGROUND }}>
+        <SalesClosed closed={state.salesClosed} />
         <SaleNeedsNetwork online={state.online} />
         <DrawHeader countdown={state.countdown} priceLine={state.priceLine} />
         <GameBar

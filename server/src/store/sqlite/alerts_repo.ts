@@ -1,0 +1,16 @@
+// Look-up alerts for the operator.
+import type { Database } from "better-sqlite3";
+import { ALERT_INSERT, ALERTS_SELECT, toLookupAlert, type AlertRow } from "../alert_rows.ts";
+import type { AlertStore } from "../store.ts";
+
+export function alertsRepo(db: Database): AlertStore {
+  const q = { add: db.prepare(ALERT_INSERT), list: db.prepare(ALERTS_SELECT) };
+  return {
+    async addLookupAlert(alert) {
+      q.add.run(alert);
+    },
+    async listLookupAlerts(fromDate, toDate) {
+      return (q.list.all({ fromDate, toDate }) as AlertRow[]).map(toLookupAlert);
+    },
+  };
+}
