@@ -6,8 +6,7 @@ import { PRINT_PAPERS, type PrintPaper } from "../documents/page_format";
 import { diag } from "../lib/diagnostics";
 import type { PreferencesStore } from "../platform/preferences";
 import { showMessage, showSnackbar } from "../ui/utils";
-
-export const PRINT_PAPER_KEY = "printPaper";
+import { PRINT_PAPER_KEY } from "./session_record";
 
 /** How the choice reads to the seller. */
 export const PAPER_NAMES: Record<PrintPaper, string> = {

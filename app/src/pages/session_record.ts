@@ -1,7 +1,6 @@
 import type { ApiService } from "../api/api_service";
 import { isObject, textOf } from "../api/request_frame";
 import type { Platform } from "../platform";
-import { PRINT_PAPER_KEY } from "./print_paper_setting";
 
 export type SessionPlatform = Pick<
   Platform,
@@ -48,6 +47,9 @@ export async function writeSessionRecord(
   }
   await api.rememberSession(sessionId);
 }
+
+/** The paper of the counter's printer: a setting of the device, not of the seller. */
+export const PRINT_PAPER_KEY = "printPaper";
 
 /** The device's own settings among the preferences: they are kept at sign-out. */
 const DEVICE_KEYS = [PRINT_PAPER_KEY];
