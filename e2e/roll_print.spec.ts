@@ -49,6 +49,7 @@ test("a seller who picks the 80 mm roll prints the next ticket as one roll page 
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("button", { name: "Logout" }).click();
   await page.getByRole("button", { name: "YES" }).click();
+  await expect(page.getByPlaceholder("User Name")).toBeVisible();
   await signInKeepingSession(page, server);
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("button", { name: "Printer paper" }).click();
