@@ -2,7 +2,7 @@
 // games the Straight / Rumble / Chance line under them. Sizes are A4's; on a
 // roll each is scaled by the paper's factor.
 import type { Column, Content } from "pdfmake/interfaces";
-import type { TicketView } from "../pages/lottery_section/invoice_values";
+import type { TicketView } from "../rules/invoice_values";
 
 const DISC = 70;
 const BORDER = 2;

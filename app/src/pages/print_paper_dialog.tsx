@@ -1,6 +1,6 @@
 import { Box, Button, FormControlLabel, Radio, RadioGroup, Typography } from "@mui/material";
-import { useServices } from "../app/app_services";
-import { useScreenState } from "../app/use_state_class";
+import { useServices } from "../shell/app_services";
+import { useScreenState } from "../shell/use_state_class";
 import { PRINT_PAPERS, type PrintPaper } from "../documents/page_format";
 import { PAPER_NAMES, PrintPaperDialogState } from "./print_paper_setting";
 

@@ -1,12 +1,12 @@
 // The device's print setting: the paper of the printer at this counter. It
 // belongs to the device, not to the seller, so it outlives a sign-out.
-import type { AppServices } from "../app/app_services";
-import { ScreenState } from "../app/screen_state";
+import type { AppServices } from "../shell/app_services";
+import { ScreenState } from "../shell/screen_state";
 import { PRINT_PAPERS, type PrintPaper } from "../documents/page_format";
 import { diag } from "../lib/diagnostics";
 import type { PreferencesStore } from "../platform/preferences";
-import { showMessage, showSnackbar } from "../ui/utils";
-import { PRINT_PAPER_KEY } from "./session_record";
+import { showMessage, showSnackbar } from "../shell/utils";
+import { PRINT_PAPER_KEY } from "../session/session_record";
 
 /** How the choice reads to the seller. */
 export const PAPER_NAMES: Record<PrintPaper, string> = {
