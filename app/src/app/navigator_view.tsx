@@ -4,7 +4,7 @@ import { useServices } from "./app_services";
 import type { RouteEntry } from "./navigator";
 import type { RouteParams } from "./routes";
 import type { ScreenLoader, ScreenStatus } from "./screen_loader";
-import { RouteVisible, useListenable } from "./use_state_class";
+import { RouteVisible, useListenable, useListenableInTransition } from "./use_state_class";
 
 const RouteKey = createContext<number | null>(null);
 const Loader = createContext<ScreenLoader<RouteParams> | null>(null);
@@ -75,7 +75,7 @@ function RouteBody(props: {
 export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   const { navigator, platform } = useServices();
   const screens = useListenable(props.screens);
-  useListenable(navigator);
+  useListenableInTransition(navigator);
   const entries = navigator.entries;
   const statuses = entries.map((entry) => screens.status(entry.name));
 

@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress, Divider, Typography } from "@mui/material";
+import { useCallback } from "react";
 import { useServices } from "../../../app/app_services";
 import { useScreenState } from "../../../app/use_state_class";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../../ui/common_ui";
@@ -18,6 +19,7 @@ const BODY_BACKGROUND = "linear-gradient(180deg, #2E2459 0%, #3B1F5E 60%, #231B4
 export function LotteryDrawPage(props: LotteryDrawInputs) {
   const services = useServices();
   const state = useScreenState(() => new _LotteryDrawPageState(services, props));
+  const onGridTap = useCallback((value: number) => state._onValueClicked(value), [state]);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <CustomAppBar title="" logo="images/zenmark.png" backgroundColor={DARK_COLOUR} height={75} />
@@ -62,7 +64,7 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
             Quick Pick
           </Button>
         </Box>
-        <NumberGrid values={state.gridValues} onTap={(value) => state._onValueClicked(value)} />
+        <NumberGrid values={state.gridValues} onTap={onGridTap} />
         <Box sx={{ px: 1.5, mt: 2.5, display: "flex", justifyContent: "center" }}>
           {state.busy ? (
             <CircularProgress aria-label="Sending the sale" sx={{ color: "white" }} />
