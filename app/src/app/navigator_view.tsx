@@ -1,4 +1,4 @@
-import { Box, Button, LinearProgress, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { createContext, useCallback, useContext, useEffect, useRef } from "react";
 import { useServices } from "./app_services";
 import type { RouteEntry } from "./navigator";
@@ -51,6 +51,18 @@ function ScreenLoadFailed(props: { onRetry: () => void }) {
         Retry
       </Button>
     </Box>
+  );
+}
+
+/**
+ * The thin bar at the top while a screen's code loads, shown after 300 ms; drawn by the shell's
+ * own style sheet, so the first download carries no progress component for it.
+ */
+function ScreenLoadingBar() {
+  return (
+    <div className="route-loading" role="progressbar" aria-label="Opening">
+      <div />
+    </div>
   );
 }
 
@@ -137,7 +149,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
           </div>
         );
       })}
-      {loading && <LinearProgress className="route-loading" aria-label="Opening" />}
+      {loading && <ScreenLoadingBar />}
     </Loader.Provider>
   );
 }
