@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { GAMES } from "../app/src/pages/lottery_section/games.ts";
+import { GAMES } from "../app/src/rules/games.ts";
 import { expect, signIn, test, type ServerHandle } from "./fixtures.ts";
 import { hide, liftModal, measureTouchTargets, MIN_TOUCH } from "./touch_walk.ts";
 
@@ -97,6 +97,14 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole("button", { name: "Open menu" }).click();
       await page.getByRole("button", { name: "Logout" }).click();
       return page.getByRole("dialog", { name: "Logout...!" });
+    },
+  },
+  {
+    name: "PrintPaperDialog",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Printer paper" }).click();
+      return page.getByRole("dialog", { name: "Printer paper" });
     },
   },
   { name: "EShoppingPage", open: ({ page }) => openShop(page) },

@@ -3,15 +3,16 @@ import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import CancelPresentationIcon from "@mui/icons-material/CancelPresentation";
 import DashboardIcon from "@mui/icons-material/Dashboard";
 import LogoutIcon from "@mui/icons-material/Logout";
+import PrintIcon from "@mui/icons-material/Print";
 import QueueIcon from "@mui/icons-material/Queue";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import TokenIcon from "@mui/icons-material/Token";
 import { keyframes } from "@emotion/react";
 import { Box, ButtonBase, Divider, Typography, type SvgIconProps } from "@mui/material";
 import type { ComponentType } from "react";
-import { useServices, type AppServices } from "../app/app_services";
-import type { PlainRoute } from "../app/routes";
-import { openLogoutDialog } from "../pages/sign_out";
+import { useServices, type AppServices } from "../shell/app_services";
+import type { PlainRoute } from "../shell/routes";
+import { openLogoutDialog } from "../session/sign_out";
 import { DARK_COLOUR, SellerPicture, useSessionValue } from "./common_ui";
 import { TextStylee } from "./text_styles";
 
@@ -35,6 +36,7 @@ const ENTRIES: readonly DrawerEntry[] = [
     icon: CancelPresentationIcon,
     open: openOnTop("CancelOrderRecord"),
   },
+  { name: "Printer paper", icon: PrintIcon, open: openOnTop("PrintPaperDialog") },
   { name: "Logout", icon: LogoutIcon, open: (services) => void openLogoutDialog(services) },
 ];
 

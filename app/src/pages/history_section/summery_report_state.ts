@@ -1,10 +1,11 @@
 import { createSummaryReportPdf } from "../../documents/summary_report_pdf";
+import { readPrintPaper } from "../print_paper_setting";
 import { TIME_12 } from "../../lib/date_patterns";
 import { diag } from "../../lib/diagnostics";
 import type { TimerHandle } from "../../platform/clock";
 import { A4_PAPER } from "../../platform/print";
 import type { SummeryReportModel } from "../model/summery_report_model";
-import { readSessionValue } from "../session_record";
+import { readSessionValue } from "../../session/session_record";
 import { SummeryReportProvider } from "../state_holders/summery_report_provider";
 import { HistoryScreenState } from "./history_screen_state";
 import {
@@ -15,7 +16,7 @@ import {
   screenTotals,
   summaryTotals,
   type TotalTexts,
-} from "./summary_figures";
+} from "../../rules/summary_figures";
 
 const CLOCK_MS = 1000;
 
@@ -106,9 +107,10 @@ export class _SummeryReportScreenState extends HistoryScreenState {
    * service, prints nothing and says nothing.
    */
   async _generatePdf(): Promise<void> {
-    const { assets, print } = this.services.platform;
+    const { assets, print, preferences } = this.services.platform;
     try {
       const logo = await assets.bytes("images/zenmark.png");
+      const paper = await readPrintPaper(preferences);
       const report = this.summaryReport;
       if (!report) return;
       const document = createSummaryReportPdf({
@@ -121,6 +123,7 @@ export class _SummeryReportScreenState extends HistoryScreenState {
         reportTime: reportTime(report, this.dubaiTime, "HH:mm:ss a"),
         currentTime: clockIn(this.dubaiTime, TIME_12),
         totals: printedTotals(summaryTotals(report)),
+        paper,
       });
       // Unused when the dialog never asks; keep its failure out of the console's way.
       document.catch(() => {});

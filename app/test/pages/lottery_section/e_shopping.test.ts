@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GAMES } from "../../../src/pages/lottery_section/games";
+import { GAMES } from "../../../src/rules/games";
 import { json, type Handler } from "../../../src/platform/http/memory";
 import { PRODUCT } from "../model/catalogue_fixture";
 import { screens } from "../shell_services";
