@@ -38,8 +38,7 @@ function HomeAppBar(props: { state: _HomePageState }) {
       >
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <SellerPicture radius={16} />
-          {/* The line keeps its height while the name is being read: nothing moves when it comes. */}
-          <Typography noWrap sx={{ fontSize: 12, maxWidth: "calc(100vw / 4)", minHeight: "1.5em" }}>
+          <Typography noWrap sx={{ fontSize: 12, maxWidth: "calc(100vw / 4)" }}>
             {state.sellerName}
           </Typography>
         </Box>
