@@ -57,6 +57,8 @@ export class IdleLock extends ChangeNotifier {
 
   touched(): void {
     if (this.phase !== "open") return;
+    // A device asleep in a pocket may hold the timer back: the first touch back counts late.
+    if (this.now() - this.lastTouch >= this.services.settings.idleLockMs) return this.lock();
     this.lastTouch = this.now();
     this.timer ??= this.services.platform.clock.setTimeout(
       () => this.check(),
@@ -125,6 +127,7 @@ export class IdleLock extends ChangeNotifier {
       this.wrong = 0;
     });
     this.services.api.frame.gate.open();
+    this.lastTouch = this.now();
     this.touched();
   }
 
@@ -137,6 +140,12 @@ export class IdleLock extends ChangeNotifier {
       this.timer = this.services.platform.clock.setTimeout(() => this.check(), limit - idle);
       return;
     }
+    this.lock();
+  }
+
+  private lock(): void {
+    this.services.platform.clock.cancel(this.timer);
+    this.timer = null;
     this.services.api.frame.gate.hold();
     this.update(() => {
       this.phase = "locked";
