@@ -75,7 +75,7 @@ describe("the idle lock", () => {
   it("locks after the idle time without touches; each touch starts it again", async () => {
     const env = await withPin();
     await env.clock.advance(4 * MINUTE);
-    env.platform.activity.touch();
+    env.activity.touch();
     await env.clock.advance(4 * MINUTE);
     expect(env.lock.phase).toBe("open");
     await env.clock.advance(MINUTE);
@@ -86,7 +86,7 @@ describe("the idle lock", () => {
     const env = await withPin();
     const woke = new Date(env.clock.now().getTime() + 6 * MINUTE);
     vi.spyOn(env.clock, "now").mockReturnValue(woke);
-    env.platform.activity.touch();
+    env.activity.touch();
     expect(env.lock.phase).toBe("locked");
   });
 
@@ -116,7 +116,7 @@ describe("the idle lock", () => {
 
   it("signs out after five wrong PINs: the session ends on the server, held requests stay unsent", async () => {
     const env = await withPin();
-    void env.navigator.push("SalesRecordPage");
+    void env.navigator.push("SalesRecord");
     await env.clock.advance(5 * MINUTE);
     const held = env.services.api.getBranchBalance();
     for (let i = 1; i < 5; i++) {
