@@ -6,9 +6,15 @@ import { useProvider } from "./app_services";
 // Above the dialogs of the screen stack, so nothing below can be reached.
 const LOCK_LAYER = 1350;
 
-function PinField(props: { label: string; value: string; onChange: (value: string) => void }) {
+function PinField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoFocus?: boolean;
+}) {
   return (
     <TextField
+      autoFocus={props.autoFocus}
       label={props.label}
       type="password"
       value={props.value}
@@ -33,7 +39,7 @@ function ChoosePin(props: { lock: IdleLock }) {
       <Typography sx={{ mt: 1 }}>
         After a while without a touch the app locks; this PIN of 4 to 6 digits opens it again.
       </Typography>
-      <PinField label="PIN" value={pin} onChange={setPin} />
+      <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
       <PinField label="Repeat PIN" value={repeat} onChange={setRepeat} />
       <LockError lock={props.lock} />
       <Button type="submit" variant="contained" size="large" fullWidth disabled={props.lock.busy}>
@@ -53,8 +59,8 @@ function Unlock(props: { lock: IdleLock }) {
   return (
     <form onSubmit={submit} aria-label="Locked">
       <Typography variant="h5">The app is locked</Typography>
-      <Typography sx={{ mt: 1 }}>Enter your PIN to go on.</Typography>
-      <PinField label="PIN" value={pin} onChange={setPin} />
+      <Typography sx={{ mt: 1 }}>{props.lock.seller}: enter your PIN to go on.</Typography>
+      <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
       <LockError lock={props.lock} />
       <Button type="submit" variant="contained" size="large" fullWidth disabled={props.lock.busy}>
         Unlock

@@ -29,7 +29,8 @@ export class IdleLock extends ChangeNotifier {
   phase: LockPhase = "off";
   error: string | null = null;
   busy = false;
-  private seller = "";
+  /** The signed-in seller whose PIN opens the lock. */
+  seller = "";
   private wrong = 0;
   private lastTouch = 0;
   private timer: TimerHandle | null = null;
