@@ -60,6 +60,31 @@ test("after five idle minutes the lock covers the form, holds every request, and
   await expect(screenWith(page, "Pick Your Number")).toBeVisible();
 });
 
+test("a balance read that home asks for while locked waits for the PIN, then goes", async ({
+  page,
+  context,
+  server,
+}) => {
+  await page.clock.install();
+  await signIn(page, server);
+  await expect(page.getByRole("button", { name: /^Balance : AED/ })).toBeVisible();
+  await page.clock.fastForward("05:01");
+  await expect(lock(page)).toBeVisible();
+  const balances: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/get-branch-balance")) balances.push(r.url());
+  });
+  // The connection comes back while locked: home would read the balance again at once.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.clock.fastForward("01:00");
+  expect(balances).toEqual([]);
+  const read = page.waitForResponse((r) => r.url().endsWith("/api/get-branch-balance"));
+  await typePin(page, LOCK_PIN);
+  expect((await read).status()).toBe(200);
+  expect(balances.length).toBeGreaterThan(0);
+});
+
 test("five wrong PINs sign the seller out, and the next sign-in chooses a new PIN", async ({
   page,
   server,
