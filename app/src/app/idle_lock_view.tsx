@@ -2,9 +2,7 @@ import { Box, Button, Modal, TextField, Typography } from "@mui/material";
 import { useState, type FormEvent } from "react";
 import { IdleLock } from "../pages/idle_lock";
 import { useProvider } from "./app_services";
-
-// Above the dialogs of the screen stack, so nothing below can be reached.
-const LOCK_LAYER = 1350;
+import { LOCK_LAYER } from "./idle_lock_layer";
 
 function PinField(props: {
   label: string;

@@ -18,7 +18,7 @@ import { SessionKeeper, watchSession } from "../pages/session_end";
 import { isConnected } from "../platform/connectivity";
 import { OfflineBanner } from "../ui/offline_banner";
 import { ServicesProvider, type AppServices } from "./app_services";
-import { IdleLockView } from "./idle_lock_view";
+import { IdleLockLayer } from "./idle_lock_layer";
 import { DeferredMessenger, MessageBarHost } from "./message_bar_host";
 import type { Messenger } from "./message_bars";
 import { Navigator } from "./navigator";
@@ -82,7 +82,7 @@ export function MyApp(props: { settings: Settings; platform: Platform }) {
         <div className="route-frame">
           <NavigatorView screens={screens} />
         </div>
-        <IdleLockView />
+        <IdleLockLayer />
         <MessageBarHost messenger={messenger} />
       </ServicesProvider>
     </ThemeProvider>

@@ -17,6 +17,11 @@ export function wrongPinText(triesLeft: number): string {
   return `Wrong PIN. ${triesLeft} ${triesLeft === 1 ? "try" : "tries"} left.`;
 }
 
+/** The last touch, kept so that an app opened again after the idle time opens locked. */
+const LAST_TOUCH_KEY = "lastTouch";
+/** How often a touch is written down; the idle time at a new start is as exact as this. */
+const SAVE_TOUCH_MS = 15_000;
+
 /** Screens at the root of the stack while nobody is signed in. */
 const SIGNED_OUT_ROOTS: ReadonlySet<string> = new Set(["AnimatedSplashScreen", "LogInPage"]);
 
@@ -33,6 +38,7 @@ export class IdleLock extends ChangeNotifier {
   seller = "";
   private wrong = 0;
   private lastTouch = 0;
+  private lastSaved = 0;
   private timer: TimerHandle | null = null;
   /** Grows at each sign-in and sign-out, so a late answer of an earlier one is ignored. */
   private generation = 0;
@@ -65,6 +71,12 @@ export class IdleLock extends ChangeNotifier {
       () => this.check(),
       this.services.settings.idleLockMs,
     );
+    if (this.lastTouch - this.lastSaved >= SAVE_TOUCH_MS) {
+      this.lastSaved = this.lastTouch;
+      this.services.platform.preferences
+        .set(LAST_TOUCH_KEY, String(this.lastTouch))
+        .catch((error: unknown) => diag("Last touch not kept: ", error));
+    }
   }
 
   /** The PIN chosen after sign-in, typed twice; a refusal shows as `error`. */
@@ -113,11 +125,15 @@ export class IdleLock extends ChangeNotifier {
   private async begin(generation: number): Promise<void> {
     const seller = await readSessionValue(this.services.platform, "User_Name");
     const chosen = await this.pin.isChosenBy(seller).catch(() => false);
+    const saved = Number(await this.services.platform.preferences.get(LAST_TOUCH_KEY));
     if (generation !== this.generation) return;
     this.seller = seller;
     this.wrong = 0;
-    if (chosen) this.open();
-    else this.update(() => (this.phase = "choosing"));
+    this.lastSaved = 0;
+    if (!chosen) return this.update(() => (this.phase = "choosing"));
+    this.open();
+    // Opened again (a reload, a restart) long after the last touch: locked as it was left.
+    if (saved > 0 && this.now() - saved >= this.services.settings.idleLockMs) this.lock();
   }
 
   private open(): void {

@@ -6,6 +6,7 @@ import {
   TOO_MANY_WRONG,
   wrongPinText,
 } from "../../src/pages/idle_lock";
+import { Navigator } from "../../src/app/navigator";
 import { json } from "../../src/platform/http/memory";
 import { quietConsole } from "../console_capture";
 import { requestsTo, routes, screens, shellServices } from "./shell_services";
@@ -135,6 +136,25 @@ describe("the idle lock", () => {
     expect(env.lock.phase).toBe("off");
     // The next sign-in chooses a new PIN.
     expect(env.credentialValues.values.has("lockPin")).toBe(false);
+  });
+
+  it("opens locked when the app starts again after the idle time, and open within it", async () => {
+    for (const [away, phase] of [
+      [6 * MINUTE, "locked"],
+      [2 * MINUTE, "open"],
+    ] as const) {
+      const env = await withPin();
+      const touched = await env.preferences.get("lastTouch");
+      expect(Number(touched)).toBe(env.clock.now().getTime());
+      // A new start of the app on the same device, some minutes later.
+      const navigator = new Navigator();
+      const again = new IdleLock({ ...env.services, navigator });
+      await env.clock.advance(away);
+      again.start();
+      navigator.replaceAll("HomePage");
+      await env.clock.advance(0);
+      expect(again.phase).toBe(phase);
+    }
   });
 
   it("is off while nobody is signed in", async () => {
