@@ -85,13 +85,17 @@ test("a balance read that home asks for while locked waits for the PIN, then goe
   expect(balances.length).toBeGreaterThan(0);
 });
 
-test("five wrong PINs sign the seller out, and the next sign-in chooses a new PIN", async ({
+test("the lock outlasts a reload; five wrong PINs sign the seller out, and the next sign-in chooses a new PIN", async ({
   page,
   server,
 }) => {
   await page.clock.install();
   await signIn(page, server);
   await page.clock.fastForward("05:01");
+  await expect(lock(page)).toBeVisible();
+  // Opening the app again does not take the lock away.
+  await page.reload();
+  await expect(lock(page)).toBeVisible();
   const signout = page.waitForResponse((r) => r.url().endsWith("/api/signout"));
   for (let i = 0; i < 5; i++) await typePin(page, "9999");
   expect(((await (await signout).json()) as { success: boolean }).success).toBe(true);
