@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from "react";
-import { IdleLock } from "../pages/idle_lock";
-import { useProvider } from "./app_services";
+import { IdleLock } from "../session/idle_lock";
+import { useProvider } from "../shell/app_services";
 
 // Above the dialogs of the screen stack, so nothing below can be reached.
 export const LOCK_LAYER = 1350;

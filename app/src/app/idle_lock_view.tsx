@@ -1,7 +1,7 @@
 import { Box, Button, Modal, TextField, Typography } from "@mui/material";
 import { useState, type FormEvent } from "react";
-import { IdleLock } from "../pages/idle_lock";
-import { useProvider } from "./app_services";
+import { IdleLock } from "../session/idle_lock";
+import { useProvider } from "../shell/app_services";
 import { LOCK_LAYER } from "./idle_lock_layer";
 
 function PinField(props: {

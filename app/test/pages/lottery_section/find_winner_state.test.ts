@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   _FindWinnerPageState,
   NETWORK_MESSAGE,
-} from "../../../src/pages/lottery_section/find_winner_state";
+} from "../../../src/pages/lottery_section/pages/find_winner_state";
 import { WinnersModel } from "../../../src/pages/model/winners_model";
 import { WinnersProvider } from "../../../src/pages/state_holders/winners_provider";
 import { json, type Handler } from "../../../src/platform/http/memory";
