@@ -19,6 +19,8 @@ export function wrongPinText(triesLeft: number): string {
 
 /** The last touch, kept so that an app opened again after the idle time opens locked. */
 const LAST_TOUCH_KEY = "lastTouch";
+/** Wrong PINs so far, kept so that opening the app again gives no new tries. */
+const WRONG_PINS_KEY = "wrongPins";
 /** How often a touch is written down; the idle time at a new start is as exact as this. */
 const SAVE_TOUCH_MS = 15_000;
 
@@ -105,6 +107,7 @@ export class IdleLock extends ChangeNotifier {
     if (generation !== this.generation) return;
     if (right) return this.open();
     this.wrong++;
+    await this.keepWrongCount();
     if (this.wrong >= WRONG_PIN_LIMIT) return this.signOut();
     this.update(() => {
       this.busy = false;
@@ -125,15 +128,21 @@ export class IdleLock extends ChangeNotifier {
   private async begin(generation: number): Promise<void> {
     const seller = await readSessionValue(this.services.platform, "User_Name");
     const chosen = await this.pin.isChosenBy(seller).catch(() => false);
-    const saved = Number(await this.services.platform.preferences.get(LAST_TOUCH_KEY));
+    const { preferences } = this.services.platform;
+    const saved = Number(await preferences.get(LAST_TOUCH_KEY));
+    const wrong = Number(await preferences.get(WRONG_PINS_KEY)) || 0;
     if (generation !== this.generation) return;
     this.seller = seller;
-    this.wrong = 0;
     this.lastSaved = 0;
     if (!chosen) return this.update(() => (this.phase = "choosing"));
     this.open();
-    // Opened again (a reload, a restart) long after the last touch: locked as it was left.
-    if (saved > 0 && this.now() - saved >= this.services.settings.idleLockMs) this.lock();
+    // Opened again (a reload, a restart) long after the last touch, or left locked with
+    // wrong PINs typed: locked as it was left, with the tries that were left.
+    const idle = saved > 0 && this.now() - saved >= this.services.settings.idleLockMs;
+    if (idle || wrong > 0) {
+      this.wrong = wrong;
+      this.lock();
+    }
   }
 
   private open(): void {
@@ -141,8 +150,11 @@ export class IdleLock extends ChangeNotifier {
       this.phase = "open";
       this.busy = false;
       this.error = null;
-      this.wrong = 0;
     });
+    if (this.wrong > 0) {
+      this.wrong = 0;
+      void this.keepWrongCount();
+    }
     this.services.api.frame.gate.open();
     this.lastTouch = this.now();
     this.touched();
@@ -196,6 +208,12 @@ export class IdleLock extends ChangeNotifier {
     if (!reply.sessionEnded) {
       await providers.get(SessionKeeper).sessionEnded(this.services, token, TOO_MANY_WRONG);
     }
+  }
+
+  private async keepWrongCount(): Promise<void> {
+    await this.services.platform.preferences
+      .set(WRONG_PINS_KEY, String(this.wrong))
+      .catch((error: unknown) => diag("Wrong PINs not kept: ", error));
   }
 
   private refuse(message: string): void {

@@ -157,6 +157,23 @@ describe("the idle lock", () => {
     }
   });
 
+  it("gives no new tries to an app opened again: the wrong PINs typed before still count", async () => {
+    const env = await withPin();
+    await env.clock.advance(5 * MINUTE);
+    for (let i = 0; i < 3; i++) await env.lock.unlock("0000");
+    const navigator = new Navigator();
+    const again = new IdleLock({ ...env.services, navigator });
+    again.start();
+    navigator.replaceAll("HomePage");
+    await env.clock.advance(0);
+    expect(again.phase).toBe("locked");
+    await again.unlock("0000");
+    expect(again.error).toBe(wrongPinText(1));
+    await again.unlock("2468");
+    expect(again.phase).toBe("open");
+    expect(await env.preferences.get("wrongPins")).toBe("0");
+  });
+
   it("is off while nobody is signed in", async () => {
     const env = await withPin();
     env.navigator.replaceAll("LogInPage");
