@@ -85,7 +85,7 @@ test("a balance read that home asks for while locked waits for the PIN, then goe
   expect(balances.length).toBeGreaterThan(0);
 });
 
-test("the lock outlasts a reload; five wrong PINs sign the seller out, and the next sign-in chooses a new PIN", async ({
+test("the lock and its wrong PINs outlast a reload; five wrong PINs sign the seller out, and the next sign-in chooses a new PIN", async ({
   page,
   server,
 }) => {
@@ -93,11 +93,17 @@ test("the lock outlasts a reload; five wrong PINs sign the seller out, and the n
   await signIn(page, server);
   await page.clock.fastForward("05:01");
   await expect(lock(page)).toBeVisible();
-  // Opening the app again does not take the lock away.
+  await typePin(page, "9999");
+  await typePin(page, "9999");
+  await expect(lock(page).getByRole("alert")).toHaveText("Wrong PIN. 3 tries left.");
+  // Opening the app again takes neither the lock away nor the wrong PINs typed.
   await page.reload();
   await expect(lock(page)).toBeVisible();
   const signout = page.waitForResponse((r) => r.url().endsWith("/api/signout"));
-  for (let i = 0; i < 5; i++) await typePin(page, "9999");
+  await typePin(page, "9999");
+  await expect(lock(page).getByRole("alert")).toHaveText("Wrong PIN. 2 tries left.");
+  await typePin(page, "9999");
+  await typePin(page, "9999");
   expect(((await (await signout).json()) as { success: boolean }).success).toBe(true);
   await expect(page.getByPlaceholder("User Name")).toBeVisible();
   await expect(
