@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { GAMES } from "../app/src/rules/games.ts";
-import { choosePin, expect, signIn, test, type ServerHandle } from "./fixtures.ts";
+import { choosePin, expect, LOCK_PIN, signIn, test, type ServerHandle } from "./fixtures.ts";
 import { hide, liftModal, measureTouchTargets, MIN_TOUCH } from "./touch_walk.ts";
 
 // A small phone held in the hand: the size the touch targets must hold at.
@@ -26,6 +26,8 @@ interface Screen {
   open: (walk: Walk) => Promise<Locator>;
   under?: string;
   keepBars?: boolean;
+  /** Undoes what the next rows must not meet (the app opened again finds it). */
+  leave?: (walk: Walk) => Promise<void>;
 }
 
 const onScreen = (page: Page, text: string) =>
@@ -215,6 +217,12 @@ const SCREENS: readonly Screen[] = [
       await expect(lock.getByRole("alert")).toBeVisible();
       return lock;
     },
+    leave: async ({ page }) => {
+      const lock = page.getByRole("form", { name: "Locked" });
+      await lock.getByLabel("PIN", { exact: true }).fill(LOCK_PIN);
+      await lock.getByRole("button", { name: "Unlock" }).click();
+      await expect(lock).toBeHidden();
+    },
   },
   // Near the end: sales stay closed for the rows after these.
   {
@@ -285,6 +293,7 @@ test("every screen leaves each control free to tap, with a touch area of at leas
       await liftModal(page, screen.under);
     }
     await check(screen.name, ready, screen.keepBars);
+    await screen.leave?.({ page, context, server });
   }
   expect(covered, "controls whose centre another element covers").toEqual([]);
   expect(small, "tappable elements under 48 × 48").toEqual([]);
