@@ -337,6 +337,22 @@ describe("Search", () => {
     },
   );
 
+  it("shows the server's reason, in red, when it turns the lookups away", async () => {
+    const world = await openFindWinner();
+    const reason = "Too many look-ups of invoices that were not found. Try again in a minute.";
+    world.http.handler = routes({
+      "get-winners": () => json(429, { success: false, message: reason }),
+    });
+    await search(world);
+    expect([world.state.failed, world.state.failureText]).toEqual([true, reason]);
+    expect(world.messenger.bars.at(-1)).toMatchObject({ text: reason });
+    expect(world.sent("add-claim")).toEqual([]);
+    // a plain failure after it says the network message again
+    world.http.handler = routes({ "get-winners": () => json(500, {}) });
+    await search(world);
+    expect(world.state.failureText).toBe(NETWORK_MESSAGE);
+  });
+
   it("is busy from its start to the end of its lookup, not while it claims", async () => {
     const world = await openFindWinner();
     const busy: Record<string, boolean[]> = { "get-winners": [], "add-claim": [] };

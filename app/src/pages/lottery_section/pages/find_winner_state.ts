@@ -6,7 +6,11 @@ import type { QrScannerController, ScanResult } from "../../../platform/qr_scann
 import { formatBackEndDate } from "../../../ui/date_forms";
 import { showRefusalBar, showSnackbar, showSuccessBar } from "../../../shell/utils";
 import { readSessionValue, replyMessage } from "../../../session/session_record";
-import { lookUpWinners, WinnersProvider } from "../../state_holders/winners_provider";
+import {
+  LookupRefused,
+  lookUpWinners,
+  WinnersProvider,
+} from "../../state_holders/winners_provider";
 import {
   aedText,
   exceedsPayoutLimit,
@@ -39,6 +43,8 @@ export class _FindWinnerPageState extends ScreenState {
   claimId: unknown = null;
   /** The last search could not check the claim status. */
   claimCheckFailed = false;
+  /** The server's reason when it turned the last search's claim-status check away. */
+  claimCheckRefusal: string | null = null;
   /** What the last search found to pay; null when there is nothing this seller may pay. */
   payable: Payable | null = null;
   /** Why the last search's prize may not be paid here, shown in red under the table. */
@@ -78,6 +84,11 @@ export class _FindWinnerPageState extends ScreenState {
   /** What the result area shows the seller when a lookup went wrong. */
   get failed(): boolean {
     return this.claimCheckFailed || this.winners.error !== null;
+  }
+
+  /** What the result area says when a lookup went wrong: the server's reason, if it gave one. */
+  get failureText(): string {
+    return this.claimCheckRefusal ?? this.winners.refusal ?? NETWORK_MESSAGE;
   }
 
   override initState(): void {
@@ -120,6 +131,7 @@ export class _FindWinnerPageState extends ScreenState {
     this.setState(() => {
       this.searches++;
       this.claimCheckFailed = false;
+      this.claimCheckRefusal = null;
       this.payable = null;
       this.stopReason = null;
     });
@@ -131,6 +143,10 @@ export class _FindWinnerPageState extends ScreenState {
       } catch (error) {
         diag("Claim status: ", error);
         this.claimCheckFailed = true;
+        if (error instanceof LookupRefused) {
+          this.claimCheckRefusal = error.message;
+          showRefusalBar(this.services.messenger, error.message);
+        }
         return;
       }
       await winners.fetchWinners(invoice);
