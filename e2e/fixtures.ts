@@ -98,7 +98,7 @@ export { expect };
 
 export const LOCK_PIN = "2468";
 
-/** Opens the app and signs in through the sign-in screen, then chooses the lock PIN. */
+/** Opens the app and signs in through the sign-in screen, then chooses the lock PIN if asked. */
 export async function signIn(
   page: Page,
   server: ServerHandle,
@@ -113,7 +113,13 @@ export async function signIn(
   await expect(
     page.getByText("DashBoard", { exact: true }).or(page.getByText("E-Shopping").first()),
   ).toBeVisible();
-  if (pin !== null) await choosePin(page, pin);
+  // A seller who chose a PIN on this device before is not asked again.
+  const choice = page.getByRole("form", { name: "Choose a PIN" });
+  const asked = await choice.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (pin !== null && asked) await choosePin(page, pin);
 }
 
 /** The PIN asked for after the first sign-in on the device, typed twice. */
