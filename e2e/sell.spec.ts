@@ -140,6 +140,28 @@ for (const [command, ...args] of [["close-sales"], ["run-draw", "--maple3", "1 2
   });
 }
 
+test("a game tapped before the product list has come opens once it comes, and sells", async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/get-products", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole("button", { name: "E-Shopping" }).first().click();
+  await expect(page.getByLabel("Games").getByLabel("Loading").first()).toBeVisible();
+  await page.getByRole("button", { name: "Buy Cobalt 5" }).click();
+  await expect(page.getByLabel("Opening the game")).toBeVisible();
+  release();
+  await expect(page.getByText("Pick Your Number")).toBeVisible();
+  await drawScreen(page).getByRole("button", { name: "Quick Pick" }).click();
+  const { request } = await pressNextAndSell(page);
+  expect(request.cart).toHaveLength(1);
+});
+
 test("another app version signs the seller out with the update bar", async ({ page, server }) => {
   await signIn(page, server);
   await server.admin("set-app-version", "2.4");

@@ -1,10 +1,11 @@
-import { Box, Button, LinearProgress, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { createContext, useCallback, useContext, useEffect } from "react";
+import { IdleLock } from "../session/idle_lock";
 import { useServices } from "../shell/app_services";
 import { RouteKey } from "../shell/back_handler";
 import type { RouteEntry } from "../shell/navigator";
 import type { RouteParams } from "../shell/routes";
-import { RouteVisible, useListenable } from "../shell/use_state_class";
+import { RouteVisible, useListenable, useListenableInTransition } from "../shell/use_state_class";
 import type { ScreenLoader, ScreenStatus } from "./screen_loader";
 
 const Loader = createContext<ScreenLoader<RouteParams> | null>(null);
@@ -42,6 +43,18 @@ function ScreenLoadFailed(props: { onRetry: () => void }) {
   );
 }
 
+/**
+ * The thin bar at the top while a screen's code loads, shown after 300 ms; drawn by the shell's
+ * own style sheet, so the first download carries no progress component for it.
+ */
+function ScreenLoadingBar() {
+  return (
+    <div className="route-loading" role="progressbar" aria-label="Opening">
+      <div />
+    </div>
+  );
+}
+
 function RouteBody(props: {
   entry: RouteEntry;
   status: ScreenStatus;
@@ -61,13 +74,21 @@ function RouteBody(props: {
  * it was until the new one can take its place.
  */
 export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
-  const { navigator, platform } = useServices();
+  const { navigator, platform, providers } = useServices();
   const screens = useListenable(props.screens);
-  useListenable(navigator);
+  useListenableInTransition(navigator);
   const entries = navigator.entries;
   const statuses = entries.map((entry) => screens.status(entry.name));
 
-  useEffect(() => platform.backButton.listen(() => navigator.back()), [navigator, platform]);
+  useEffect(
+    () =>
+      platform.backButton.listen(() => {
+        // Behind the lock, back must not move the screens the seller left.
+        if (providers.isCreated(IdleLock) && providers.get(IdleLock).covers) return true;
+        return navigator.back();
+      }),
+    [navigator, platform, providers],
+  );
   useEffect(() => platform.backButton.setDepth(entries.length), [platform, entries.length]);
   // After the top screen is on the glass, not before: its first paint comes first.
   const top = entries.at(-1);
@@ -125,7 +146,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
           </div>
         );
       })}
-      {loading && <LinearProgress className="route-loading" aria-label="Opening" />}
+      {loading && <ScreenLoadingBar />}
     </Loader.Provider>
   );
 }

@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { ChangeNotifier } from "../lib/change_notifier";
 import type { ScreenState } from "./screen_state";
 
@@ -19,6 +26,22 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
     },
     () => notifier.revision,
   );
+  return notifier;
+}
+
+/**
+ * Re-renders the caller whenever the notifier notifies, as a transition: the tap that caused
+ * it paints its feedback first, and drawing a whole new screen does not hold up the page.
+ */
+export function useListenableInTransition<T extends ChangeNotifier>(notifier: T): T {
+  const [, setRevision] = useState(notifier.revision);
+  useEffect(() => {
+    const onChange = () => startTransition(() => setRevision(notifier.revision));
+    notifier.addListener(onChange);
+    // A change between the first draw and this subscription.
+    onChange();
+    return () => notifier.removeListener(onChange);
+  }, [notifier]);
   return notifier;
 }
 

@@ -1,7 +1,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { Avatar, Box, IconButton, Typography, type SxProps, type Theme } from "@mui/material";
-import { useEffect, useState, type ReactNode } from "react";
+import { memo, useEffect, useState, type ReactNode } from "react";
 import { useServices } from "../shell/app_services";
 import { readSessionValue } from "../session/session_record";
 import { zenmarkImage } from "./zenmark";
@@ -71,8 +71,11 @@ export interface CustomAppBarProps {
   height: number;
 }
 
-/** The title bar of the inner screens: back, logo and title, the seller, the QR scanner. */
-export function CustomAppBar(props: CustomAppBarProps) {
+/**
+ * The title bar of the inner screens: back, logo and title, the seller, the QR scanner. Its
+ * inputs are fixed per screen, so a screen's redraws leave it as it is.
+ */
+export const CustomAppBar = memo(function CustomAppBar(props: CustomAppBarProps) {
   const { navigator, platform } = useServices();
   const fullName = useSessionValue("FullName");
   return (
@@ -111,4 +114,4 @@ export function CustomAppBar(props: CustomAppBarProps) {
       </IconButton>
     </TitleBarStrip>
   );
-}
+});

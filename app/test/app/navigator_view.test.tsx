@@ -49,8 +49,10 @@ describe("screens loaded on demand", () => {
     );
     act(() => void env.navigator.push("EShoppingPage"));
     expect(visibleTexts()).toEqual(["Home"]);
+    expect(screen.getByRole("progressbar", { name: "Opening" })).toBeInTheDocument();
     await act(async () => chunk.ok());
     expect(visibleTexts()).toEqual(["Game catalogue"]);
+    expect(screen.queryByRole("progressbar", { name: "Opening" })).toBeNull();
   });
 
   it("a chunk that fails to load says so with a retry, and the retry opens the screen", async () => {

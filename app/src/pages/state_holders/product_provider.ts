@@ -8,6 +8,7 @@ import { ProductModel } from "../model/product_model";
 /** The product catalogue; ticket sales use its first product. */
 export class ProductProvider extends ChangeNotifier {
   private products: readonly ProductModel[] = [];
+  private readonly inFlight = new Set<Promise<void>>();
 
   constructor(
     protected readonly api: ApiService,
@@ -37,8 +38,24 @@ export class ProductProvider extends ChangeNotifier {
     }
   }
 
+  /** Whether a fetch is still on its way. */
+  get fetching(): boolean {
+    return this.inFlight.size > 0;
+  }
+
+  /** Settles when every fetch started so far has ended, stored or failed. */
+  async fetched(): Promise<void> {
+    await Promise.all(this.inFlight);
+  }
+
   /** A failed fetch keeps the list as it was and notifies nobody. */
-  async getAllProduct(): Promise<void> {
+  getAllProduct(): Promise<void> {
+    const fetch = this.fetchAndStore().finally(() => this.inFlight.delete(fetch));
+    this.inFlight.add(fetch);
+    return fetch;
+  }
+
+  private async fetchAndStore(): Promise<void> {
     const products = await this.fetchProducts();
     if (products === null) return;
     this.products = products;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GAMES } from "../../../src/rules/games";
-import { json } from "../../../src/platform/http/memory";
+import { json, type Handler } from "../../../src/platform/http/memory";
+import { PRODUCT } from "../model/catalogue_fixture";
 import { screens } from "../shell_services";
 import { settle } from "./draw_fixture";
 import { eShopping, PRIZES } from "./e_shopping_fixture";
@@ -65,6 +66,52 @@ describe("_EShoppingPageState", () => {
     await settle();
     await env.state._openGame(MAPLE);
     expect(env.navigator.depth).toBe(0);
+  });
+
+  describe("a tap before the product list has arrived", () => {
+    /** The catalogue with its product reply held back until the test lets it go. */
+    async function productsHeldBack(reply: () => ReturnType<Handler>) {
+      let release: () => void = () => {};
+      const env = await eShopping({
+        "get-products": () => new Promise((resolve) => (release = () => resolve(reply()))),
+      });
+      env.state.initState();
+      await settle();
+      return { ...env, release: () => release() };
+    }
+
+    it.each([
+      ["during the modal's 2 seconds", 500, 1500],
+      ["after the modal's 2 seconds", 3000, 0],
+    ])("waits behind the modal when the list comes %s", async (_, before, after) => {
+      const env = await productsHeldBack(() => json(200, [PRODUCT]));
+      const opening = env.state._openGame(MAPLE);
+      void env.state._openGame(GAMES[4]!);
+      expect(screens(env.navigator)).toEqual(["OpeningGameDialog"]);
+      await env.clock.advance(before);
+      expect(screens(env.navigator)).toEqual(["OpeningGameDialog"]);
+      env.release();
+      await settle();
+      if (after > 0) {
+        expect(screens(env.navigator)).toEqual(["OpeningGameDialog"]);
+        await env.clock.advance(after);
+      }
+      await opening;
+      expect(screens(env.navigator)).toEqual(["LotteryDrawPage"]);
+      expect(env.navigator.top!.params).toMatchObject({ title: "Maple 3", productId: "1" });
+    });
+
+    it("closes the modal and stays on the catalogue when no list comes", async () => {
+      const env = await productsHeldBack(() => json(500, {}));
+      void env.navigator.push("EShoppingPage");
+      const opening = env.state._openGame(MAPLE);
+      await env.clock.advance(2000);
+      expect(screens(env.navigator)).toEqual(["EShoppingPage", "OpeningGameDialog"]);
+      env.release();
+      await opening;
+      expect(screens(env.navigator)).toEqual(["EShoppingPage"]);
+      expect(env.state.opening).toBe(false);
+    });
   });
 
   it("stays put when back closed the modal during the wait", async () => {

@@ -1,6 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { Box, IconButton, Typography } from "@mui/material";
+import { memo } from "react";
 import type { Countdown } from "../../../rules/draw_countdown";
 import { keepFocus } from "./keep_focus";
 
@@ -15,8 +16,11 @@ function TimePart(props: { value: string; label: string }) {
   );
 }
 
-/** The countdown cells at the left and the price line at the right. */
-export function DrawHeader(props: { countdown: Countdown; priceLine: string }) {
+/** The countdown cells at the left and the price line at the right; drawn when either changes. */
+export const DrawHeader = memo(function DrawHeader(props: {
+  countdown: Countdown;
+  priceLine: string;
+}) {
   const { hours, minutes, seconds } = props.countdown;
   return (
     <Box sx={{ px: 1.5, pt: 1 }}>
@@ -38,7 +42,7 @@ export function DrawHeader(props: { countdown: Countdown; priceLine: string }) {
       </Box>
     </Box>
   );
-}
+});
 
 // Drawn 34 across; the theme's touch area around it takes the taps.
 const roundButton = {
@@ -52,7 +56,7 @@ const roundButton = {
 } as const;
 
 /** The game's name and the ticket count with its minus and plus buttons. */
-export function GameBar(props: {
+export const GameBar = memo(function GameBar(props: {
   title: string;
   ticketCount: number;
   onMinus: () => void;
@@ -106,4 +110,4 @@ export function GameBar(props: {
       </IconButton>
     </Box>
   );
-}
+});

@@ -79,20 +79,26 @@ export class _EShoppingPageState extends ScreenState {
     await this.notices.getSliderNotice();
   }
 
-  /** A card tap: a 2-second modal, then the number-entry screen for that game. */
+  /**
+   * A card tap: a 2-second modal, then the number-entry screen for that game. A tap while the
+   * product list is still on its way waits for it behind the same modal (a quick seller is not
+   * ignored); when no product comes, the modal closes and the seller stays on the catalogue.
+   */
   async _openGame(game: Game): Promise<void> {
-    const first = this.products.list[0];
-    if (!first || this.opening) return;
+    let first = this.products.list[0];
+    if ((!first && !this.products.fetching) || this.opening) return;
     const { navigator, platform } = this.services;
     // A guard the catalogue does not draw: the tap does not redraw all the cards.
     this.opening = true;
     void navigator.push("OpeningGameDialog");
     const dialog = navigator.top!;
-    await platform.clock.delay(OPENING_WAIT_MS);
+    await Promise.all([platform.clock.delay(OPENING_WAIT_MS), this.products.fetched()]);
     this.opening = false;
+    first ??= this.products.list[0];
     // Back may have closed the dialog or the screen meanwhile: then the seller stays put.
     if (!this.mounted || !navigator.entries.includes(dialog)) return;
     navigator.remove(dialog.key);
+    if (!first) return;
     void navigator.push("LotteryDrawPage", {
       title: game.displayName,
       productId: first.Product_SlNo,

@@ -1,8 +1,15 @@
 import { Box, ButtonBase } from "@mui/material";
+import { memo } from "react";
 import { keepFocus } from "./keep_focus";
 
-/** The grid values in six columns; a tap fills the next free field. */
-export function NumberGrid(props: { values: readonly number[]; onTap: (value: number) => void }) {
+/**
+ * The grid values in six columns; a tap fills the next free field. Drawn again only when its
+ * values change, not at every digit typed.
+ */
+export const NumberGrid = memo(function NumberGrid(props: {
+  values: readonly number[];
+  onTap: (value: number) => void;
+}) {
   return (
     <Box
       role="group"
@@ -36,4 +43,4 @@ export function NumberGrid(props: { values: readonly number[]; onTap: (value: nu
       ))}
     </Box>
   );
-}
+});
