@@ -154,6 +154,9 @@ export interface StoredSale {
   createdAt: number;
   updatedAt: number | null;
   updatedBy: string | null;
+  /** Prints after the first, and when the last of them was made. */
+  reprints: number;
+  reprintedAt: number | null;
   branch: Branch;
   seller: { userId: number; userName: string; fullName: string };
   lines: StoredSaleLine[];
@@ -373,6 +376,8 @@ export interface ClaimStore {
 export type ListedSale = Omit<StoredSale, "lines"> & {
   cancelledAt: number | null;
   cancelledBy: string | null;
+  /** Why a seller voided it; null when cancelled by the operator. */
+  cancelReason: string | null;
 };
 
 export interface SaleQuery {
@@ -396,14 +401,36 @@ export interface BranchSummary {
 
 export type CancelledSale =
   | { ok: true; invoiceNo: string; branchId: number; totalFils: number }
-  | { ok: false; reason: "unknown" | "cancelled" | "drawn" };
+  | { ok: false; reason: "unknown" | "cancelled" | "drawn" | "late" };
+
+/** A seller voiding a sale of their branch: checked in the cancellation's own transaction. */
+export interface SellerVoid {
+  branchId: number;
+  /** The earliest sale time still inside the window; null: any sale of the day. */
+  soldSince: number | null;
+  reason: string;
+}
+
+export type Reprint =
+  | { ok: true; reprints: number }
+  | { ok: false; reason: "unknown" | "cancelled" | "unprinted" | "old" };
 
 export interface HistoryStore {
   /** The seller's sales at the branch between two sale days, oldest first. */
   listSales(query: SaleQuery): Promise<ListedSale[]>;
   branchSummary(branchId: number, fromDate: string, toDate: string): Promise<BranchSummary>;
-  /** Cancels a sale whose draw has not closed: it leaves the draw and the branch's takings. */
-  cancelSale(invoiceNo: string, by: string, now: number): Promise<CancelledSale>;
+  /**
+   * Cancels a sale whose draw has not closed: it leaves the draw and the branch's
+   * takings. With @voiding, a seller's void within the window, with its reason.
+   */
+  cancelSale(
+    invoiceNo: string,
+    by: string,
+    now: number,
+    voiding?: SellerVoid,
+  ): Promise<CancelledSale>;
+  /** Counts one more print of a printed live sale of @today at the branch. */
+  countReprint(invoiceNo: string, branchId: number, today: string, now: number): Promise<Reprint>;
   setCommissionRate(branchId: number, rate: number): Promise<boolean>;
 }
 

@@ -6,10 +6,13 @@ import {
   cancelled,
   cancelRefusal,
   LISTED_SALES_SELECT,
+  REPRINT_SELECT,
+  reprintRefusal,
   toBranchSummary,
   toListedSale,
   type CancelRow,
   type ListedRow,
+  type ReprintRow,
   type SoldRow,
 } from "../history_rows.ts";
 import type { HistoryStore } from "../store.ts";
@@ -52,7 +55,7 @@ export function historyRepo(pool: Pool): HistoryStore {
         );
         return toBranchSummary(rate.rows[0]?.commission_rate ?? 0, sold.rows, prizes.rows);
       }),
-    cancelSale: (invoiceNo, by, now) =>
+    cancelSale: (invoiceNo, by, now, voiding) =>
       inTransaction(pool, async (db) => {
         // Shared like a sale's, so a draw starting now waits for the cancellation,
         // and a cancellation after it sees the draw begun.
@@ -63,11 +66,12 @@ export function historyRepo(pool: Pool): HistoryStore {
           invoiceNo,
         ]);
         const sale = rows[0];
-        const refusal = cancelRefusal(sale, now);
+        const refusal = cancelRefusal(sale, now, voiding);
         if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
         await db.query(
-          "UPDATE sales SET status = 'c', cancelled_at = $1, cancelled_by = $2 WHERE id = $3",
-          [now, by, sale.id],
+          `UPDATE sales SET status = 'c', cancelled_at = $1, cancelled_by = $2, cancel_reason = $3
+           WHERE id = $4`,
+          [now, by, voiding?.reason ?? null, sale.id],
         );
         await db.query(
           `UPDATE tickets SET status = 'c'
@@ -75,6 +79,20 @@ export function historyRepo(pool: Pool): HistoryStore {
           [sale.id],
         );
         return cancelled(sale);
+      }),
+    countReprint: (invoiceNo, branchId, today, now) =>
+      inTransaction(pool, async (db) => {
+        const { text, values } = positional(REPRINT_SELECT, { invoiceNo, branchId });
+        const { rows } = await db.query<ReprintRow>(`${text} FOR NO KEY UPDATE`, values);
+        const sale = rows[0];
+        const refusal = reprintRefusal(sale, today);
+        if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
+        const counted = await db.query<{ reprint_count: number }>(
+          `UPDATE sales SET reprint_count = reprint_count + 1, reprinted_at = $1 WHERE id = $2
+           RETURNING reprint_count`,
+          [now, sale.id],
+        );
+        return { ok: true, reprints: counted.rows[0]?.reprint_count ?? 0 };
       }),
     async setCommissionRate(branchId, rate) {
       const result = await pool.query("UPDATE branches SET commission_rate = $1 WHERE id = $2", [

@@ -224,6 +224,12 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX lookup_alerts_date ON lookup_alerts(alert_date);
   `,
+  // A seller's void (who and when are the cancellation's), and the reprints of a ticket.
+  `
+  ALTER TABLE sales ADD COLUMN cancel_reason text;
+  ALTER TABLE sales ADD COLUMN reprint_count integer NOT NULL DEFAULT 0;
+  ALTER TABLE sales ADD COLUMN reprinted_at bigint;
+  `,
 ];
 
 /** Applies the missing migrations; servers starting together wait for the first one's. */

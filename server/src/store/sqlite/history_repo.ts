@@ -6,13 +6,16 @@ import {
   cancelled,
   cancelRefusal,
   LISTED_SALES_SELECT,
+  REPRINT_SELECT,
+  reprintRefusal,
   toBranchSummary,
   toListedSale,
   type CancelRow,
   type ListedRow,
+  type ReprintRow,
   type SoldRow,
 } from "../history_rows.ts";
-import type { CancelledSale, HistoryStore } from "../store.ts";
+import type { CancelledSale, HistoryStore, Reprint, SellerVoid } from "../store.ts";
 
 export function historyRepo(db: Database): HistoryStore {
   const q = {
@@ -34,8 +37,14 @@ export function historyRepo(db: Database): HistoryStore {
     ),
     toCancel: db.prepare(`${CANCEL_SELECT} WHERE s.invoice_no = ?`),
     cancel: db.prepare(
-      "UPDATE sales SET status = 'c', cancelled_at = ?, cancelled_by = ? WHERE id = ?",
+      "UPDATE sales SET status = 'c', cancelled_at = ?, cancelled_by = ?, cancel_reason = ? WHERE id = ?",
     ),
+    toReprint: db.prepare(REPRINT_SELECT),
+    reprint: db
+      .prepare(
+        "UPDATE sales SET reprint_count = reprint_count + 1, reprinted_at = ? WHERE id = ? RETURNING reprint_count",
+      )
+      .pluck(),
     cancelTickets: db.prepare(
       `UPDATE tickets SET status = 'c'
        WHERE sale_detail_id IN (SELECT id FROM sale_details WHERE sale_id = ?)`,
@@ -51,14 +60,25 @@ export function historyRepo(db: Database): HistoryStore {
     ),
   );
 
-  const cancel = db.transaction((invoiceNo: string, by: string, now: number): CancelledSale => {
-    const sale = q.toCancel.get(invoiceNo) as CancelRow | undefined;
-    const refusal = cancelRefusal(sale, now);
-    if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
-    q.cancel.run(now, by, sale.id);
-    q.cancelTickets.run(sale.id);
-    return cancelled(sale);
-  });
+  const cancel = db.transaction(
+    (invoiceNo: string, by: string, now: number, voiding?: SellerVoid): CancelledSale => {
+      const sale = q.toCancel.get(invoiceNo) as CancelRow | undefined;
+      const refusal = cancelRefusal(sale, now, voiding);
+      if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
+      q.cancel.run(now, by, voiding?.reason ?? null, sale.id);
+      q.cancelTickets.run(sale.id);
+      return cancelled(sale);
+    },
+  );
+
+  const reprint = db.transaction(
+    (invoiceNo: string, branchId: number, today: string, now: number): Reprint => {
+      const sale = q.toReprint.get({ invoiceNo, branchId }) as ReprintRow | undefined;
+      const refusal = reprintRefusal(sale, today);
+      if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
+      return { ok: true, reprints: q.reprint.get(now, sale.id) as number };
+    },
+  );
 
   return {
     async listSales({ branchId, userId, fromDate, toDate, cancelled, printed }) {
@@ -75,8 +95,11 @@ export function historyRepo(db: Database): HistoryStore {
     async branchSummary(branchId, fromDate, toDate) {
       return summary(branchId, fromDate, toDate);
     },
-    async cancelSale(invoiceNo, by, now) {
-      return cancel.immediate(invoiceNo, by, now);
+    async cancelSale(invoiceNo, by, now, voiding) {
+      return cancel.immediate(invoiceNo, by, now, voiding);
+    },
+    async countReprint(invoiceNo, branchId, today, now) {
+      return reprint.immediate(invoiceNo, branchId, today, now);
     },
     async setCommissionRate(branchId, rate) {
       return q.setRate.run(rate, branchId).changes === 1;
