@@ -13,6 +13,7 @@ for (const name of [
   "history_bench.ts",
   "pdf_bench.ts",
   "first_paint.ts",
+  "sales_day_bench.ts",
 ]) {
   try {
     const bench = (await import(`./${name}`)) as { run?: () => Promise<void> };

@@ -15,20 +15,24 @@ export interface ServerHandle {
   admin(...args: string[]): Promise<string>;
 }
 
-function serverEnv(dbFile: string): NodeJS.ProcessEnv {
+function serverEnv(dbFile: string, settings: Record<string, string> = {}): NodeJS.ProcessEnv {
   return {
     ...process.env,
     PORT: "0",
     HOST: "127.0.0.1",
     ZENTORA_DB_FILE: dbFile,
     ZENTORA_DEMO_PASSWORD: DEMO_PASSWORD,
+    ...settings,
   };
 }
 
-async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
+async function startServer(
+  dbFile: string,
+  settings: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/src/server.ts"], {
     cwd: root,
-    env: serverEnv(dbFile),
+    env: serverEnv(dbFile, settings),
     stdio: ["ignore", "pipe", "pipe"],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -48,12 +52,17 @@ async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: 
   return { child, url };
 }
 
-export const test = base.extend<{ server: ServerHandle; consoleLines: string[] }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take a destructured argument
-  server: async ({}, use) => {
+export const test = base.extend<{
+  /** Server settings of a test (`test.use({ serverSettings: { … } })`). */
+  serverSettings: Record<string, string>;
+  server: ServerHandle;
+  consoleLines: string[];
+}>({
+  serverSettings: [{}, { option: true }],
+  server: async ({ serverSettings }, use) => {
     const dir = mkdtempSync(join(tmpdir(), "zentora-e2e-"));
     const dbFile = join(dir, "zentora.sqlite");
-    const { child, url } = await startServer(dbFile);
+    const { child, url } = await startServer(dbFile, serverSettings);
     const run = promisify(execFile);
     await use({
       url,
@@ -64,7 +73,7 @@ export const test = base.extend<{ server: ServerHandle; consoleLines: string[] }
           ["--import", "tsx", "server/src/admin.ts", ...args],
           {
             cwd: root,
-            env: serverEnv(dbFile),
+            env: serverEnv(dbFile, serverSettings),
           },
         );
         return stdout;

@@ -80,9 +80,12 @@ test("history: the sales record lists and reprints, the cancelled orders and the
   await expect
     .poll(async () => (await storedInvoice(request, server, session, unprinted.salesId)).is_print)
     .toBe("1");
-  // Back from that home screen finds the sales record as it was, until the next search.
-  await page.goBack();
-  await expect(record.getByRole("button", { name: `View ${unprintedNo}` })).toBeVisible();
+  // That home screen stands alone; the sales record, opened again, offers the sale no more.
+  await expect(page.locator(".route-screen, .route-dialog")).toHaveCount(1);
+  await page.getByRole("button", { name: "History" }).click();
+  await screenWith(page, "LogOut").getByRole("button", { name: "History" }).click();
+  await record.getByRole("button", { name: "Record Type: Active" }).click();
+  await page.getByRole("menuitem", { name: "Deactive" }).click();
   await search(page, "Record Type :");
   await expect(record.getByText("No Data Found")).toBeVisible();
 

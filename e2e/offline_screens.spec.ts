@@ -51,6 +51,8 @@ test("an installed app opens every screen of its route table without the network
 
   await context.setOffline(false);
   await signIn(page, server);
+  // Read once online, so that home has a balance to show offline.
+  await expect(page.getByText(/^Balance : AED \d/)).toBeVisible();
   await context.setOffline(true);
   await page.reload();
   await expectScreen(page, "HomePage", page.getByText(/^Balance : AED/));
@@ -101,8 +103,26 @@ test("an installed app opens every screen of its route table without the network
   await expectScreen(page, "QrScannerScreen", scanner.getByRole("status"));
   await scanner.getByRole("button", { name: "Back" }).click();
   await draw.getByRole("button", { name: "Quick Pick" }).click();
+  const fields = draw.getByRole("textbox", { name: /^Ticket 1 number \d$/ });
+  await expect(fields.last()).not.toHaveValue("");
+  const numbers = await fields.evaluateAll((inputs) =>
+    inputs.map((input) => (input as HTMLInputElement).value),
+  );
   await draw.getByRole("button", { name: "Next" }).click();
   await expectScreen(page, "LotteryInvoicePage", page.getByRole("button", { name: "Cancel" }));
+
+  // The pay confirmation needs a ticket that won: draw its numbers, then check it.
+  const invoiceRow = onTop.getByText("Invoice No :", { exact: true }).locator("..");
+  await expect(invoiceRow).toContainText(/ZT\S+/);
+  const invoiceNo = ((await invoiceRow.textContent()) ?? "").replace("Invoice No :", "").trim();
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await server.admin("run-draw", "--orchid7", numbers.join(" "));
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await drawerEntry("Check Winner").click();
+  await onTop.getByLabel("Invoice").fill(invoiceNo);
+  await onTop.getByRole("button", { name: "Search" }).click();
+  await onTop.getByRole("button", { name: /^Pay AED / }).click();
+  await expectScreen(page, "PayClaimDialog", page.getByRole("dialog", { name: "Pay this prize?" }));
 
   expect([...shown].sort()).toEqual(declaredRoutes().sort());
 });

@@ -86,10 +86,7 @@ test("a reload with a stored token goes straight home without signing in", async
   expect(calls).not.toContain("signin");
 });
 
-test("a session the server ended shows 'Please log in.' in the balance line", async ({
-  page,
-  server,
-}) => {
+test("a session the server ended leads back to sign-in, with why", async ({ page, server }) => {
   const reply = signInReply(page);
   await signIn(page, server, "seller1");
   const { token, session_id } = (await (await reply).json()) as {
@@ -101,7 +98,13 @@ test("a session the server ended shows 'Please log in.' in the balance line", as
   });
   expect(ended.status).toBe(200);
   await page.reload();
-  await expect(balanceLine(page)).toHaveText("Balance : AED Please log in.");
+  await expect(page.getByPlaceholder("User Name")).toBeVisible();
+  await expect(
+    page
+      .getByTestId("message-bar")
+      .filter({ hasText: "Your session has ended. Please sign in again." }),
+  ).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Open menu" })).toHaveCount(0);
 });
 
 test("a device whose local store cannot be opened gets a plain error, not a screen", async ({

@@ -34,7 +34,7 @@ async function phoneFilming(invoiceNo: string, video: string) {
   return { browser, page: await context.newPage() };
 }
 
-test("a winning ticket is scanned, claimed once and its receipt printed; a refused claim prints nothing", async ({
+test("a winning ticket is scanned, checked, paid once after a confirmation and its receipt printed; a losing one offers nothing to pay", async ({
   page,
   server,
 }) => {
@@ -61,13 +61,17 @@ test("a winning ticket is scanned, claimed once and its receipt printed; a refus
     const search = check.getByRole("button", { name: "Search" });
     const bars = counter.getByTestId("message-bar");
 
-    // A ticket that did not win: the server refuses the claim, nothing is printed.
+    const claims: string[] = [];
+    counter.on("request", (r) => void (r.url().endsWith("/api/add-claim") && claims.push(r.url())));
+
+    // A ticket that did not win: said in red, nothing to pay, no claim sent.
     await invoice.fill(loser);
     await search.click();
-    await expect(bars.filter({ hasText: "This ticket did not win" })).toBeVisible();
     await expect(check.getByRole("status")).toHaveText(/^\s+This ticket did not win$/);
+    await expect(check.getByRole("status")).toHaveCSS("color", "rgb(255, 0, 0)");
     await expect(check.getByRole("row")).toHaveCount(1);
-    await expect(preview(counter)).toHaveCount(0);
+    await expect(check.getByRole("button", { name: /^Pay / })).toHaveCount(0);
+    expect(claims).toEqual([]);
 
     // The winner, by its QR code: the field fills and the camera goes.
     await check.getByRole("button", { name: "Scan QR Code" }).click();
@@ -75,10 +79,35 @@ test("a winning ticket is scanned, claimed once and its receipt printed; a refus
     await expect(invoice).toHaveValue(winner);
     await expect(check.getByLabel("Camera")).toHaveCount(0);
     await expect.poll(() => cameraTracks(counter)).toEqual(["ended"]);
+    // Search only checks: the prize and the total, and a button to pay it.
     await search.click();
+    await expect(check.getByRole("status")).toHaveText(/^\s+Congratulations! This ticket has won$/);
+    await expect(check.getByRole("status")).toHaveCSS("color", "rgb(0, 128, 0)");
+    await expect(check.getByText("Total prize: AED 70.00")).toBeVisible();
+    await expect(check.getByRole("row").nth(1).getByRole("cell").last()).toHaveText(
+      "win AED 70.00",
+    );
+    expect(claims).toEqual([]);
+    await expect(preview(counter)).toHaveCount(0);
+
+    // Paying asks first, repeating invoice and amount; "Cancel" pays nothing.
+    await check.getByRole("button", { name: "Pay AED 70.00" }).click();
+    const confirm = counter.getByRole("dialog", { name: "Pay this prize?" });
+    await expect(confirm).toContainText(`Invoice: ${winner}`);
+    await expect(confirm).toContainText("Amount: AED 70.00");
+    await confirm.getByRole("button", { name: "Cancel" }).click();
+    await expect(confirm).toHaveCount(0);
+    expect(claims).toEqual([]);
+    await check.getByRole("button", { name: "Pay AED 70.00" }).click();
+    await confirm.getByRole("button", { name: "Pay AED 70.00" }).click();
     await expect(
       bars.filter({ hasText: "Claim recorded: pay the customer AED 70.00" }),
     ).toBeVisible();
+    await expect(bars.filter({ hasText: "Claim recorded" })).toHaveCSS(
+      "background-color",
+      "rgb(144, 238, 144)",
+    );
+    expect(claims).toHaveLength(1);
     await expect(preview(counter).getByRole("button", { name: "Print" })).toBeEnabled();
     const row = check.getByRole("row").nth(1);
     await expect(row.getByRole("cell")).toHaveText([
@@ -90,7 +119,7 @@ test("a winning ticket is scanned, claimed once and its receipt printed; a refus
       "Zentora Marina Branch",
       /\S/,
       "123",
-      "Paid",
+      "Paid AED 70.00",
     ]);
 
     await preview(counter).getByRole("button", { name: "Print" }).click();
@@ -108,15 +137,18 @@ test("a winning ticket is scanned, claimed once and its receipt printed; a refus
       expect.arrayContaining(["Paid", "Prize Given By:", "Zentora Marina Branch"]),
     );
     expect(receipt.at(-1)).toBe("------Thank You------");
-    // An ordinary branch stays with the refreshed table.
-    await expect(check.getByText("Paid", { exact: true })).toBeVisible();
+    // An ordinary branch stays with the refreshed table, nothing more to pay.
+    await expect(check.getByText("Paid AED 70.00", { exact: true })).toBeVisible();
+    await expect(check.getByRole("button", { name: /^Pay / })).toHaveCount(0);
 
-    // The same ticket again: already claimed, no second claim, no second receipt.
-    const claims: string[] = [];
-    counter.on("request", (r) => void (r.url().endsWith("/api/add-claim") && claims.push(r.url())));
+    // The same ticket again: already claimed, in red; no second claim, no second receipt.
     await search.click();
     await expect(bars.filter({ hasText: "Already claimed this winner" })).toBeVisible();
-    expect(claims).toEqual([]);
+    await expect(
+      check.getByRole("alert").filter({ hasText: "Already claimed this winner" }),
+    ).toHaveCSS("color", "rgb(255, 0, 0)");
+    await expect(check.getByRole("button", { name: /^Pay / })).toHaveCount(0);
+    expect(claims).toHaveLength(1);
     expect(await printCalls(counter)).toHaveLength(1);
     expect(await server.admin("list-claims", "--branch", "2")).toContain(winner);
   } finally {

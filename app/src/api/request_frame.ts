@@ -2,7 +2,7 @@ import { diag } from "../lib/diagnostics";
 import type { CredentialStore } from "../platform/credentials";
 import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http";
 
-export type FrameResult =
+export type FrameResult = (
   | {
       ok: true;
       status: number;
@@ -14,7 +14,18 @@ export type FrameResult =
       status: number | null;
       error: string;
       /** the reply text when a reply arrived (a refusal may explain itself) */ text?: string;
-    };
+    }
+) & {
+  /** The server no longer knows the session the request was sent with. */
+  sessionEnded?: true;
+};
+
+const INVALID_TOKEN = "Invalid Token";
+
+/** A 401, or the text "Invalid Token" that the plain-text endpoints answer with. */
+function saysSessionEnded(reply: HttpResponse): boolean {
+  return reply.status === 401 || reply.text.trim() === INVALID_TOKEN;
+}
 
 export class ReplyError extends Error {
   override name = "ReplyError";
@@ -29,6 +40,9 @@ function isJson(contentType: string): boolean {
  * common headers from the session record, no retries, no time limits.
  */
 export class RequestFrame {
+  /** Told, with the token the request carried, when a reply says that session is gone. */
+  onSessionEnded: ((token: string) => void) | null = null;
+
   constructor(
     private readonly baseUrl: string,
     private readonly http: HttpClient,
@@ -108,12 +122,16 @@ export class RequestFrame {
       diag(`Request ${request.url} failed: `, message);
       return { ok: false, status: null, error: message || "No answer from the server" };
     }
+    const token = request.headers.Authorization ?? "";
+    const ended = token !== "" && saysSessionEnded(reply);
+    if (ended) this.onSessionEnded?.(token);
+    const mark = ended ? { sessionEnded: true as const } : {};
     try {
-      return { ok: true, status: reply.status, body: decode(reply), text: reply.text };
+      return { ok: true, status: reply.status, body: decode(reply), text: reply.text, ...mark };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       diag(`Request ${request.url} failed: `, message);
-      return { ok: false, status: reply.status, error: message, text: reply.text };
+      return { ok: false, status: reply.status, error: message, text: reply.text, ...mark };
     }
   }
 }

@@ -12,6 +12,9 @@ import { SliderNoticeProvider } from "../pages/state_holders/slider_notice_provi
 import { SummeryReportProvider } from "../pages/state_holders/summery_report_provider";
 import { TicketsProvider } from "../pages/state_holders/tickets_provider";
 import { WinnersProvider } from "../pages/state_holders/winners_provider";
+import { PrintStatusQueue } from "../pages/print_status_queue";
+import { SessionKeeper, watchSession } from "../pages/session_end";
+import { isConnected } from "../platform/connectivity";
 import { OfflineBanner } from "../ui/offline_banner";
 import { ServicesProvider, type AppServices } from "./app_services";
 import { MessageBarHost, notistackMessenger } from "./message_bar_host";
@@ -38,6 +41,8 @@ const HOLDERS = [
 /** The app-wide holders, each created on its first look-up. */
 export function registerHolders(registry: ProviderRegistry, api: ApiService, platform: Platform) {
   for (const Holder of HOLDERS) registry.register(Holder, () => new Holder(api, platform.clock));
+  registry.register(PrintStatusQueue, () => new PrintStatusQueue(api, platform));
+  registry.register(SessionKeeper, () => new SessionKeeper());
 }
 
 /** Everything the screens share, built once; the first screen is the splash screen. */
@@ -50,8 +55,14 @@ export function createAppServices(
   const providers = new ProviderRegistry();
   registerHolders(providers, api, platform);
   const navigator = new Navigator();
+  // Print statuses that waited for the network go as soon as it is back.
+  platform.connectivity.onChange((kind) => {
+    if (isConnected(kind)) void providers.get(PrintStatusQueue).flush();
+  });
   void navigator.push("AnimatedSplashScreen");
-  return { settings, platform, api, navigator, messenger, providers };
+  const services = { settings, platform, api, navigator, messenger, providers };
+  watchSession(services);
+  return services;
 }
 
 /** The app root. */

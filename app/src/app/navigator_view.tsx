@@ -4,7 +4,7 @@ import { useServices } from "./app_services";
 import type { RouteEntry } from "./navigator";
 import type { RouteParams } from "./routes";
 import type { ScreenLoader, ScreenStatus } from "./screen_loader";
-import { useListenable } from "./use_state_class";
+import { RouteVisible, useListenable } from "./use_state_class";
 
 const RouteKey = createContext<number | null>(null);
 
@@ -96,7 +96,9 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
         const visible = index >= topScreen && status.state !== "loading";
         const body = (
           <RouteKey.Provider value={entry.key}>
-            <RouteBody entry={entry} status={status} screens={screens} />
+            <RouteVisible.Provider value={visible}>
+              <RouteBody entry={entry} status={status} screens={screens} />
+            </RouteVisible.Provider>
           </RouteKey.Provider>
         );
         if (entry.dialog) {

@@ -18,6 +18,13 @@ export interface LotteryInvoiceInputs {
   productImage: string;
 }
 
+/** What the pay confirmation repeats before a prize is paid. */
+export interface PayClaimInputs {
+  invoice: string;
+  /** "AED 7,250.00" */
+  amount: string;
+}
+
 /** Route name → parameters; `undefined` for a screen opened without any. */
 export interface RouteParams {
   AnimatedSplashScreen: undefined;
@@ -31,6 +38,7 @@ export interface RouteParams {
   LotteryInvoicePage: LotteryInvoiceInputs;
   QrScannerScreen: undefined;
   FindWinnerPage: undefined;
+  PayClaimDialog: PayClaimInputs;
   HistoryCartItemPage: undefined;
   SalesRecord: undefined;
   CancelOrderRecord: undefined;
@@ -38,7 +46,10 @@ export interface RouteParams {
 }
 
 /** What a route hands back when it closes, for the routes that hand anything back. */
-export type RouteResults = Record<never, never>;
+export interface RouteResults {
+  /** True when the seller confirmed the payment. */
+  PayClaimDialog: boolean;
+}
 
 export type RouteName = keyof RouteParams;
 
@@ -52,4 +63,5 @@ export const DIALOG_ROUTES: Partial<Record<RouteName, { dismissible: boolean }>>
   DrawerDemoPage: { dismissible: true },
   LogoutDialog: { dismissible: true },
   OpeningGameDialog: { dismissible: false },
+  PayClaimDialog: { dismissible: true },
 };

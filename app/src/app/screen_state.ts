@@ -6,12 +6,28 @@ import { ChangeNotifier } from "../lib/change_notifier";
  */
 export abstract class ScreenState extends ChangeNotifier {
   mounted = true;
+  /** False while another screen covers this one in the history. */
+  visible = true;
 
   /** Runs when the screen opens. */
   initState(): void {}
 
   /** Runs once, after the screen has been drawn for the first time. */
   didFirstDraw(): void {}
+
+  /** Runs when the screen is covered by another one; stop periodic timers here. */
+  didHide(): void {}
+
+  /** Runs when the screen is on top again; restart what `didHide` stopped. */
+  didShow(): void {}
+
+  /** Called by the view as the screen is covered and uncovered. */
+  setVisible(visible: boolean): void {
+    if (!this.mounted || visible === this.visible) return;
+    this.visible = visible;
+    if (visible) this.didShow();
+    else this.didHide();
+  }
 
   setState(change?: () => void): void {
     change?.();

@@ -23,6 +23,8 @@ export const SCREENS: ScreenTable<RouteParams> = {
     import("../pages/lottery_section/pages/qr_scanner_screen").then((m) => m.QrScannerScreen),
   FindWinnerPage: () =>
     import("../pages/lottery_section/pages/find_winner_page").then((m) => m.FindWinnerPage),
+  PayClaimDialog: () =>
+    import("../pages/lottery_section/pay_claim_dialog").then((m) => m.PayClaimDialog),
   HistoryCartItemPage: () =>
     import("../pages/history_section/history_cart_item_page").then((m) => m.HistoryCartItemPage),
   SalesRecord: () =>
@@ -39,4 +41,5 @@ export const NEXT_SCREENS: NextScreens<RouteParams> = {
   HomePage: ["EShoppingPage", "DrawerDemoPage", "LogoutDialog"],
   EShoppingPage: ["OpeningGameDialog", "LotteryDrawPage"],
   LotteryDrawPage: ["LotteryInvoicePage"],
+  FindWinnerPage: ["PayClaimDialog"],
 };

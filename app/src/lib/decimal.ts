@@ -31,3 +31,9 @@ export function toShortestText(value: number): string {
 export function roundTo2(value: number): number {
   return Number(value.toFixed(2));
 }
+
+/** Two decimals with thousands separated by commas, as amounts are shown: 7250 -> "7,250.00". */
+export function toGroupedFixed2(value: number): string {
+  const [whole = "", fraction = ""] = value.toFixed(2).split(".");
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ",")}.${fraction}`;
+}

@@ -18,6 +18,7 @@ import {
 import { MenuBackground, MenuLogo, MenuTile } from "../ui/menu_tile";
 import { salesList } from "./const_page";
 import { readAtText, readLastBalance, saveLastBalance, type LastBalance } from "./last_balance";
+import { PrintStatusQueue } from "./print_status_queue";
 import { readSessionValue } from "./session_record";
 import { openLogoutDialog } from "./sign_out";
 
@@ -43,10 +44,27 @@ export class _HomePageState extends ScreenState {
   }
 
   override initState(): void {
-    this.connection = new ConnectionWatch(this.services.platform.connectivity, () =>
-      this.setState(),
-    );
+    // Back online, the balance is read again: one read offline never arrived.
+    this.connection = new ConnectionWatch(this.services.platform.connectivity, () => {
+      this.setState();
+      if (this.online && this.mounted) void this.getBranchBalance();
+    });
     void this._initializeData();
+    void this.services.providers.get(PrintStatusQueue).flush();
+    this.startRedraw();
+  }
+
+  override didHide(): void {
+    this.services.platform.clock.cancel(this.redrawTimer);
+    this.redrawTimer = null;
+  }
+
+  override didShow(): void {
+    this.startRedraw();
+  }
+
+  private startRedraw(): void {
+    this.services.platform.clock.cancel(this.redrawTimer);
     this.redrawTimer = this.services.platform.clock.setInterval(() => this.setState(), REDRAW_MS);
   }
 

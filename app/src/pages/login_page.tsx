@@ -11,7 +11,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useRef, type MouseEvent } from "react";
-import { isObject, refusalMessage } from "../api/request_frame";
+import { isObject, refusalMessage, textOf } from "../api/request_frame";
 import { useServices, type AppServices } from "../app/app_services";
 import { ScreenState } from "../app/screen_state";
 import { useScreenState } from "../app/use_state_class";
@@ -19,6 +19,7 @@ import { diag, diagError } from "../lib/diagnostics";
 import { isConnected } from "../platform/connectivity";
 import { CommonBottomVersionFooter } from "../ui/common_ui";
 import { errorSnackBar, showMessage, showSnackbar } from "../ui/utils";
+import { SessionKeeper } from "./session_end";
 import { eraseSessionRecord, replyMessage, writeSessionRecord } from "./session_record";
 
 export class _LogInPageState extends ScreenState {
@@ -98,7 +99,11 @@ export class _LogInPageState extends ScreenState {
     });
     const message = replyMessage(reply.body);
     if (message) showMessage(messenger, message);
+    const user = isObject(reply.body.user) ? reply.body.user : {};
+    const draft = this.services.providers.get(SessionKeeper).takeDraftFor(textOf(user.User_Name));
     navigator.replace("HomePage");
+    // The same seller, back after the session ended: the form being filled, as it was.
+    if (draft) void navigator.push("LotteryDrawPage", draft.inputs);
   }
 
   private refuse(message: string): void {

@@ -3,11 +3,12 @@ import type { AppServices } from "../app/app_services";
 import { diag, diagError } from "../lib/diagnostics";
 import { isConnected } from "../platform/connectivity";
 import { DARK_RED, errorSnackBar, showMessage } from "../ui/utils";
+import { PrintStatusQueue } from "./print_status_queue";
 import { eraseSessionRecord, replyMessage } from "./session_record";
 
 export type SignOutServices = Pick<
   AppServices,
-  "platform" | "api" | "navigator" | "messenger" | "settings"
+  "platform" | "api" | "navigator" | "messenger" | "settings" | "providers"
 >;
 
 /** Asks the seller to confirm; the dialog is an entry of the screen history. */
@@ -52,6 +53,9 @@ export async function _launchUrl(services: Pick<AppServices, "platform" | "setti
 }
 
 async function signOut(services: SignOutServices, tell: (message: string) => void) {
+  // While the session lives, the print statuses still waiting go first; any that cannot
+  // stay on the device for this seller's next session.
+  await services.providers.get(PrintStatusQueue).flush();
   const reply = await services.api.signOut();
   // A failed request was logged by the frame; the seller stays signed in.
   if (!reply.ok) return;

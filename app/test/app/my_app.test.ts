@@ -1,3 +1,5 @@
+import { PrintStatusQueue } from "../../src/pages/print_status_queue";
+import { SessionKeeper } from "../../src/pages/session_end";
 import { describe, expect, it } from "vitest";
 import { createAppServices } from "../../src/app/my_app";
 import { MemoryMessenger } from "../../src/app/message_bars";
@@ -21,7 +23,7 @@ describe("the app root", () => {
     new MemoryMessenger(),
   );
 
-  it("registers the nine holders in order, each created on its first look-up", () => {
+  it("registers the nine holders in order, then the print-status queue and the session keeper, each created on its first look-up", () => {
     expect(services.providers.registered).toEqual([
       TicketsProvider,
       WinnersProvider,
@@ -32,6 +34,8 @@ describe("the app root", () => {
       SummeryReportProvider,
       CancelSalesProvider,
       SalesProvider,
+      PrintStatusQueue,
+      SessionKeeper,
     ]);
     expect(services.providers.isCreated(SalesProvider)).toBe(false);
     const sales = services.providers.get(SalesProvider);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { ServicesProvider } from "../../src/app/app_services";
 import { LOAD_FAILED_TEXT, NavigatorView } from "../../src/app/navigator_view";
+import { useRouteVisible } from "../../src/app/use_state_class";
 import type { RouteParams } from "../../src/app/routes";
 import type { ScreenLoader } from "../../src/app/screen_loader";
 import { screenLoader, shellServices } from "../pages/shell_services";
@@ -95,5 +96,29 @@ describe("dialogs", () => {
     expect(inert()).toEqual(["Home button:true", "Drawer row:false"]);
     act(() => env.navigator.pop());
     expect(inert()).toEqual(["Home button:false"]);
+  });
+});
+
+describe("covered screens", () => {
+  it("tell a screen under another that it is covered, and when it is on top again", async () => {
+    const seen: boolean[] = [];
+    function Home() {
+      const visible = useRouteVisible();
+      seen.push(visible);
+      return <p>Home</p>;
+    }
+    const env = await showHome(
+      screenLoader({
+        HomePage: () => Home,
+        EShoppingPage: () => () => <p>Game catalogue</p>,
+        DrawerDemoPage: () => () => <p>Drawer</p>,
+      }),
+    );
+    await act(async () => void env.navigator.push("DrawerDemoPage"));
+    expect(seen.at(-1)).toBe(true);
+    await act(async () => void env.navigator.push("EShoppingPage"));
+    expect(seen.at(-1)).toBe(false);
+    act(() => void env.navigator.pop());
+    expect(seen.at(-1)).toBe(true);
   });
 });

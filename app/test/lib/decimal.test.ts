@@ -4,6 +4,7 @@ import {
   parseInteger,
   roundTo2,
   toFixedText,
+  toGroupedFixed2,
   toShortestText,
 } from "../../src/lib/decimal";
 
@@ -60,6 +61,17 @@ describe("writing amounts", () => {
     [1e21, "1e+21"],
   ])("toShortestText(%d) is %j", (value, text) => {
     expect(toShortestText(value)).toBe(text);
+  });
+
+  it.each([
+    [7250, "7,250.00"],
+    [30000, "30,000.00"],
+    [999.995, "1,000.00"],
+    [1234567.5, "1,234,567.50"],
+    [750, "750.00"],
+    [0, "0.00"],
+  ])("toGroupedFixed2(%d) is %j", (value, text) => {
+    expect(toGroupedFixed2(value)).toBe(text);
   });
 
   it("rounds to two decimals through the written form", () => {

@@ -103,6 +103,19 @@ describe("the home screen", () => {
     expect(env.clock.pendingTimers).toBe(0);
   });
 
+  it("does not redraw while covered by another screen, and again once uncovered", async () => {
+    const env = await openHome("1");
+    await env.clock.advance(2000);
+    env.state.setVisible(false);
+    const covered = env.draws();
+    await env.clock.advance(10_000);
+    expect(env.draws()).toBe(covered);
+    env.state.setVisible(true);
+    await env.clock.advance(1000);
+    expect(env.draws()).toBe(covered + 1);
+    env.state.dispose();
+  });
+
   it("closed before the session record is read: no request, no timer left", async () => {
     const env = await shellServices();
     const state = new _HomePageState(env.services);
@@ -148,6 +161,17 @@ describe("the home screen while the device is offline", () => {
     env.state._toggleBalanceVisibility();
     env.connectivity.kind = "wifi";
     expect([env.state.balanceLine, env.state.balanceNote]).toEqual(["Balance : AED 2500.00", null]);
+  });
+
+  it("opened offline, it reads the balance as soon as the connection is back", async () => {
+    const env = await openHome("1");
+    env.state.dispose();
+    const state = await reopenOffline(env);
+    env.http.handler = routes({ "get-branch-balance": () => text(200, "2750.00") });
+    env.connectivity.kind = "wifi";
+    await env.clock.advance(0);
+    expect(state.balanceLine).toBe("Balance : AED 2750.00");
+    state.dispose();
   });
 
   it("opened offline, it shows the figure an earlier opening read", async () => {

@@ -3,6 +3,7 @@ import type { AppServices } from "../../src/app/app_services";
 import { MemoryMessenger } from "../../src/app/message_bars";
 import { Navigator } from "../../src/app/navigator";
 import { settingsFromEnv } from "../../src/app/settings";
+import { PrintStatusQueue } from "../../src/pages/print_status_queue";
 import { ProviderRegistry } from "../../src/pages/state_holders/registry";
 import { LotteryInvoiceProvider } from "../../src/pages/state_holders/lottery_invoice_provider";
 import { json, type Handler } from "../../src/platform/http/memory";
@@ -21,6 +22,7 @@ export function invoiceServices() {
     LotteryInvoiceProvider,
     () => new LotteryInvoiceProvider(api, doubles.platform.clock),
   );
+  providers.register(PrintStatusQueue, () => new PrintStatusQueue(api, doubles.platform));
   const messenger = new MemoryMessenger();
   const services: AppServices = {
     settings,

@@ -35,6 +35,20 @@ export class _SummeryReportScreenState extends HistoryScreenState {
   override initState(): void {
     this.provider.resetSummaryReport();
     void this._initializeData();
+    this.startClock();
+  }
+
+  override didHide(): void {
+    this.services.platform.clock.cancel(this._timer);
+    this._timer = null;
+  }
+
+  override didShow(): void {
+    this.startClock();
+  }
+
+  private startClock(): void {
+    this.services.platform.clock.cancel(this._timer);
     this._updateDubaiTime();
     this._timer = this.services.platform.clock.setInterval(() => this._updateDubaiTime(), CLOCK_MS);
   }

@@ -102,8 +102,8 @@ export class _EShoppingPageState extends ScreenState {
     });
   }
 
-  /** The back arrow lands on a fresh home screen. */
+  /** The back arrow lands on a fresh home screen, alone in the history. */
   _goHome(): void {
-    this.services.navigator.replace("HomePage");
+    this.services.navigator.replaceAll("HomePage");
   }
 }

@@ -1,20 +1,27 @@
 import { isObject, refusalMessage } from "../../api/request_frame";
 import type { AppServices } from "../../app/app_services";
 import { ScreenState } from "../../app/screen_state";
-import { createClaimReceiptPdf, ReceiptTooLongError } from "../../documents/claim_receipt_pdf";
 import { diag } from "../../lib/diagnostics";
-import { A4_PAPER } from "../../platform/print";
 import type { QrScannerController, ScanResult } from "../../platform/qr_scanner";
 import { formatBackEndDate, showRefusalBar, showSnackbar, showSuccessBar } from "../../ui/utils";
 import { readSessionValue, replyMessage } from "../session_record";
 import { lookUpWinners, WinnersProvider } from "../state_holders/winners_provider";
-import { exceedsPayoutLimit, HEAD_OFFICE_BRANCH_ID, prizeTotal } from "./prize_claim";
+import { aedText, exceedsPayoutLimit, HEAD_OFFICE_BRANCH_ID, prizeTotal } from "./prize_claim";
+import { printClaimReceipt } from "./claim_receipt_step";
 import { ScreenTimers } from "./screen_timers";
 
 export const NETWORK_MESSAGE =
   "Network issue detected. Please check your connection and log in again if necessary.";
+export const ALREADY_CLAIMED = "Already claimed this winner";
+export const TOO_HIGH = "Your Prize Amount is too high, Please Contact with Admin";
 
-/** The check-winner screen: look a ticket up, pay its prize once, print the receipt. */
+/** A checked ticket that may be paid here: the invoice looked up and its prize total. */
+export interface Payable {
+  invoice: string;
+  total: number;
+}
+
+/** The check-winner screen: look a ticket up; then, as a step of its own, pay it and print the receipt. */
 export class _FindWinnerPageState extends ScreenState {
   invoice = "";
   /** Taken when the screen opens: a claim sent after midnight keeps that day. */
@@ -25,6 +32,12 @@ export class _FindWinnerPageState extends ScreenState {
   claimId: unknown = null;
   /** The last search could not check the claim status. */
   claimCheckFailed = false;
+  /** What the last search found to pay; null when there is nothing this seller may pay. */
+  payable: Payable | null = null;
+  /** Why the last search's prize may not be paid here, shown in red under the table. */
+  stopReason: string | null = null;
+  /** A payment is under way: from the confirmation to the refreshed table. */
+  paying = false;
   // The receipt's closing blocks: the last ticket's branches.
   branchTitle = "";
   branchAddress = "";
@@ -92,11 +105,7 @@ export class _FindWinnerPageState extends ScreenState {
     this.branchId = branchId;
   }
 
-  setInvoice(text: string): void {
-    this.setState(() => (this.invoice = text));
-  }
-
-  /** "Search": check, look up, enforce the limit, claim, refresh, print. */
+  /** "Search": check the claim status, look up, judge the rules; nothing is paid. */
   async _search(): Promise<void> {
     if (this.invoice === "") {
       showSnackbar(this.services.messenger, "Please enter invoice number");
@@ -108,6 +117,8 @@ export class _FindWinnerPageState extends ScreenState {
     this.setState(() => {
       this.searches++;
       this.claimCheckFailed = false;
+      this.payable = null;
+      this.stopReason = null;
     });
     let total: number;
     let claimId: unknown;
@@ -126,20 +137,62 @@ export class _FindWinnerPageState extends ScreenState {
     } finally {
       this.setState(() => this.searches--);
     }
-    if (claimId !== null) {
-      showSnackbar(this.services.messenger, "Already claimed this winner");
-      return;
-    }
+    if (claimId !== null) return this.stop(ALREADY_CLAIMED);
     await this.sessionValues;
-    if (exceedsPayoutLimit(total, this.branchId)) {
-      showSnackbar(
-        this.services.messenger,
-        "Your Prize Amount is too high, Please Contact with Admin",
-      );
-      return;
+    if (exceedsPayoutLimit(total, this.branchId)) return this.stop(TOO_HIGH);
+    // A losing ticket has nothing to pay, and sends no claim.
+    if (total > 0) this.setState(() => (this.payable = { invoice, total }));
+  }
+
+  private stop(reason: string): void {
+    showSnackbar(this.services.messenger, reason);
+    this.setState(() => (this.stopReason = reason));
+  }
+
+  /** The total of the table shown, "Total prize: AED 7,250.00"; null without winning bets. */
+  get totalLine(): string | null {
+    const wins = this.winners.result?.winArray ?? [];
+    return wins.length === 0 ? null : "Total prize: " + aedText(prizeTotal(wins));
+  }
+
+  /** The label of the pay button, "Pay AED 7,250.00". */
+  get payLabel(): string | null {
+    return this.payable && "Pay " + aedText(this.payable.total);
+  }
+
+  /** The seller typed or scanned another invoice: the pay button no longer matches it. */
+  setInvoice(text: string): void {
+    this.setState(() => {
+      this.invoice = text;
+      if (this.payable && text.trim() !== this.payable.invoice) this.payable = null;
+    });
+  }
+
+  /** "Pay AED …": a confirmation that repeats invoice and amount, then the claim. */
+  async _onPayPressed(): Promise<void> {
+    const payable = this.payable;
+    if (!payable || this.paying) return;
+    const confirmed = await this.services.navigator.push("PayClaimDialog", {
+      invoice: payable.invoice,
+      amount: aedText(payable.total),
+    });
+    if (confirmed !== true || !this.mounted || this.payable !== payable) return;
+    await this._payClaim(payable.invoice);
+  }
+
+  /** Records the claim, shows the table again (now "Paid") and prints the receipt. */
+  async _payClaim(invoice: string): Promise<void> {
+    this.setState(() => {
+      this.paying = true;
+      this.payable = null;
+    });
+    let claimed: boolean;
+    try {
+      claimed = await this.addClaim(invoice);
+      await this.winners.fetchWinners(invoice);
+    } finally {
+      this.setState(() => (this.paying = false));
     }
-    const claimed = await this.addClaim(invoice);
-    await winners.fetchWinners(invoice);
     // A voucher only for a prize the server has recorded as paid.
     if (claimed) await this._generateAndPrintPdf();
   }
@@ -195,38 +248,15 @@ export class _FindWinnerPageState extends ScreenState {
       this.paidBranchTitle = win.paidBrunchTitle;
       this.paidBranchAddress = win.paidBranchAddress;
     }
-    let bytes: Uint8Array;
-    try {
-      bytes = await createClaimReceiptPdf({
-        message: result.message,
-        wins,
-        logo,
-        sellingBranch: { title: this.branchTitle, address: this.branchAddress },
-        payingBranch: { title: this.paidBranchTitle, address: this.paidBranchAddress },
-      });
-    } catch (error) {
-      diag("Receipt: ", error);
-      showSnackbar(
-        messenger,
-        error instanceof ReceiptTooLongError
-          ? "The receipt is longer than 20 pages and cannot be printed."
-          : "The receipt could not be made.",
-      );
-      return;
-    }
-    let printed: boolean;
-    try {
-      printed = await platform.print.layoutPdf({
-        name: "Document",
-        format: A4_PAPER,
-        onLayout: async () => bytes.slice(),
-      });
-    } catch (error) {
-      diag("Printing failed: ", error);
-      return;
-    }
+    const printed = await printClaimReceipt(this.services, {
+      message: result.message,
+      wins,
+      logo,
+      sellingBranch: { title: this.branchTitle, address: this.branchAddress },
+      payingBranch: { title: this.paidBranchTitle, address: this.paidBranchAddress },
+    });
     if (printed && this.branchId === HEAD_OFFICE_BRANCH_ID && this.isShown) {
-      this.services.navigator.replace("HomePage");
+      this.services.navigator.replaceAll("HomePage");
     }
   }
 
@@ -265,10 +295,8 @@ export class _FindWinnerPageState extends ScreenState {
   private _onScan(scan: ScanResult): void {
     const text = scan.text;
     if (!text) return;
-    this.setState(() => {
-      this.invoice = text;
-      this.scannerOn = false;
-    });
+    this.scannerOn = false;
+    this.setInvoice(text);
     this._closeCamera();
   }
 

@@ -9,6 +9,7 @@ import { newRequestKey } from "../../lib/request_key";
 import type { TimerHandle } from "../../platform/clock";
 import { isConnected } from "../../platform/connectivity";
 import { formatBackEndDate, showIndigo, showSnackbar } from "../../ui/utils";
+import { SessionKeeper } from "../session_end";
 import { readSessionValue } from "../session_record";
 import { fetchForcedLogout } from "../sign_out";
 import { CartProduct, Lotter } from "./cart_product";
@@ -38,6 +39,7 @@ export class _LotteryDrawPageState extends TicketFormState {
   private saleKey: { body: string; key: string } | null = null;
   private timer: TimerHandle | null = null;
   private connection: ConnectionWatch | null = null;
+  private stopOffering: (() => void) | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -51,6 +53,12 @@ export class _LotteryDrawPageState extends TicketFormState {
     this._setFieldsBasedOnTitle();
     this._initializeLists();
     this._initializeDisplayedValues();
+    const kept = this.keeper.restoreInto(inputs);
+    if (kept) this.restoreRows(kept);
+  }
+
+  private get keeper(): SessionKeeper {
+    return this.services.providers.get(SessionKeeper);
   }
 
   override initState(): void {
@@ -58,15 +66,34 @@ export class _LotteryDrawPageState extends TicketFormState {
       this.setState(),
     );
     this._startTimer();
+    // Kept if the session ends while the form is filled, for the seller's next sign-in.
+    this.stopOffering = this.keeper.offerDraft(() => {
+      const rows = this.draftRows();
+      return rows && { inputs: { ...this.inputs }, rows };
+    });
     void this.readSession();
     void this.fetchCompanyProfile();
   }
 
   override dispose(): void {
-    this.services.platform.clock.cancel(this.timer);
-    this.timer = null;
+    this.stopOffering?.();
+    this.stopTimer();
     this.connection?.dispose();
     super.dispose();
+  }
+
+  // A covered number entry does not count down; it catches up when it is back on top.
+  override didHide(): void {
+    this.stopTimer();
+  }
+
+  override didShow(): void {
+    this._startTimer();
+  }
+
+  private stopTimer(): void {
+    this.services.platform.clock.cancel(this.timer);
+    this.timer = null;
   }
 
   /** Whether the device reports a connection; the screen says so before numbers are typed. */
@@ -75,6 +102,7 @@ export class _LotteryDrawPageState extends TicketFormState {
   }
 
   _startTimer(): void {
+    this.stopTimer();
     this._updateTime();
     this.timer = this.services.platform.clock.setInterval(() => this._updateTime(), 1000);
   }
@@ -189,6 +217,8 @@ export class _LotteryDrawPageState extends TicketFormState {
     if (this.saleKey?.body !== sent) this.saleKey = { body: sent, key: newRequestKey() };
     const result = await this.services.api.addSale(body, this.saleKey.key);
     if (!this.mounted) return;
+    // The app signs the seller out and keeps this form: no failure to report here.
+    if (result.sessionEnded) return this.setState(() => (this.busy = false));
     let reply: unknown = null;
     if (result.ok) {
       try {

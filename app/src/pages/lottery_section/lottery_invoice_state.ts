@@ -5,6 +5,7 @@ import { createTicketPdf } from "../../documents/ticket_pdf";
 import { diag } from "../../lib/diagnostics";
 import { A4_PAPER } from "../../platform/print";
 import type { LotteryInvoiceModel } from "../model/lottery_invoice_model";
+import { PrintStatusQueue } from "../print_status_queue";
 import { readSessionValue } from "../session_record";
 import { LotteryInvoiceProvider } from "../state_holders/lottery_invoice_provider";
 import { getCompanyProfiles } from "./company_profile";
@@ -215,25 +216,27 @@ export class _LotteryInvoicePageState extends ScreenState {
     });
   }
 
-  /** Tells the server whether the ticket was printed; nobody waits for it. */
+  /**
+   * Tells the server whether the ticket was printed; nobody waits for it. A status that
+   * cannot be sent now waits on the device and goes once the connection is back.
+   */
   async updateStatus(status: 0 | 1, invoiceNo: string): Promise<void> {
     const userName = this.userName;
-    const result = await this.services.api.updatePrintStatus({
+    const reply = await this.services.providers.get(PrintStatusQueue).submit({
       pStatus: String(status),
       invoiceNo,
       userName,
     });
-    if (result.ok) this.printStatusReply = result.text;
-    else diag("Print status failed: ", result.error);
+    if (reply !== null) this.printStatusReply = reply;
     diag("Print status reply: ", this.printStatusReply);
     diag("Print status user: ", userName);
     diag("Print status invoice: ", invoiceNo);
     diag("Print status: ", status);
   }
 
-  /** "Go Back", the back arrow and the end of the print step: a new home screen. */
+  /** "Go Back", the back arrow and the end of the print step: a new home screen, alone in the history. */
   _goHome(): void {
-    this.services.navigator.replace("HomePage");
+    this.services.navigator.replaceAll("HomePage");
   }
 
   /** True while this screen is the one on top (nothing pushed over it, not left). */

@@ -1,7 +1,8 @@
 import { Box, Typography } from "@mui/material";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { useRouteVisible } from "../../app/use_state_class";
 import type { SliderNoticeModel } from "../model/slider_notice_model";
 
 const SLIDER_HEIGHT = "calc(100dvh / 2.8)";
@@ -60,9 +61,19 @@ export function NoticeSlider(props: {
   notices: readonly SliderNoticeModel[];
   pictureUrl: (notice: SliderNoticeModel) => string;
 }) {
-  const [viewport] = useEmblaCarousel({ loop: true, duration: ONE_SECOND_TRANSITION }, [
+  const [viewport, carousel] = useEmblaCarousel({ loop: true, duration: ONE_SECOND_TRANSITION }, [
     Autoplay({ delay: 5000, stopOnInteraction: false }),
   ]);
+  // A covered screen turns no pages.
+  const visible = useRouteVisible();
+  const wasVisible = useRef(true);
+  useEffect(() => {
+    const autoplay = carousel?.plugins().autoplay;
+    if (!autoplay || visible === wasVisible.current) return;
+    wasVisible.current = visible;
+    if (visible) autoplay.play();
+    else autoplay.stop();
+  }, [carousel, visible]);
   return (
     <Box
       ref={viewport}

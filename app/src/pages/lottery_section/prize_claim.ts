@@ -1,5 +1,5 @@
 // The payout rules of the check-winner screen and its "Price Money" texts.
-import { parseDecimal, roundTo2 } from "../../lib/decimal";
+import { parseDecimal, roundTo2, toGroupedFixed2 } from "../../lib/decimal";
 import { priceText, type WinArray } from "../model/winners_model";
 
 /** Whole AED above this need the head office. */
@@ -24,7 +24,12 @@ export function exceedsPayoutLimit(total: number, branchId: string): boolean {
   return Math.trunc(total) > PAYOUT_LIMIT_AED && branchId !== HEAD_OFFICE_BRANCH_ID;
 }
 
-/** The "Price Money" cell: the prize still to pay, or "Paid". */
+/** The "Price Money" cell: the prize, still to pay or paid; the amount shows either way. */
 export function priceMoney(win: WinArray): string {
-  return win.isPaid ? "Paid" : "win AED " + priceText(win.price);
+  return (win.isPaid ? "Paid AED " : "win AED ") + priceText(win.price);
+}
+
+/** "AED 7,250.00". */
+export function aedText(total: number): string {
+  return "AED " + toGroupedFixed2(total);
 }

@@ -17,6 +17,14 @@ export interface TicketRow {
   chance: boolean;
 }
 
+/** A ticket as it was typed, kept while the seller signs in again. */
+export interface TicketDraft {
+  fields: string[];
+  straight: boolean;
+  rumble: boolean;
+  chance: boolean;
+}
+
 /** The number field that has the keyboard. */
 export interface FieldFocus {
   row: number;
@@ -243,6 +251,34 @@ export abstract class TicketFormState extends ScreenState {
       return "Please enter numbers with at least two digits.";
     }
     return null;
+  }
+
+  /** The tickets as typed so far; null while nothing has been typed or ticked. */
+  draftRows(): TicketDraft[] | null {
+    const touched = this.rows.some(
+      (row) => row.straight || row.rumble || row.chance || row.fields.some((t) => t !== ""),
+    );
+    if (!touched) return null;
+    return this.rows.map(({ fields, straight, rumble, chance }) => ({
+      fields: [...fields],
+      straight,
+      rumble,
+      chance,
+    }));
+  }
+
+  /** Puts kept tickets back in place of the rows. */
+  restoreRows(drafts: readonly TicketDraft[]): void {
+    this.ticketCount = drafts.length;
+    this.rows = drafts.map((draft) => ({
+      key: this.nextRowKey++,
+      fields: Array.from({ length: this.numbersPerTicket }, (_, i) => draft.fields[i] ?? ""),
+      straight: draft.straight,
+      rumble: draft.rumble,
+      chance: draft.chance,
+    }));
+    this.focus = null;
+    this.setState();
   }
 
   private text(value: number): string {

@@ -1,7 +1,8 @@
 import type { BackButton } from "./types";
 
 // One guard entry in the browser history stands for "there is a screen to pop".
-// At the root the guard is gone and back leaves the app as usual.
+// Back at the root uses up the guard and stays on the screen (a tab has no app to
+// leave to); a further back leaves the page as usual.
 export function createWebBackButton(): BackButton {
   let guarded = false;
   let depth = 1;
@@ -9,13 +10,9 @@ export function createWebBackButton(): BackButton {
     listen(handler) {
       const onPop = () => {
         guarded = false;
-        if (handler()) {
-          if (depth > 1) {
-            history.pushState({ zentora: true }, "");
-            guarded = true;
-          }
-        } else {
-          history.back();
+        if (handler() && depth > 1) {
+          history.pushState({ zentora: true }, "");
+          guarded = true;
         }
       };
       window.addEventListener("popstate", onPop);

@@ -112,11 +112,11 @@ describe("_EShoppingPageState", () => {
     expect(env.state.notices.list).toEqual([]);
   });
 
-  it("lands on a fresh home screen when going back", async () => {
+  it("lands on a fresh home screen, alone in the history, when going back", async () => {
     const env = await eShopping();
     void env.navigator.push("DrawerDemoPage");
     void env.navigator.push("EShoppingPage");
     env.state._goHome();
-    expect(screens(env.navigator)).toEqual(["DrawerDemoPage", "HomePage"]);
+    expect(screens(env.navigator)).toEqual(["HomePage"]);
   });
 });

@@ -61,8 +61,26 @@ describe("FindWinnerPage", () => {
     const ticket = ["ZT261219000042", "2026-12-19", "maple3", "Straight", "Deira Branch"];
     expect(rows.map(cellsOf)).toEqual([
       ["1", ...ticket, "Shop 4\n\nDeira", "123", "win AED 250.00"],
-      ["2", ...ticket, "Shop 4\n\nDeira", "907", "Paid"],
+      ["2", ...ticket, "Shop 4\n\nDeira", "907", "Paid AED 250.00"],
     ]);
+    expect(screen.getByText("Total prize: AED 500.00")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Pay AED 500.00" })).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveStyle({ color: "rgb(0, 128, 0)" });
+  });
+
+  it("shows a verdict without a win in red, with nothing to pay", async () => {
+    await showFindWinner((request) =>
+      json(
+        200,
+        winnersJson([], JSON.parse(request.body as string).invoice && "This ticket did not win"),
+      ),
+    );
+    fireEvent.change(screen.getByLabelText("Invoice"), { target: { value: "ZT261219000043" } });
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    expect(await screen.findByText(/This ticket did not win$/)).toHaveStyle({
+      color: "rgb(255, 0, 0)",
+    });
+    expect(screen.queryByRole("button", { name: /^Pay / })).toBeNull();
   });
 
   it("upper-cases what is typed into the invoice field, where it is typed, and looks that up", async () => {

@@ -59,10 +59,28 @@ async function openFindWinner(branchId = "2") {
   return { ...world, state, server, sent };
 }
 
-async function search(world: Awaited<ReturnType<typeof openFindWinner>>, invoice = INVOICE) {
+type World = Awaited<ReturnType<typeof openFindWinner>>;
+
+async function search(world: World, invoice = INVOICE) {
   world.http.requests.length = 0;
   world.state.setInvoice(invoice);
   await world.state._search();
+}
+
+/** "Pay AED …" and the answer given in its confirmation. */
+async function pay(state: _FindWinnerPageState, navigator: World["navigator"], confirm = true) {
+  const paid = state._onPayPressed();
+  await vi.waitFor(() => expect(navigator.top?.name).toBe("PayClaimDialog"));
+  const params = navigator.top?.params;
+  navigator.pop(confirm);
+  await paid;
+  return params;
+}
+
+/** What a seller who pays does: search, then pay and confirm. */
+async function searchAndPay(world: World, invoice = INVOICE) {
+  await search(world, invoice);
+  if (world.state.payable) await pay(world.state, world.navigator);
 }
 
 describe("opening the check-winner screen", () => {
@@ -89,9 +107,33 @@ describe("opening the check-winner screen", () => {
 });
 
 describe("Search", () => {
-  it("pays a winner: checks, looks up, claims, refreshes and prints the paid receipt", async () => {
-    const world = await openFindWinner();
+  it("looks up only: the table, the total and a pay button; nothing is claimed or printed", async () => {
+    const world = await openFindWinner("1");
+    world.server.wins[INVOICE] = [winJson({ price: "7000.00" }), winJson({ price: 250 })];
     await search(world, ` ${INVOICE} `);
+    expect(world.sent("get-winners")).toEqual([INVOICE, INVOICE]);
+    expect(world.sent("add-claim")).toEqual([]);
+    expect(world.print.jobs).toEqual([]);
+    expect(world.state.totalLine).toBe("Total prize: AED 7,250.00");
+    expect(world.state.payLabel).toBe("Pay AED 7,250.00");
+    expect(world.state.stopReason).toBeNull();
+    // another invoice in the field: the button no longer matches it
+    world.state.setInvoice(INVOICE + "9");
+    expect(world.state.payLabel).toBeNull();
+  });
+
+  it("pays nothing when the confirmation is cancelled", async () => {
+    const world = await openFindWinner();
+    await search(world);
+    const params = await pay(world.state, world.navigator, false);
+    expect(params).toEqual({ invoice: INVOICE, amount: "AED 250.00" });
+    expect(world.sent("add-claim")).toEqual([]);
+    expect(world.state.payLabel).toBe("Pay AED 250.00");
+  });
+
+  it("pays a winner once confirmed: claims, refreshes and prints the paid receipt", async () => {
+    const world = await openFindWinner();
+    await searchAndPay(world, ` ${INVOICE} `);
     expect(world.http.requests.map((r) => r.url.split("/").pop())).toEqual([
       "get-winners",
       "get-winners",
@@ -116,9 +158,13 @@ describe("Search", () => {
       expect.arrayContaining(["Payment Status:", "Paid", "Main Branch"]),
     );
     expect(world.state.paidBranchTitle).toBe("Main Branch");
-    // an ordinary branch stays with the refreshed table
+    // an ordinary branch stays with the refreshed table, nothing more to pay
     expect(screens(world.navigator)).toEqual(["HomePage", "FindWinnerPage"]);
-    expect(world.state.busy).toBe(false);
+    expect([world.state.busy, world.state.paying, world.state.payLabel]).toEqual([
+      false,
+      false,
+      null,
+    ]);
   });
 
   it("keeps the claim date of the opening day after midnight", async () => {
@@ -130,11 +176,13 @@ describe("Search", () => {
       "get-winners": () => json(200, winnersJson()),
       "add-claim": () => json(200, { success: false, message: "x" }),
     });
+    void world.navigator.push("FindWinnerPage");
     const state = new _FindWinnerPageState(world.services);
     state.initState();
     await world.clock.advance(2000);
     state.setInvoice(INVOICE);
     await state._search();
+    await pay(state, world.navigator);
     const [claim] = requestsTo(world.http.requests, "add-claim");
     const day = (d: Date) =>
       [
@@ -158,6 +206,10 @@ describe("Search", () => {
     world.server.wins[INVOICE] = [paidWinJson(), winJson()];
     await search(world);
     expect(world.messenger.texts).toEqual(["Already claimed this winner"]);
+    expect([world.state.stopReason, world.state.payLabel]).toEqual([
+      "Already claimed this winner",
+      null,
+    ]);
     expect(world.sent("add-claim")).toEqual([]);
     expect(world.state.winners.result?.winArray.map((w) => w.isPaid)).toEqual([true, false]);
     expect(world.print.jobs).toEqual([]);
@@ -175,12 +227,13 @@ describe("Search", () => {
     world.server.wins[INVOICE] = (prices as unknown[]).map((price, i) =>
       winJson({ price, number: String(100 + i) }),
     );
-    await search(world);
+    await searchAndPay(world);
     expect(world.sent("add-claim")).toEqual(claimed ? [INVOICE] : []);
     if (!claimed) {
       expect(world.messenger.texts).toEqual([
         "Your Prize Amount is too high, Please Contact with Admin",
       ]);
+      expect(world.state.stopReason).toBe(world.messenger.texts[0]);
       expect(world.print.jobs).toEqual([]);
     } else {
       expect(world.print.jobs).toHaveLength(1);
@@ -189,12 +242,12 @@ describe("Search", () => {
 
   it("leads the head office home after a confirmed print, and nowhere after a cancelled one", async () => {
     const printed = await openFindWinner("1");
-    await search(printed);
-    expect(screens(printed.navigator)).toEqual(["HomePage", "HomePage"]);
+    await searchAndPay(printed);
+    expect(screens(printed.navigator)).toEqual(["HomePage"]);
 
     const cancelled = await openFindWinner("1");
     cancelled.print.answer = false;
-    await search(cancelled);
+    await searchAndPay(cancelled);
     expect(cancelled.print.jobs).toHaveLength(1);
     expect(screens(cancelled.navigator)).toEqual(["HomePage", "FindWinnerPage"]);
   });
@@ -224,7 +277,7 @@ describe("Search", () => {
     async (_case, claim, message) => {
       const world = await openFindWinner();
       world.server.claim = claim;
-      await search(world);
+      await searchAndPay(world);
       expect(world.messenger.bars.map((bar) => [bar.text, bar.background, bar.color])).toEqual([
         [message, "black", "red"],
       ]);
@@ -239,15 +292,16 @@ describe("Search", () => {
     },
   );
 
-  it("claims an invoice without winning tickets, and says there is nothing to print", async () => {
+  it("offers nothing to pay for an invoice without winning tickets, and sends no claim", async () => {
     const world = await openFindWinner();
-    world.server.claim = () => json(200, { success: true, message: "Nothing to claim" });
     await search(world, "ZT-NO-WIN");
-    expect(world.sent("add-claim")).toEqual(["ZT-NO-WIN"]);
-    expect(world.messenger.texts).toEqual([
-      "Nothing to claim",
-      "Since there is no data, it will not be printed.",
+    expect(world.sent("add-claim")).toEqual([]);
+    expect([world.state.totalLine, world.state.payLabel, world.state.stopReason]).toEqual([
+      null,
+      null,
+      null,
     ]);
+    expect(world.messenger.texts).toEqual([]);
     expect(world.print.jobs).toEqual([]);
   });
 
@@ -296,7 +350,7 @@ describe("Search", () => {
         world.server.claim(request)
       ),
     });
-    await search(world);
+    await searchAndPay(world);
     expect(busy).toEqual({ "get-winners": [true, true, false], "add-claim": [false] });
     expect(world.state.busy).toBe(false);
   });
@@ -306,7 +360,7 @@ describe("Search", () => {
     world.server.wins[INVOICE] = Array.from({ length: 100 }, (_, i) =>
       winJson({ number: String(i), price: 1 }),
     );
-    await search(world);
+    await searchAndPay(world);
     expect(world.messenger.texts.at(-1)).toBe(
       "The receipt is longer than 20 pages and cannot be printed.",
     );
@@ -316,7 +370,7 @@ describe("Search", () => {
   it("keeps the seller on the screen when the print job ends in an error", async () => {
     const world = await openFindWinner("1");
     world.print.answer = new Error("printer jammed");
-    await search(world);
+    await searchAndPay(world);
     expect(world.print.jobs).toHaveLength(1);
     expect(screens(world.navigator)).toEqual(["HomePage", "FindWinnerPage"]);
   });

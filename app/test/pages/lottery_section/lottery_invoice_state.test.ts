@@ -35,6 +35,7 @@ async function openInvoice(
 ) {
   const world = invoiceServices();
   for (const [key, value] of Object.entries(session)) await world.preferences.set(key, value);
+  await world.credentialValues.write("token", "tok-0123456789");
   world.http.handler = routes({
     "get-sales-record": () => json(200, [invoiceJson()]),
     "get-company-profiles": () => json(200, PROFILE),
@@ -129,15 +130,14 @@ describe("the invoice screen", () => {
     expect(requestsTo(world.http.requests, "get-sales-record")).toHaveLength(5);
   });
 
-  it("goes home with Go Back and opens the scanner over itself", async () => {
+  it("goes home with Go Back, the history starting over, and opens the scanner over itself", async () => {
     const world = await openInvoice();
     world.state._openQrScanner();
     expect(world.navigator.top?.name).toBe("QrScannerScreen");
     world.navigator.pop();
-    const depth = world.navigator.depth;
     world.state._goHome();
     expect(onHome(world)).toBe(true);
-    expect(world.navigator.depth).toBe(depth);
+    expect(world.navigator.depth).toBe(1);
   });
 });
 

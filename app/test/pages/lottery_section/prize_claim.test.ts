@@ -56,7 +56,7 @@ describe("the Price Money cell", () => {
     [winJson({ price: "250.00" }), "win AED 250.00"],
     [winJson({ price: 250 }), "win AED 250"],
     [winJson({ price: null }), "win AED "],
-    [paidWinJson(), "Paid"],
+    [paidWinJson(), "Paid AED 250.00"],
   ])("shows %j as %j", (json, cell) => {
     expect(priceMoney(WinArray.fromMap(json))).toBe(cell);
   });

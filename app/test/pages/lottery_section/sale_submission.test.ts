@@ -340,4 +340,18 @@ describe("opening and closing", () => {
     env.state.dispose();
     expect(env.clock.pendingTimers).toBe(0);
   });
+
+  it("stops counting down while covered and catches up when back on top", async () => {
+    const env = await drawPage("Maple 3");
+    env.state.initState();
+    await settle();
+    env.state.setVisible(false);
+    expect(env.clock.pendingTimers).toBe(0);
+    await env.clock.advance(60_000);
+    expect(env.state.countdown.minutes).toBe("00");
+    env.state.setVisible(true);
+    expect(env.state.countdown).toEqual({ hours: "07", minutes: "59", seconds: "00" });
+    expect(env.clock.pendingTimers).toBe(1);
+    env.state.dispose();
+  });
 });

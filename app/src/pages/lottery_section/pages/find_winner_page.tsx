@@ -26,15 +26,52 @@ function ResultArea(props: { state: _FindWinnerPageState }) {
     );
   }
   if (!winners.result) return <Typography sx={{ color: "red", py: 2 }}>No data found</Typography>;
+  // A win reads in green; not found, not drawn, lost or cancelled in red.
+  const won = winners.result.isWinner === "1";
   return (
     <Box>
       <Typography
         role="status"
-        sx={{ color: "green", fontWeight: 700, fontSize: 25, whiteSpace: "pre-wrap", py: 1 }}
+        sx={{
+          color: won ? "green" : "red",
+          fontWeight: 700,
+          fontSize: 25,
+          whiteSpace: "pre-wrap",
+          py: 1,
+        }}
       >
         {"         " + winners.result.message}
       </Typography>
       <WinnersTable wins={winners.result.winArray} />
+      <PayArea state={state} />
+    </Box>
+  );
+}
+
+/** Under the table: the total, then why it may not be paid here, or the pay button. */
+function PayArea(props: { state: _FindWinnerPageState }) {
+  const { state } = props;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, py: 1.5 }}>
+      {state.totalLine && (
+        <Typography sx={{ fontWeight: 700, fontSize: 20 }}>{state.totalLine}</Typography>
+      )}
+      {state.stopReason && (
+        <Typography role="alert" sx={{ color: "red", fontWeight: 600 }}>
+          {state.stopReason}
+        </Typography>
+      )}
+      {state.paying && <CircularProgress aria-label="Paying" sx={{ alignSelf: "center" }} />}
+      {state.payLabel && (
+        <Button
+          variant="contained"
+          color="success"
+          onClick={() => void state._onPayPressed()}
+          sx={{ height: 48, fontSize: 18, fontWeight: 700 }}
+        >
+          {state.payLabel}
+        </Button>
+      )}
     </Box>
   );
 }
