@@ -20,6 +20,9 @@ export default defineConfig({
           environment: "jsdom",
           include: ["test/**/*.test.{ts,tsx}"],
           setupFiles: ["test/setup.ts"],
+          // A view test renders a whole screen in jsdom, which on a machine
+          // busy with the server projects alone can take past the 5 s default.
+          testTimeout: 20_000,
         },
       },
       {

@@ -4,6 +4,7 @@ import { appSize } from "./app_size.ts";
 appSize();
 for (const name of [
   "server_bench.ts",
+  "scale_bench.ts",
   "signin_bench.ts",
   "signin_flood_bench.ts",
   "stalled_bench.ts",

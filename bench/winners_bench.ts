@@ -10,7 +10,7 @@ import { line, measure } from "./load.ts";
 const marks = (straigth: number, ramble: number, chance: number) => ({ straigth, ramble, chance });
 
 /** Maple 3 1 2 3 with Straight and Chance: two winning bets once 1 2 3 is drawn. */
-const WINNING_SALE = JSON.stringify({
+export const WINNING_SALE = JSON.stringify({
   sales: { total: "10.00", subTotal: 10, paid: "10.00", vat: "0.5" },
   cart: [
     {

@@ -1,7 +1,7 @@
 // The Fastify app: every route, the store behind them, and error handling.
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
@@ -12,6 +12,7 @@ import { scheduleDraws } from "./draws/draw_scheduler.ts";
 import type { AppContext } from "./http/context.ts";
 import { installErrorHandling } from "./http/errors.ts";
 import { installJsonParser } from "./http/json_parser.ts";
+import { bufferedStderr, logRequests } from "./http/request_log.ts";
 import { authRoutes } from "./routes/auth_routes.ts";
 import { catalogRoutes } from "./routes/catalog_routes.ts";
 import { historyRoutes } from "./routes/history_routes.ts";
@@ -23,7 +24,7 @@ import { serveFiles } from "./routes/static_routes.ts";
 import { prepareUploads } from "./uploads.ts";
 import { openStore } from "./store/open_store.ts";
 import { seedDemo } from "./store/seed.ts";
-import type { Store } from "./store/store.ts";
+import { withCaches, type CachingStore } from "./store/caching_store.ts";
 
 export interface BuildOptions {
   /** scrypt cost for new hashes; only tests lower it. */
@@ -46,7 +47,14 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   prepareUploads(config.uploadsDir);
-  const store = await openStore(config);
+  const opened = await openStore(config);
+  let store: CachingStore;
+  try {
+    store = withCaches(opened, await opened.watchChanges());
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
   try {
     return await assemble(config, store, options);
   } catch (error) {
@@ -57,7 +65,7 @@ export async function buildApp(
 
 async function assemble(
   config: Config,
-  store: Store,
+  store: CachingStore,
   options: BuildOptions,
 ): Promise<FastifyInstance> {
   const scryptCost = options.scryptCost ?? PRODUCTION_SCRYPT_COST;
@@ -67,6 +75,7 @@ async function assemble(
     // Servers starting together on one empty database seed it once.
     await store.exclusively("seed", () => seedDemo(store, { config, scryptCost, now: now() }));
   }
+  const output = logging && !options.logStream ? bufferedStderr() : undefined;
   const { headersMs, requestMs, idleMs: silentMs } = config.timeouts;
   // Node checks the header and request limits at this interval, so it stays well below them.
   const nodeLimits = {
@@ -76,8 +85,10 @@ async function assemble(
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: logging
-      ? { level: config.logLevel, stream: options.logStream ?? process.stderr }
+      ? { level: config.logLevel, stream: options.logStream ?? output!.stream }
       : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    ...(config.tls && { https: config.tls }),
     // A client that holds a connection without finishing its request, or says nothing, is let go.
     requestTimeout: requestMs,
     keepAliveTimeout: silentMs,
@@ -91,6 +102,7 @@ async function assemble(
   app.addHook("onClose", async () => {
     stopDraws();
     await store.close();
+    output?.stop();
   });
 
   const ctx: AppContext = {
@@ -112,6 +124,7 @@ async function assemble(
     lookups: new LookupLimit(config.lookupsPerMinute),
   };
 
+  if (logging) logRequests(app);
   installErrorHandling(app);
   installJsonParser(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 0, files: 0 } });

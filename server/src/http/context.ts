@@ -1,12 +1,12 @@
 import type { SignInService } from "../auth/sign_in.ts";
 import type { Config } from "../config.ts";
 import type { LookupLimit } from "../domain/lookup_limit.ts";
-import type { Store } from "../store/store.ts";
+import type { CachingStore } from "../store/caching_store.ts";
 
 /** What the routes share: settings, the store, the clock, the sign-in service and the look-up limit. */
 export interface AppContext {
   config: Config;
-  store: Store;
+  store: CachingStore;
   now: () => number;
   signIn: SignInService;
   lookups: LookupLimit;

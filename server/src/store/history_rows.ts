@@ -1,16 +1,8 @@
-// A seller's listed sales, a branch's figures and the sale a cancellation finds,
+// A seller's listed sales and the sale a cancellation finds,
 // as both databases return them, and what is made of them.
 import { drawClosesAt } from "../domain/draws.ts";
-import { GAMES, type GameKey } from "../domain/games.ts";
 import { SALE_COLUMNS, toSaleHeader, type SaleRow } from "./rows.ts";
-import type {
-  BranchSummary,
-  CancelledSale,
-  GameFigures,
-  ListedSale,
-  Reprint,
-  SellerVoid,
-} from "./store.ts";
+import type { CancelledSale, ListedSale, Reprint, SellerVoid } from "./store.ts";
 
 /**
  * The seller's sales at the branch of one status between two days, and of one
@@ -39,46 +31,12 @@ export function toListedSale(row: ListedRow): ListedSale {
   };
 }
 
-export interface SoldRow {
-  game: GameKey;
-  status: string;
-  before_vat: number;
-  total: number;
-}
-
-/** The branch's live and cancelled sales and paid prizes, game by game. */
-export function toBranchSummary(
-  commissionRate: number,
-  sold: SoldRow[],
-  prizes: { game: GameKey; prizes: number }[],
-): BranchSummary {
-  const games = Object.fromEntries(
-    GAMES.map((g) => [
-      g.key,
-      { salesFils: 0, salesBeforeVatFils: 0, cancelledFils: 0, prizesFils: 0 },
-    ]),
-  ) as Record<GameKey, GameFigures>;
-  for (const row of sold) {
-    const figures = games[row.game];
-    if (!figures) continue;
-    if (row.status === "c") figures.cancelledFils += row.total;
-    else {
-      figures.salesFils += row.total;
-      figures.salesBeforeVatFils += row.before_vat;
-    }
-  }
-  for (const row of prizes) {
-    const figures = games[row.game];
-    if (figures) figures.prizesFils += row.prizes;
-  }
-  return { commissionRate, games };
-}
-
 export interface CancelRow {
   id: number;
   invoice_no: string;
   status: string;
   draw_number: string;
+  sale_date: string;
   branch_id: number;
   total_fils: number;
   created_at: number;
@@ -86,7 +44,7 @@ export interface CancelRow {
 }
 
 /** The CancelRow of an invoice, named by the one parameter. */
-export const CANCEL_SELECT = `SELECT s.id, s.invoice_no, s.status, s.draw_number, s.branch_id,
+export const CANCEL_SELECT = `SELECT s.id, s.invoice_no, s.status, s.draw_number, s.sale_date, s.branch_id,
     s.total_fils, s.created_at,
     CASE WHEN EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = s.draw_number) THEN 1 ELSE 0 END
       AS draw_started

@@ -3,6 +3,7 @@ import type { ClaimRefusal, InvoiceFacts } from "../domain/claims.ts";
 import type { GameKey } from "../domain/games.ts";
 import type { GameTakings } from "../domain/ledger.ts";
 import type { Bet } from "../domain/prizes.ts";
+import type { ChangeFeed } from "./store_changes.ts";
 
 export interface Branch {
   id: number;
@@ -473,6 +474,8 @@ export interface Store
    * database respects (one SQLite file has only one server).
    */
   exclusively<T>(lock: string, task: () => Promise<T>): Promise<T>;
+  /** Starts hearing the changes other processes make (a server does; the admin command does not). */
+  watchChanges(): Promise<ChangeFeed>;
   close(): Promise<void>;
 }
 

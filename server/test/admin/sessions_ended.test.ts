@@ -7,6 +7,7 @@ import {
   signIn,
   signInRaw,
   startTestApp,
+  STORE,
   TEST_SCRYPT_COST,
   type TestApp,
 } from "../helpers.ts";
@@ -34,16 +35,28 @@ async function admin(...argv: string[]): Promise<string> {
   }
 }
 
-const profile = (s: Awaited<ReturnType<typeof signIn>>) => post(t.app, "get-company-profiles", s);
+type Signed = Awaited<ReturnType<typeof signIn>>;
+const profile = (s: Signed) => post(t.app, "get-company-profiles", s);
+
+/**
+ * The server keeps sessions in memory: on SQLite a change by another connection is
+ * seen at the next request; servers on PostgreSQL hear of it within a second.
+ */
+async function expectRefused(s: Signed) {
+  const status = async () => (await profile(s)).statusCode;
+  if (STORE === "sqlite") expect(await status()).toBe(401);
+  else await expect.poll(status, { timeout: 1000, interval: 10 }).toBe(401);
+}
 
 describe("admin changes that end a seller's sessions", () => {
   it("reset-password ends every live session of that seller only", async () => {
     const phone = await signIn(t.app);
     const tablet = await signIn(t.app);
     const other = await signIn(t.app, "seller2");
+    for (const s of [phone, tablet, other]) expect((await profile(s)).statusCode).toBe(200);
     await admin("reset-password", "--user-name", "seller1", "--password-env", "NEW_PASS");
-    expect((await profile(phone)).statusCode).toBe(401);
-    expect((await profile(tablet)).statusCode).toBe(401);
+    await expectRefused(phone);
+    await expectRefused(tablet);
     expect((await profile(other)).statusCode).toBe(200);
     expect((await signInRaw(t.app, "seller1", DEMO_PASSWORD)).json().success).toBe(false);
     expect((await signInRaw(t.app, "seller1", "a-new-password")).json().success).toBe(true);
@@ -51,10 +64,11 @@ describe("admin changes that end a seller's sessions", () => {
 
   it("disable-seller ends the sessions at once and refuses sign-in until enable-seller", async () => {
     const s = await signIn(t.app);
+    expect((await profile(s)).statusCode).toBe(200);
     expect(await admin("disable-seller", "--user-name", "seller1")).toBe(
       "Seller seller1 is disabled; 1 session ended",
     );
-    expect((await profile(s)).statusCode).toBe(401);
+    await expectRefused(s);
     expect((await post(t.app, "get-branch-balance", s, { branchId: 1 })).body).toBe(
       "Invalid Token",
     );

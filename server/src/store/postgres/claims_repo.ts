@@ -9,8 +9,10 @@ import {
   type ClaimRow,
   type InvoiceRow,
 } from "../claim_rows.ts";
+import { claimChange } from "../day_totals.ts";
 import type { ClaimStore, StoredClaim } from "../store.ts";
 import { inTicketOrder, toWinningBet, WINNING_COLUMNS, type WinningRow } from "../winning_rows.ts";
+import { addToDayTotals, salePrizesByGame } from "./day_totals_repo.ts";
 import { inSnapshot, inTransaction } from "./pool.ts";
 
 async function claimOf(db: PoolClient, claimId: number | null): Promise<StoredClaim | null> {
@@ -66,6 +68,8 @@ export function claimsRepo(pool: Pool): ClaimStore {
         );
         const claimId = added.rows[0]!.id;
         await db.query("UPDATE winnings SET claim_id = $1 WHERE sale_id = $2", [claimId, sale.id]);
+        const prizesByGame = await salePrizesByGame(db, sale.id);
+        await addToDayTotals(db, claimChange(c.branchId, c.claimDate, prizesByGame));
         return { ok: true as const, claimId, prizeFils: prizes.fils };
       }),
     async listClaims(branchId, fromDate, toDate) {

@@ -1,6 +1,5 @@
 // A seller's sales and cancelled sales, a branch's figures over a range of days, and cancelling.
 import type { Pool } from "pg";
-import type { GameKey } from "../../domain/games.ts";
 import {
   CANCEL_SELECT,
   cancelled,
@@ -8,14 +7,14 @@ import {
   LISTED_SALES_SELECT,
   REPRINT_SELECT,
   reprintRefusal,
-  toBranchSummary,
   toListedSale,
   type CancelRow,
   type ListedRow,
   type ReprintRow,
-  type SoldRow,
 } from "../history_rows.ts";
+import { cancelChange, summaryFromSums } from "../day_totals.ts";
 import type { HistoryStore } from "../store.ts";
+import { addToDayTotals, dayTotalsSums, saleLineAmounts } from "./day_totals_repo.ts";
 import { inSnapshot, inTransaction, positional } from "./pool.ts";
 
 export function historyRepo(pool: Pool): HistoryStore {
@@ -33,27 +32,12 @@ export function historyRepo(pool: Pool): HistoryStore {
     },
     branchSummary: (branchId, fromDate, toDate) =>
       inSnapshot(pool, async (db) => {
-        const range = [branchId, fromDate, toDate];
         const rate = await db.query<{ commission_rate: number }>(
           "SELECT commission_rate FROM branches WHERE id = $1",
           [branchId],
         );
-        const sold = await db.query<SoldRow>(
-          `SELECT sd.game, s.status, SUM(sd.subtotal_fils) AS before_vat,
-             SUM(sd.subtotal_fils + sd.vat_fils) AS total
-           FROM sales s JOIN sale_details sd ON sd.sale_id = s.id
-           WHERE s.branch_id = $1 AND s.sale_date BETWEEN $2 AND $3
-           GROUP BY sd.game, s.status`,
-          range,
-        );
-        const prizes = await db.query<{ game: GameKey; prizes: number }>(
-          `SELECT w.game, SUM(w.prize_fils) AS prizes
-           FROM claims c JOIN winnings w ON w.claim_id = c.id
-           WHERE c.branch_id = $1 AND c.claim_date BETWEEN $2 AND $3
-           GROUP BY w.game`,
-          range,
-        );
-        return toBranchSummary(rate.rows[0]?.commission_rate ?? 0, sold.rows, prizes.rows);
+        const sums = await dayTotalsSums(db, branchId, fromDate, toDate);
+        return summaryFromSums(rate.rows[0]?.commission_rate ?? 0, sums);
       }),
     cancelSale: (invoiceNo, by, now, voiding) =>
       inTransaction(pool, async (db) => {
@@ -78,6 +62,8 @@ export function historyRepo(pool: Pool): HistoryStore {
            WHERE sale_detail_id IN (SELECT id FROM sale_details WHERE sale_id = $1)`,
           [sale.id],
         );
+        const lines = await saleLineAmounts(db, sale.id);
+        await addToDayTotals(db, cancelChange(sale.branch_id, sale.sale_date, lines));
         return cancelled(sale);
       }),
     countReprint: (invoiceNo, branchId, today, now) =>

@@ -2,6 +2,8 @@
 // schema_version table counts those applied.
 import type { Pool } from "pg";
 import { holdingLock, transaction } from "./pool.ts";
+import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../day_totals.ts";
+import { CHANGE_TRIGGERS } from "./change_feed.ts";
 
 const MIGRATIONS: readonly string[] = [
   `
@@ -223,6 +225,12 @@ const MIGRATIONS: readonly string[] = [
     created_at bigint NOT NULL
   );
   CREATE INDEX lookup_alerts_date ON lookup_alerts(alert_date);
+  `,
+  // Each branch's figures of a day, kept by the writes, filled once from the rows;
+  // and the changes that servers keeping copies of sessions and the profile must hear.
+  `${dayTotalsTable("bigint")};
+  ${DAY_TOTALS_FROM_ROWS};
+  ${CHANGE_TRIGGERS}
   `,
   // A seller's void (who and when are the cancellation's), and the reprints of a ticket.
   `

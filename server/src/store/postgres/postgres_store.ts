@@ -1,6 +1,7 @@
 import type { Store } from "../store.ts";
 import { alertsRepo } from "./alerts_repo.ts";
 import { catalogRepo } from "./catalog_repo.ts";
+import { listenForChanges } from "./change_feed.ts";
 import { claimsRepo } from "./claims_repo.ts";
 import { drawRepo } from "./draw_repo.ts";
 import { historyRepo } from "./history_repo.ts";
@@ -29,6 +30,7 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     ...historyRepo(pool),
     ...alertsRepo(pool),
     exclusively: (lock, task) => holdingLock(pool, lock, () => task()),
+    watchChanges: () => listenForChanges(url),
     close: () => pool.end(),
   };
 }

@@ -13,6 +13,7 @@ import {
   type SaleRow,
   type TicketRow,
 } from "../rows.ts";
+import { addToDayTotalsStep, dayChangeValues, saleChange } from "../day_totals.ts";
 import type { NewSale, SalesStore } from "../store.ts";
 import { inSnapshot, isUniqueViolation } from "./pool.ts";
 
@@ -24,7 +25,8 @@ import { inSnapshot, isUniqueViolation } from "./pool.ts";
  * arrays). The company profile row is shared, so that closing sales waits for
  * the sales under way and every later one sees it closed; the counter row puts
  * one branch's sales in a line, and sales of other branches never wait on it.
- * The locks last only as long as the statement.
+ * Last, the sale adds to its branch's totals of the day (that row, too, lines up
+ * one branch's sales only). The locks last only as long as the statement.
  */
 const RECORD_SALE = `
 WITH prior AS (
@@ -68,6 +70,8 @@ WITH prior AS (
     $31::int[], $32::int[], $33::int[], $34::int[], $35::int[])
     AS t(line_no, n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
   JOIN line ON line.no = t.line_no
+), totals AS (
+  ${addToDayTotalsStep("sale", "$4", "$5", 36)}
 )
 SELECT id, invoice_no, false AS repeated FROM sale
 UNION ALL SELECT id, invoice_no, true FROM prior`;
@@ -108,6 +112,7 @@ function recordValues(sale: NewSale, invoicePrefix: string): unknown[] {
     lines.map((l) => l.subtotalFils),
     lines.map((l) => l.vatFils),
     ...tickets,
+    ...dayChangeValues(saleChange(sale.branchId, sale.saleDate, sale.lines)),
   ];
 }
 

@@ -9,7 +9,9 @@ import {
   type ClaimRow,
   type InvoiceRow,
 } from "../claim_rows.ts";
+import { claimChange } from "../day_totals.ts";
 import type { ClaimStore, StoredClaim } from "../store.ts";
+import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { inTicketOrder, toWinningBet, WINNING_COLUMNS, type WinningRow } from "../winning_rows.ts";
 
 export function claimsRepo(db: Database): ClaimStore {
@@ -35,6 +37,7 @@ export function claimsRepo(db: Database): ClaimStore {
     ),
   };
 
+  const dayTotals = dayTotalsRepo(db);
   const invoiceRow = (invoiceNo: string) => q.invoice.get(invoiceNo) as InvoiceRow | undefined;
 
   const claimOf = (claimId: number | null): StoredClaim | null => {
@@ -55,6 +58,7 @@ export function claimsRepo(db: Database): ClaimStore {
       if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
       const claimId = q.addClaim.get({ ...c, saleId: sale.id, prizeFils: prizes.fils }) as number;
       q.payWinnings.run(claimId, sale.id);
+      dayTotals.add(claimChange(c.branchId, c.claimDate, dayTotals.salePrizes(sale.id)));
       return { ok: true as const, claimId, prizeFils: prizes.fils };
     },
   );

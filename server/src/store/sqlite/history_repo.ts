@@ -1,6 +1,5 @@
 // A seller's sales and cancelled sales, a branch's figures over a range of days, and cancelling.
 import type { Database } from "better-sqlite3";
-import type { GameKey } from "../../domain/games.ts";
 import {
   CANCEL_SELECT,
   cancelled,
@@ -8,33 +7,19 @@ import {
   LISTED_SALES_SELECT,
   REPRINT_SELECT,
   reprintRefusal,
-  toBranchSummary,
   toListedSale,
   type CancelRow,
   type ListedRow,
   type ReprintRow,
-  type SoldRow,
 } from "../history_rows.ts";
+import { cancelChange, summaryFromSums } from "../day_totals.ts";
 import type { CancelledSale, HistoryStore, Reprint, SellerVoid } from "../store.ts";
+import { dayTotalsRepo } from "./day_totals_repo.ts";
 
 export function historyRepo(db: Database): HistoryStore {
   const q = {
     sales: db.prepare(LISTED_SALES_SELECT),
     rate: db.prepare("SELECT commission_rate FROM branches WHERE id = ?").pluck(),
-    sold: db.prepare(
-      `SELECT sd.game, s.status, SUM(sd.subtotal_fils) AS before_vat,
-         SUM(sd.subtotal_fils + sd.vat_fils) AS total
-       FROM sales s JOIN sale_details sd ON sd.sale_id = s.id
-       WHERE s.branch_id = ? AND s.sale_date BETWEEN ? AND ?
-       GROUP BY sd.game, s.status`,
-    ),
-    // CROSS JOIN keeps SQLite from scanning every paid bet: the branch's claims come first.
-    prizes: db.prepare(
-      `SELECT w.game, SUM(w.prize_fils) AS prizes
-       FROM claims c CROSS JOIN winnings w ON w.claim_id = c.id
-       WHERE c.branch_id = ? AND c.claim_date BETWEEN ? AND ?
-       GROUP BY w.game`,
-    ),
     toCancel: db.prepare(`${CANCEL_SELECT} WHERE s.invoice_no = ?`),
     cancel: db.prepare(
       "UPDATE sales SET status = 'c', cancelled_at = ?, cancelled_by = ?, cancel_reason = ? WHERE id = ?",
@@ -52,11 +37,11 @@ export function historyRepo(db: Database): HistoryStore {
     setRate: db.prepare("UPDATE branches SET commission_rate = ? WHERE id = ?"),
   };
 
+  const dayTotals = dayTotalsRepo(db);
   const summary = db.transaction((branchId: number, from: string, to: string) =>
-    toBranchSummary(
+    summaryFromSums(
       (q.rate.get(branchId) as number | undefined) ?? 0,
-      q.sold.all(branchId, from, to) as SoldRow[],
-      q.prizes.all(branchId, from, to) as { game: GameKey; prizes: number }[],
+      dayTotals.sums(branchId, from, to),
     ),
   );
 
@@ -67,6 +52,7 @@ export function historyRepo(db: Database): HistoryStore {
       if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
       q.cancel.run(now, by, voiding?.reason ?? null, sale.id);
       q.cancelTickets.run(sale.id);
+      dayTotals.add(cancelChange(sale.branch_id, sale.sale_date, dayTotals.saleLines(sale.id)));
       return cancelled(sale);
     },
   );

@@ -1,5 +1,6 @@
 // Schema changes in order; the database's user_version counts those applied.
 import type { Database } from "better-sqlite3";
+import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../day_totals.ts";
 
 const MIGRATIONS: readonly string[] = [
   `
@@ -219,6 +220,10 @@ const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   CREATE INDEX lookup_alerts_date ON lookup_alerts(alert_date);
+  `,
+  // Each branch's figures of a day, kept by the writes, filled once from the rows.
+  `${dayTotalsTable("INTEGER")};
+  ${DAY_TOTALS_FROM_ROWS};
   `,
   // A seller's void (who and when are the cancellation's), and the reprints of a ticket.
   `

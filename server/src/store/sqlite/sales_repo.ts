@@ -14,6 +14,8 @@ import {
   type TicketRow,
 } from "../rows.ts";
 import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
+import { saleChange } from "../day_totals.ts";
+import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
 import { ticketInsert } from "./ticket_insert.ts";
 
@@ -61,6 +63,7 @@ export function salesRepo(db: Database): SalesStore {
     ),
   };
 
+  const dayTotals = dayTotalsRepo(db);
   const addTickets = ticketInsert(db);
   const requested = (userId: number, key: string | null) =>
     key === null
@@ -83,6 +86,7 @@ export function salesRepo(db: Database): SalesStore {
       const lineId = q.addLine.get({ ...line, saleId, quantity: line.tickets.length }) as number;
       addTickets(saleId, lineId, sale.drawNumber, line);
     }
+    dayTotals.add(saleChange(sale.branchId, sale.saleDate, sale.lines));
     return { ok: true, saleId, invoiceNo, repeated: false };
   });
 

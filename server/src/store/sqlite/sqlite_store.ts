@@ -5,6 +5,7 @@ import { claimsRepo } from "./claims_repo.ts";
 import { drawRepo } from "./draw_repo.ts";
 import { historyRepo } from "./history_repo.ts";
 import { identityRepo } from "./identity_repo.ts";
+import { watchDataVersion } from "./change_feed.ts";
 import { openDatabase } from "./open_database.ts";
 import { salesRepo } from "./sales_repo.ts";
 import { staffRepo } from "./staff_repo.ts";
@@ -23,6 +24,7 @@ export function openSqliteStore(file: string): Store {
     ...alertsRepo(db),
     // One process owns the file, so its own tasks need no lock between servers.
     exclusively: (_lock, task) => task(),
+    watchChanges: async () => watchDataVersion(db),
     close: async () => {
       db.close();
     },

@@ -1,0 +1,41 @@
+// The day totals on PostgreSQL: one statement per change, inside the caller's transaction.
+import type { PoolClient } from "pg";
+import type { GameKey } from "../../domain/games.ts";
+import {
+  ADD_TO_DAY_TOTALS,
+  dayChangeParameters,
+  DAY_TOTALS_SUMS,
+  SALE_LINE_AMOUNTS,
+  SALE_PRIZES_BY_GAME,
+  type DayChange,
+  type LineAmounts,
+} from "../day_totals.ts";
+import { positional } from "./pool.ts";
+
+export async function addToDayTotals(db: PoolClient, change: DayChange): Promise<void> {
+  const { text, values } = positional(ADD_TO_DAY_TOTALS, dayChangeParameters(change));
+  await db.query(text, values);
+}
+
+export async function dayTotalsSums(
+  db: PoolClient,
+  branchId: number,
+  fromDate: string,
+  toDate: string,
+): Promise<Record<string, number>> {
+  const { text, values } = positional(DAY_TOTALS_SUMS, { branchId, fromDate, toDate });
+  return (await db.query<Record<string, number>>(text, values)).rows[0]!;
+}
+
+export async function saleLineAmounts(db: PoolClient, saleId: number): Promise<LineAmounts[]> {
+  const { text, values } = positional(SALE_LINE_AMOUNTS, { saleId });
+  return (await db.query<LineAmounts>(text, values)).rows;
+}
+
+export async function salePrizesByGame(
+  db: PoolClient,
+  saleId: number,
+): Promise<{ game: GameKey; prizes: number }[]> {
+  const { text, values } = positional(SALE_PRIZES_BY_GAME, { saleId });
+  return (await db.query<{ game: GameKey; prizes: number }>(text, values)).rows;
+}
