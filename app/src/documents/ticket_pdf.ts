@@ -10,6 +10,7 @@ import {
 } from "../pages/lottery_section/invoice_values";
 import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
+import { besideQr, copyBanner, type CopyMark } from "./ticket_copy";
 import { ticketBlock } from "./ticket_discs";
 
 export interface TicketInputs extends InvoiceScreenInputs {
@@ -18,6 +19,8 @@ export interface TicketInputs extends InvoiceScreenInputs {
   /** The product picture; null (or bytes that are no PNG/JPEG) prints "No Image". */
   productPicture: Uint8Array | null;
   reportHeading: string;
+  /** A reprint: marked "COPY" with its time. */
+  copy?: CopyMark;
 }
 
 /** A4 in points, portrait. */
@@ -53,11 +56,18 @@ interface Images {
 }
 
 /** The column of one page set. */
-function pageSet(values: InvoiceValues, reportHeading: string, images: Images): Content[] {
+function pageSet(
+  values: InvoiceValues,
+  reportHeading: string,
+  images: Images,
+  copy: CopyMark | undefined,
+): Content[] {
   const picture: Content = images.picture
     ? { image: "picture", fit: [250, 250], alignment: "center" }
     : { text: "No Image", fontSize: 34, alignment: "center" };
+  const qr = qrCode(values.invoiceNo);
   return [
+    ...(copy ? [copyBanner(copy, CONTENT_WIDTH)] : []),
     images.logo ? { image: "logo", fit: [200, 200], alignment: "center" } : spacer(0),
     spacer(),
     heading(values.gameName, 50),
@@ -101,7 +111,7 @@ function pageSet(values: InvoiceValues, reportHeading: string, images: Images): 
     row("Address:", values.address),
     heading(values.prizeLine, 40),
     separator(),
-    qrCode(values.invoiceNo),
+    copy ? besideQr(qr, QR_BOX, CONTENT_WIDTH) : qr,
     separator(),
     // No closing space after the heading: on A4 it would only ever fall at a
     // page's end, and pdfmake opens an empty page for space that does not fit.
@@ -121,6 +131,8 @@ function qrVersion(text: string): number | undefined {
   const version = ALPHANUMERIC_L.findIndex((capacity) => text.length < capacity) + 1;
   return version > 0 ? version : undefined;
 }
+
+const QR_BOX = 300;
 
 /** 295 points inside a 300-point box, with 15 points above and below. */
 function qrCode(invoiceNo: string): Content {
@@ -148,6 +160,7 @@ export function ticketDocument(inputs: TicketInputs): TDocumentDefinitions {
       invoiceValues(inputs.invoice, detail, inputs),
       inputs.reportHeading,
       images,
+      inputs.copy,
     );
     if (index > 0) set[0] = { stack: [set[0]!], pageBreak: "before" };
     return set;

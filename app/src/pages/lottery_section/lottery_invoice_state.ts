@@ -186,6 +186,11 @@ export class _LotteryInvoicePageState extends ScreenState {
       diag("Printing failed: ", error);
       return;
     }
+    // A copy leaves the first print's status as it is, and the seller where they were.
+    if (this.inputs.copyPrintedAt !== undefined) {
+      if (this.isShown) this.services.navigator.pop();
+      return;
+    }
     void this.updateStatus(printed ? 1 : 0, invoice?.saleMasterInvoiceNo ?? "");
     if (this.isShown) this._goHome();
   }
@@ -213,6 +218,9 @@ export class _LotteryInvoicePageState extends ScreenState {
       branchAddress: this.branchAddress,
       reportHeading,
       topPrizes,
+      ...(this.inputs.copyPrintedAt !== undefined && {
+        copy: { printedAt: this.inputs.copyPrintedAt },
+      }),
     });
   }
 
