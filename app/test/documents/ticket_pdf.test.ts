@@ -169,6 +169,25 @@ describe("the ticket PDF", () => {
     },
   );
 
+  it("marks a reprint COPY at the top of each page set and on both sides of its QR code", async () => {
+    const copy = { printedAt: "2026-12-19 14:05:00" };
+    const bytes = await createTicketPdf(inputs(twoGames, { copy }));
+    const { pages, texts } = await readPdf(bytes);
+    const copies = texts.filter((t) => t.str === "COPY");
+    // Two page sets: one banner and two marks beside the code in each.
+    expect(copies).toHaveLength(6);
+    expect(texts[0]?.str).toBe("COPY");
+    expect(texts[1]?.str).toBe("Reprinted: 2026-12-19 14:05:00");
+    expect(Math.max(...copies.map((t) => t.size))).toBeGreaterThanOrEqual(100);
+    for (const mark of copies) expect(mark.x + mark.width).toBeLessThanOrEqual(A4.width);
+    const found: string[] = [];
+    for (let page = 1; page <= pages.length; page++)
+      found.push(...(await qrTextsOnPage(bytes, page)));
+    expect(found).toEqual(["INV-2026-000042", "INV-2026-000042"]);
+    const first = await readPdf(await createTicketPdf(inputs(twoGames)));
+    expect(first.texts.some((t) => t.str === "COPY" || t.str.startsWith("Reprinted"))).toBe(false);
+  });
+
   it("lets a big sale flow over as many pages as it needs, with no blank page", async () => {
     const numbers = Array.from({ length: 120 }, (_, i) => String(100 + i));
     const bytes = await createTicketPdf(inputs(invoiceJson([saleDetailJson("maple3", numbers)])));
