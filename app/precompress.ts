@@ -17,30 +17,30 @@ function* files(dir: string): Generator<string> {
   }
 }
 
+/** Writes the .br and .gz copies beside every compressible file under `dir`. */
+export function precompressDir(dir: string): void {
+  for (const path of files(dir)) {
+    if (!COMPRESSIBLE.test(path)) continue;
+    const bytes = readFileSync(path);
+    if (bytes.length < MIN_BYTES) continue;
+    writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+    writeFileSync(
+      `${path}.br`,
+      brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+  }
+}
+
 export function precompress(outDir: string): Plugin {
   return {
     name: "zentora-precompress",
     apply: "build",
     // After every other plugin (the service worker is written at closeBundle too).
-    closeBundle: {
-      order: "post",
-      handler() {
-        for (const path of files(outDir)) {
-          if (!COMPRESSIBLE.test(path)) continue;
-          const bytes = readFileSync(path);
-          if (bytes.length < MIN_BYTES) continue;
-          writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
-          writeFileSync(
-            `${path}.br`,
-            brotliCompressSync(bytes, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: 11,
-                [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-              },
-            }),
-          );
-        }
-      },
-    },
+    closeBundle: { order: "post", handler: () => precompressDir(outDir) },
   };
 }

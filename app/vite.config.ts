@@ -35,7 +35,7 @@ export default defineConfig({
       },
       workbox: {
         // The app shell: everything the build emits, so the app starts without a network.
-        globPatterns: ["**/*.{html,js,mjs,css,woff2,png,jpg,svg,wasm,webmanifest}"],
+        globPatterns: ["**/*.{html,js,mjs,css,woff2,png,jpg,webp,svg,wasm,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         // Server calls are never answered by the service worker.

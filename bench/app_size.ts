@@ -1,14 +1,12 @@
 // Gzipped size of the built app's JavaScript: what the first load fetches
 // (the entry script and its preloads) and what loads later on demand, next to
 // the baseline bundle of our stack (one MUI button) built in the same run.
-import { execFileSync } from "node:child_process";
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { buildBaseline } from "./baseline_build.ts";
 
 const dist = new URL("../app/dist/", import.meta.url).pathname;
-const baselineSource = new URL("../../shared/baseline-bundle/", import.meta.url).pathname;
 
 function kib(bytes: number): string {
   return (bytes / 1024).toFixed(1) + " KiB";
@@ -41,21 +39,14 @@ function measure(distDir: string): Bundle {
   return bundle;
 }
 
-/** Builds the baseline in a temporary folder; null when it cannot be installed here. */
+/** The baseline's first download, measured as the app's; null when it cannot be built. */
 function baselineFirstDownload(): number | null {
-  const dir = mkdtempSync(join(tmpdir(), "zentora-baseline-"));
+  const baseline = buildBaseline();
+  if (!baseline) return null;
   try {
-    cpSync(baselineSource, dir, { recursive: true });
-    execFileSync("chmod", ["-R", "u+w", dir]);
-    const quiet = { cwd: dir, stdio: "ignore" } as const;
-    execFileSync("npm", ["install", "--no-audit", "--no-fund", "--prefer-offline"], quiet);
-    execFileSync("npx", ["vite", "build"], quiet);
-    return measure(join(dir, "dist")).first;
-  } catch (error) {
-    console.log(`  baseline bundle not built: ${String(error)}`);
-    return null;
+    return measure(baseline.dist).first;
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    baseline.remove();
   }
 }
 

@@ -2,11 +2,9 @@
 // a fresh profile each run (nothing cached, no service worker), medians of RUNS.
 // `node --import tsx bench/first_paint.ts [appDist]` measures another build too.
 import { chromium, devices, type Page } from "@playwright/test";
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { BENCH_PASSWORD, median, startServer } from "./browser_server.ts";
 
 const RUNS = 5;
 // A phone on a busy shop network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
@@ -16,43 +14,7 @@ const SLOW_LINK = {
   downloadThroughput: 200_000,
   uploadThroughput: 94_000,
 };
-const PASSWORD = "bench-pass";
 const root = new URL("..", import.meta.url).pathname;
-
-async function startServer(appDist: string) {
-  const dir = mkdtempSync(join(tmpdir(), "zentora-paint-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "server/src/server.ts"], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      ZENTORA_DB_FILE: join(dir, "zentora.sqlite"),
-      ZENTORA_DEMO_PASSWORD: PASSWORD,
-      ZENTORA_APP_DIST: appDist,
-      ZENTORA_LOG_LEVEL: "silent",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (\S+)/.exec(out);
-      if (match) resolve(match[1]!.replace("0.0.0.0", "127.0.0.1"));
-    });
-    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return {
-    url,
-    stop() {
-      child.kill("SIGTERM");
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 /** Milliseconds since navigation start, read in the page. */
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
@@ -78,7 +40,7 @@ async function oneRun(url: string, slowLink: boolean) {
     );
     const firstLoadBytes = bytes;
     await page.getByPlaceholder("User Name").fill("seller1");
-    await page.getByPlaceholder("Password").fill(PASSWORD);
+    await page.getByPlaceholder("Password").fill(BENCH_PASSWORD);
     await page.getByRole("button", { name: /^log in$/i }).click();
     const products = page.waitForResponse((r) => r.url().endsWith("/api/get-products"));
     await page.getByRole("button", { name: "E-Shopping" }).first().click();

@@ -15,6 +15,9 @@ for (const name of [
   "pdf_bench.ts",
   "first_paint.ts",
   "sales_day_bench.ts",
+  "first_download.ts",
+  "lighthouse_bench.ts",
+  "taps_bench.ts",
 ]) {
   try {
     const bench = (await import(`./${name}`)) as { run?: () => Promise<void> };

@@ -15,7 +15,7 @@ import pino from "pino";
 import { runAdminCommand } from "../server/src/admin/commands.ts";
 import { loadConfig } from "../server/src/config.ts";
 import { saleDate } from "../server/src/domain/draws.ts";
-import { DAY_TOTALS_FROM_ROWS } from "../server/src/store/day_totals.ts";
+import { DAY_TOTALS_FROM_ROWS } from "../server/src/store/sql/day_totals.ts";
 import { openStore } from "../server/src/store/open_store.ts";
 import { createDatabase, startCluster } from "../server/test/postgres/cluster.ts";
 import { startServer, type ServerProcess } from "../server/test/server_process.ts";

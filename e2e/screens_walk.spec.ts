@@ -180,7 +180,10 @@ const SCREENS: readonly Screen[] = [
       await screen.getByRole("button", { name: "Record Type: Active" }).click();
       await page.getByRole("menuitem", { name: "Deactive" }).click();
       await screen.getByRole("button", { name: "Search" }).click();
-      await screen.getByRole("button", { name: /^Void ZT/ }).first().click();
+      await screen
+        .getByRole("button", { name: /^Void ZT/ })
+        .first()
+        .click();
       return page.getByRole("dialog", { name: "Void this sale?" });
     },
   },

@@ -143,7 +143,10 @@ for (const [command, ...args] of [["close-sales"], ["run-draw", "--maple3", "1 2
 test("another app version signs the seller out with the update bar", async ({ page, server }) => {
   await signIn(page, server);
   await server.admin("set-app-version", "2.4");
+  // A card opens its game only once the product (its price) is known.
+  const products = page.waitForResponse((r) => r.url().endsWith("/api/get-products"));
   await page.getByRole("button", { name: "E-Shopping" }).first().click();
+  await products;
   await page.getByRole("button", { name: "Buy Falcon 6" }).click();
   await expect(page.getByPlaceholder("User Name")).toBeVisible();
   const bar = page

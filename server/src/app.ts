@@ -23,7 +23,7 @@ import { winnersRoutes } from "./routes/winners_routes.ts";
 import { serveFiles } from "./routes/static_routes.ts";
 import { prepareUploads } from "./uploads.ts";
 import { openStore } from "./store/open_store.ts";
-import { seedDemo } from "./store/seed.ts";
+import { seedDemo } from "./admin/seed.ts";
 import { withCaches, type CachingStore } from "./store/caching_store.ts";
 
 export interface BuildOptions {

@@ -1,78 +1,63 @@
-import { Box, Button } from "@mui/material";
-import {
-  closeSnackbar,
-  enqueueSnackbar,
-  SnackbarProvider,
-  type CustomContentProps,
-} from "notistack";
-import { forwardRef, type ReactNode } from "react";
+import { useCallback, useEffect } from "react";
+import { ChangeNotifier } from "../lib/change_notifier";
+import { diag } from "../lib/diagnostics";
+import { useServices } from "./app_services";
 import type { Bar, Messenger } from "./message_bars";
+import { useListenable } from "./use_state_class";
 
-type BarProps = CustomContentProps & { bar: Bar };
+type Stack = typeof import("./message_bar_stack");
 
-const FloatingBar = forwardRef<HTMLDivElement, BarProps>(function FloatingBar({ bar, style }, ref) {
-  return (
-    <Box
-      ref={ref}
-      style={style}
-      role="status"
-      data-testid="message-bar"
-      sx={{
-        background: bar.background,
-        color: bar.color,
-        borderRadius: 1,
-        px: 2,
-        py: 1.5,
-        boxShadow: 3,
-        textAlign: "center",
-        fontWeight: bar.fontWeight ?? 400,
-        letterSpacing: bar.letterSpacing ? `${bar.letterSpacing}px` : undefined,
-        whiteSpace: "pre-line",
-        width: `calc(100vw - ${bar.inset.side * 2}px)`,
-        maxWidth: 600,
-        mb: `${Math.max(0, bar.inset.bottom - 8)}px`,
-      }}
-    >
-      {bar.content ?? bar.text}
-      {bar.action && (
-        <Box sx={{ mt: 1 }}>
-          <Button
-            variant="contained"
-            size="small"
-            sx={{ borderRadius: 1, textTransform: "none" }}
-            onClick={bar.action.onClick}
-          >
-            {bar.action.label}
-          </Button>
-        </Box>
-      )}
-    </Box>
-  );
-});
+/** After the first screen is up, so that its code does not compete with that screen's. */
+const LOAD_AFTER_FIRST_SCREEN_MS = 500;
 
-declare module "notistack" {
-  interface VariantOverrides {
-    bar: { bar: Bar };
+/**
+ * The app-wide queue of bars. The code that draws them is fetched on first need (or once the
+ * first screen is up); bars shown before it is there wait, in order, and none is lost.
+ */
+export class DeferredMessenger extends ChangeNotifier implements Messenger {
+  stack: Stack | null = null;
+  private loading: Promise<void> | null = null;
+  private ready = false;
+  private readonly waiting: Bar[] = [];
+
+  show(bar: Bar): void {
+    if (this.ready) return this.stack!.showBar(bar);
+    this.waiting.push(bar);
+    this.load();
+  }
+
+  load(): void {
+    this.loading ??= import("./message_bar_stack").then(
+      (stack) => {
+        this.stack = stack;
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        // The next bar tries again.
+        diag("Message bars failed to load: ", String(error));
+        this.loading = null;
+      },
+    );
+  }
+
+  /** The bars' host is on the screen: the bars that waited are shown, in order. */
+  stackReady(): void {
+    this.ready = true;
+    for (const bar of this.waiting.splice(0)) this.stack!.showBar(bar);
   }
 }
 
-/** notistack with one bar at a time: "show" waits its turn, "replace" hides the current first. */
-export const notistackMessenger: Messenger = {
-  show(bar) {
-    if (bar.replaceCurrent) closeSnackbar();
-    enqueueSnackbar(bar.text, { variant: "bar", bar, autoHideDuration: bar.durationMs });
-  },
-};
-
-export function MessageBarHost(props: { children: ReactNode }) {
-  return (
-    <SnackbarProvider
-      maxSnack={1}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      Components={{ bar: FloatingBar }}
-      preventDuplicate={false}
-    >
-      {props.children}
-    </SnackbarProvider>
-  );
+export function MessageBarHost(props: { messenger: DeferredMessenger }) {
+  const messenger = useListenable(props.messenger);
+  const { navigator, platform } = useServices();
+  useListenable(navigator);
+  const pastSplash = navigator.entries.some((entry) => entry.name !== "AnimatedSplashScreen");
+  useEffect(() => {
+    if (!pastSplash) return;
+    const timer = platform.clock.setTimeout(() => messenger.load(), LOAD_AFTER_FIRST_SCREEN_MS);
+    return () => platform.clock.cancel(timer);
+  }, [pastSplash, messenger, platform]);
+  const onReady = useCallback(() => messenger.stackReady(), [messenger]);
+  const Stack = messenger.stack?.MessageBarStack;
+  return Stack ? <Stack onReady={onReady} /> : null;
 }

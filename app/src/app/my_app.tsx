@@ -17,7 +17,7 @@ import { SessionKeeper, watchSession } from "../pages/session_end";
 import { isConnected } from "../platform/connectivity";
 import { OfflineBanner } from "../ui/offline_banner";
 import { ServicesProvider, type AppServices } from "./app_services";
-import { MessageBarHost, notistackMessenger } from "./message_bar_host";
+import { DeferredMessenger, MessageBarHost } from "./message_bar_host";
 import type { Messenger } from "./message_bars";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -67,21 +67,19 @@ export function createAppServices(
 
 /** The app root. */
 export function MyApp(props: { settings: Settings; platform: Platform }) {
-  const [services] = useState(() =>
-    createAppServices(props.settings, props.platform, notistackMessenger),
-  );
+  const [messenger] = useState(() => new DeferredMessenger());
+  const [services] = useState(() => createAppServices(props.settings, props.platform, messenger));
   const [screens] = useState(() => new ScreenLoader(SCREENS, NEXT_SCREENS));
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <MessageBarHost>
-        <ServicesProvider services={services}>
-          <OfflineBanner />
-          <div className="route-frame">
-            <NavigatorView screens={screens} />
-          </div>
-        </ServicesProvider>
-      </MessageBarHost>
+      <ServicesProvider services={services}>
+        <OfflineBanner />
+        <div className="route-frame">
+          <NavigatorView screens={screens} />
+        </div>
+        <MessageBarHost messenger={messenger} />
+      </ServicesProvider>
     </ThemeProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, Button, LinearProgress, Typography } from "@mui/material";
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef } from "react";
 import { useServices } from "./app_services";
 import type { RouteEntry } from "./navigator";
 import type { RouteParams } from "./routes";
@@ -7,6 +7,13 @@ import type { ScreenLoader, ScreenStatus } from "./screen_loader";
 import { RouteVisible, useListenable } from "./use_state_class";
 
 const RouteKey = createContext<number | null>(null);
+const Loader = createContext<ScreenLoader<RouteParams> | null>(null);
+
+/** Starts fetching a screen's code ahead of its first use. */
+export function usePreload(): (name: keyof RouteParams) => void {
+  const loader = useContext(Loader);
+  return useCallback((name) => loader?.preload(name), [loader]);
+}
 
 /** What the system back does while the calling screen is on top (instead of closing it). */
 export function useBackHandler(handler: () => void): void {
@@ -90,7 +97,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   while (front > topScreen && statuses[front]!.state === "loading") front--;
 
   return (
-    <>
+    <Loader.Provider value={screens}>
       {entries.map((entry, index) => {
         const status = statuses[index]!;
         const visible = index >= topScreen && status.state !== "loading";
@@ -131,6 +138,6 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
         );
       })}
       {loading && <LinearProgress className="route-loading" aria-label="Opening" />}
-    </>
+    </Loader.Provider>
   );
 }

@@ -27,6 +27,7 @@ const MENU_SCREENS: readonly PlainRoute[] = ["EShoppingPage", "HistoryCartItemPa
 
 const SECOND_BALANCE_REQUEST_MS = 2000;
 const REDRAW_MS = 1000;
+const BALANCE_LINE_HEIGHT = 48;
 
 export class _HomePageState extends ScreenState {
   branchId = "";
@@ -226,6 +227,8 @@ export function HomePage() {
   return (
     <MenuBackground>
       <HomeAppBar state={state} />
+      {/* The line's room is kept from the first draw, so nothing moves when it arrives. */}
+      {!state.showsBalance && <Box sx={{ minHeight: BALANCE_LINE_HEIGHT, flexShrink: 0 }} />}
       {state.showsBalance && (
         <ButtonBase
           onClick={() => state._toggleBalanceVisibility()}
@@ -236,7 +239,8 @@ export function HomePage() {
             borderTop: "1px solid rgba(255, 255, 255, 0.15)",
             px: 2,
             py: 1,
-            minHeight: 48,
+            minHeight: BALANCE_LINE_HEIGHT,
+            flexShrink: 0,
             fontSize: 16,
             fontWeight: 600,
             flexDirection: "column",

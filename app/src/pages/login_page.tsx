@@ -5,20 +5,24 @@ import {
   Box,
   Button,
   CircularProgress,
+  FormControl,
+  FormHelperText,
   IconButton,
   InputAdornment,
-  TextField,
+  OutlinedInput,
   Typography,
+  type OutlinedInputProps,
 } from "@mui/material";
-import { useRef, type MouseEvent } from "react";
+import { useId, useRef, type MouseEvent } from "react";
 import { isObject, refusalMessage, textOf } from "../api/request_frame";
 import { useServices, type AppServices } from "../app/app_services";
 import { ScreenState } from "../app/screen_state";
 import { useScreenState } from "../app/use_state_class";
 import { diag, diagError } from "../lib/diagnostics";
 import { isConnected } from "../platform/connectivity";
-import { CommonBottomVersionFooter } from "../ui/common_ui";
+import { CommonBottomVersionFooter } from "../ui/custom_btmnbar";
 import { errorSnackBar, showMessage, showSnackbar } from "../ui/utils";
+import { zenmarkImage } from "../ui/zenmark";
 import { SessionKeeper } from "./session_end";
 import { eraseSessionRecord, replyMessage, writeSessionRecord } from "./session_record";
 
@@ -129,7 +133,29 @@ function failureDescription(reply: { error: string; text?: string }): string {
   return refusalMessage(reply) ?? reply.error;
 }
 
-const hiddenHelperText = { formHelperText: { sx: { fontSize: 0, m: 0 } } };
+/**
+ * An outlined field with its validation text drawn at size zero: what a text field is, without
+ * the select machinery that a text field brings along.
+ */
+function SignInField(
+  props: Omit<OutlinedInputProps, "error"> & { error: boolean; blankText: string },
+) {
+  const { error, blankText, inputProps, ...input } = props;
+  const helperId = useId();
+  return (
+    <FormControl variant="outlined" error={error}>
+      <OutlinedInput
+        {...input}
+        inputProps={{ ...inputProps, "aria-describedby": error ? helperId : undefined }}
+      />
+      {error && (
+        <FormHelperText id={helperId} sx={{ fontSize: 0, m: 0 }}>
+          {blankText}
+        </FormHelperText>
+      )}
+    </FormControl>
+  );
+}
 
 /** The sign-in screen. */
 export function LogInPage() {
@@ -180,7 +206,7 @@ export function LogInPage() {
         <Box sx={{ background: "white", borderRadius: 3, p: 1.5, boxShadow: 4 }}>
           <Box
             component="img"
-            src={assets.url("images/zenmark.png")}
+            {...zenmarkImage(assets, 84)}
             alt="Zentora"
             sx={{ width: 84, height: 84, display: "block" }}
           />
@@ -221,51 +247,41 @@ export function LogInPage() {
             boxShadow: 6,
           }}
         >
-          <TextField
+          <SignInField
             inputRef={usernameRef}
             placeholder="User Name"
             value={state.username}
             onChange={(event) => state.setUsername(event.target.value)}
             error={state.usernameError}
-            helperText={state.usernameError ? "user cannot be blank" : undefined}
+            blankText="user cannot be blank"
             autoComplete="username"
-            autoCapitalize="none"
-            slotProps={{
-              ...hiddenHelperText,
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ autoCapitalize: "none" }}
+            startAdornment={
+              <InputAdornment position="start">
+                <PersonIcon />
+              </InputAdornment>
+            }
           />
-          <TextField
+          <SignInField
             inputRef={passwordRef}
             placeholder="Password"
             type={state.passwordHidden ? "password" : "text"}
             value={state.password}
             onChange={(event) => state.setPassword(event.target.value)}
             error={state.passwordError}
-            helperText={state.passwordError ? "Password cannot be blank" : undefined}
+            blankText="Password cannot be blank"
             autoComplete="current-password"
-            slotProps={{
-              ...hiddenHelperText,
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={state.passwordHidden ? "Show password" : "Hide password"}
-                      onClick={() => state.togglePasswordHidden()}
-                      edge="end"
-                    >
-                      {state.passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={state.passwordHidden ? "Show password" : "Hide password"}
+                  onClick={() => state.togglePasswordHidden()}
+                  edge="end"
+                >
+                  {state.passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                </IconButton>
+              </InputAdornment>
+            }
           />
           {state.invalidCredentials && (
             <Typography sx={{ color: "red", fontSize: 14 }}>

@@ -1,9 +1,8 @@
-import { Capacitor } from "@capacitor/core";
 import { webAssets, type AssetLoader } from "./assets";
 import { createNativeBackButton, createWebBackButton, type BackButton } from "./back_button";
 import { Boxes, IndexedDbBoxBackend, type BoxStore } from "./box_store";
 import { systemClock, type Clock } from "./clock";
-import { capacitorConnectivity, type Connectivity } from "./connectivity";
+import { browserConnectivity, capacitorConnectivity, type Connectivity } from "./connectivity";
 import { masking, webCredentials, type CredentialStore } from "./credentials";
 import { nativeHttp, webHttp, type HttpClient } from "./http";
 import { capacitorPreferences, type PreferencesStore } from "./preferences";
@@ -11,6 +10,7 @@ import { webPrintService, type PrintService } from "./print";
 import { webQrScanner, type QrScanner } from "./qr_scanner";
 import { webSimpleStore, type SimpleStore } from "./simple_store";
 import { deviceUrlLauncher, type UrlLauncher } from "./url_launcher";
+import { inNativeShell } from "./native_shell";
 
 /** Everything the app needs from the device, one adapter per capability. */
 export interface Platform {
@@ -30,13 +30,13 @@ export interface Platform {
 
 /** One bundle serves the Android WebView and the browser; pick adapters at run time. */
 export function createPlatform(): Platform {
-  const native = Capacitor.isNativePlatform();
+  const native = inNativeShell();
   return {
     preferences: capacitorPreferences,
     boxes: new Boxes(new IndexedDbBoxBackend()),
     simpleStore: webSimpleStore,
     credentials: masking(webCredentials),
-    connectivity: capacitorConnectivity,
+    connectivity: native ? capacitorConnectivity : browserConnectivity,
     http: native ? nativeHttp : webHttp,
     urlLauncher: deviceUrlLauncher,
     clock: systemClock,

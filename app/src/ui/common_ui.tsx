@@ -4,6 +4,7 @@ import { Avatar, Box, IconButton, Typography, type SxProps, type Theme } from "@
 import { useEffect, useState, type ReactNode } from "react";
 import { useServices } from "../app/app_services";
 import { readSessionValue } from "../pages/session_record";
+import { zenmarkImage } from "./zenmark";
 
 export { CommonBottomVersionFooter } from "./custom_btmnbar";
 
@@ -83,7 +84,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
         {props.logo !== undefined && (
           <Box
             component="img"
-            src={platform.assets.url("images/zenmark.png")}
+            {...zenmarkImage(platform.assets, props.height * 0.8)}
             alt=""
             sx={{ height: props.height * 0.8, mr: 1 }}
           />

@@ -6,7 +6,8 @@ import LogoutIcon from "@mui/icons-material/Logout";
 import QueueIcon from "@mui/icons-material/Queue";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import TokenIcon from "@mui/icons-material/Token";
-import { Box, ButtonBase, Divider, Slide, Typography, type SvgIconProps } from "@mui/material";
+import { keyframes } from "@emotion/react";
+import { Box, ButtonBase, Divider, Typography, type SvgIconProps } from "@mui/material";
 import type { ComponentType } from "react";
 import { useServices, type AppServices } from "../app/app_services";
 import type { PlainRoute } from "../app/routes";
@@ -62,56 +63,62 @@ export function Custom_List_Tile(props: {
   );
 }
 
+// Slides in from the left as a CSS animation: nothing is measured on the tap that opens it.
+const slideIn = keyframes`
+  from {
+    transform: translateX(-100%);
+  }
+`;
+
 /** The home screen's side drawer; it stays open under the screens it opens. */
 export function DrawerDemoPage() {
   const services = useServices();
   const fullName = useSessionValue("FullName");
   return (
-    <Slide direction="right" in appear>
+    <Box
+      component="nav"
+      aria-label="Side menu"
+      sx={{
+        position: "absolute",
+        top: 0,
+        bottom: 0,
+        left: 0,
+        width: "min(304px, 80vw)",
+        background: DARK_COLOUR,
+        color: "white",
+        overflowY: "auto",
+        boxShadow: 16,
+        animation: `${slideIn} 225ms cubic-bezier(0, 0, 0.2, 1)`,
+      }}
+    >
       <Box
-        component="nav"
-        aria-label="Side menu"
         sx={{
-          position: "absolute",
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: "min(304px, 80vw)",
-          background: DARK_COLOUR,
-          color: "white",
-          overflowY: "auto",
-          boxShadow: 16,
+          height: "calc(100dvh / 4.5)",
+          minHeight: 130,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          alignItems: "center",
+          gap: 1,
+          borderBottom: "1px solid rgba(255, 255, 255, 0.2)",
         }}
       >
-        <Box
-          sx={{
-            height: "calc(100dvh / 4.5)",
-            minHeight: 130,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-            alignItems: "center",
-            gap: 1,
-            borderBottom: "1px solid rgba(255, 255, 255, 0.2)",
-          }}
-        >
-          <SellerPicture radius={35} />
-          <Typography noWrap sx={{ color: "white", fontSize: 20, maxWidth: "90%" }}>
-            {fullName}
-          </Typography>
-        </Box>
-        <Box sx={{ height: 45, px: 2, display: "flex", alignItems: "center" }}>
-          <DashboardIcon sx={{ color: "white", fontSize: 22, mr: 1.25 }} />
-          <span style={TextStylee}>DashBoard</span>
-        </Box>
-        <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.2)" }} />
-        {ENTRIES.map(({ name, icon, open }) => (
-          <Box key={name}>
-            <Custom_List_Tile icon={icon} name={name} onTap={() => open(services)} />
-            <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.2)" }} />
-          </Box>
-        ))}
+        <SellerPicture radius={35} />
+        <Typography noWrap sx={{ color: "white", fontSize: 20, maxWidth: "90%" }}>
+          {fullName}
+        </Typography>
       </Box>
-    </Slide>
+      <Box sx={{ height: 45, px: 2, display: "flex", alignItems: "center" }}>
+        <DashboardIcon sx={{ color: "white", fontSize: 22, mr: 1.25 }} />
+        <span style={TextStylee}>DashBoard</span>
+      </Box>
+      <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.2)" }} />
+      {ENTRIES.map(({ name, icon, open }) => (
+        <Box key={name}>
+          <Custom_List_Tile icon={icon} name={name} onTap={() => open(services)} />
+          <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.2)" }} />
+        </Box>
+      ))}
+    </Box>
   );
 }

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { useServices } from "../app/app_services";
 import type { ReactNode } from "react";
 import type { MenuEntry } from "../pages/const_page";
+import { zenmarkImage } from "./zenmark";
 
 /** A whole screen over the menus' background picture. */
 export function MenuBackground(props: { children: ReactNode }) {
@@ -29,7 +30,7 @@ export function MenuLogo() {
   return (
     <Box
       component="img"
-      src={assets.url("images/zenmark.png")}
+      {...zenmarkImage(assets, 120)}
       alt="Zentora"
       sx={{
         width: 120,

@@ -1,5 +1,4 @@
 import type { Messenger } from "../app/message_bars";
-import { BACK_END_DATE, FRONT_END_DATE, formatDate } from "../lib/date_patterns";
 
 export const DARK_RED = "#8B0000";
 export const INDIGO = "#3F51B5";
@@ -52,9 +51,6 @@ export function showIndigo(messenger: Messenger, text: string): void {
     inset: { side: 15, bottom: 10 },
   });
 }
-
-export const formatBackEndDate = (date: Date): string => formatDate(date, BACK_END_DATE);
-export const formatFrontEndDate = (date: Date): string => formatDate(date, FRONT_END_DATE);
 
 /** The server's confirmation: black semi-bold text on light green, 3 seconds. */
 export function showSuccessBar(messenger: Messenger, text: string): void {

@@ -6,9 +6,10 @@ async function splash(token: string | null) {
   const env = await shellServices();
   if (token !== null) await env.credentialValues.write("token", token);
   void env.navigator.push("AnimatedSplashScreen");
-  const state = new SplashScreenState(env.services);
+  const preloaded: string[] = [];
+  const state = new SplashScreenState(env.services, (screen) => preloaded.push(screen));
   state.initState();
-  return { ...env, state };
+  return { ...env, state, preloaded };
 }
 
 describe("the splash screen", () => {
@@ -23,6 +24,8 @@ describe("the splash screen", () => {
     await env.clock.advance(1);
     expect(screens(env.navigator)).toEqual([next]);
     expect(env.http.requests).toEqual([]);
+    // Only the code of the screen that follows is fetched during the wait, not both.
+    expect(env.preloaded).toEqual([next]);
   });
 
   it("closed early, it routes nowhere", async () => {

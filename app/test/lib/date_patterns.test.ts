@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TIME_12, TIME_24, formatDate, parseDateTime } from "../../src/lib/date_patterns";
-import { formatBackEndDate, formatFrontEndDate } from "../../src/ui/utils";
+import { formatBackEndDate, formatFrontEndDate } from "../../src/ui/date_forms";
 
 describe("date forms", () => {
   it.each([

@@ -1,7 +1,9 @@
 import { screen, waitFor, within } from "@testing-library/dom";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { A4_PAPER, webPrintService, type PrintJob } from "../../src/platform/print";
+import { A4_PAPER, type PrintJob } from "../../src/platform/print";
+// The preview itself; the platform hands it out through a loader that fetches it on first use.
+import { webPrintService } from "../../src/platform/print/web";
 import { quietConsole } from "../console_capture";
 
 // The app writes diagnostic lines in these tests by design.

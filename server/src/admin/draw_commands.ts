@@ -4,7 +4,7 @@ import { findGame, GAMES, type Game } from "../domain/games.ts";
 import { formatFils } from "../domain/money.ts";
 import { drawNumbersProblem, prizeDescription } from "../domain/prizes.ts";
 import { DrawService } from "../draws/draw_service.ts";
-import type { DrawnNumbers, GameResult } from "../store/store.ts";
+import type { DrawnNumbers, GameResult } from "../store/draw_store.ts";
 import { day, required, text, UsageError, whole, type StoreCommand, type Values } from "./args.ts";
 
 const WINNERS_SHOWN = 50;

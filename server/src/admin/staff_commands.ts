@@ -3,7 +3,7 @@ import { idleMs } from "../config.ts";
 import { dubaiDateTime, saleDate } from "../domain/draws.ts";
 import { branchLedger } from "../domain/ledger.ts";
 import { formatFils, formatPlain } from "../domain/money.ts";
-import type { SellerListing } from "../store/store.ts";
+import type { SellerListing } from "../store/staff_store.ts";
 import { day, required, text, UsageError, whole, type CommandSpec } from "./args.ts";
 
 /** Columns padded to their widest cell; the last column is left ragged. */

@@ -1,6 +1,6 @@
 // Finds the one live session that both the token and the session id name.
 import type { CachingStore } from "../store/caching_store.ts";
-import type { IdentityStore, SessionRecord } from "../store/store.ts";
+import type { IdentityStore, SessionRecord } from "../store/identity_store.ts";
 import { sameHash, secretHash } from "./tokens.ts";
 
 /** last-seen is written at most this often, so each read does not cost a disk write. */

@@ -1,6 +1,6 @@
 // Sign-in: throttle check, password check with equal work for unknown names, new session.
 import { clientOf, nextAttemptAt, throttleKey, type ThrottlePolicy } from "../domain/throttle.ts";
-import type { IdentityStore, SellerAccount } from "../store/store.ts";
+import type { IdentityStore, SellerAccount } from "../store/identity_store.ts";
 import { ClientShare } from "./client_share.ts";
 import { HashQueue, QueueFullError } from "./hash_queue.ts";
 import { KeyedLine, LineFullError } from "./keyed_line.ts";

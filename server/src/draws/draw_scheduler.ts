@@ -1,7 +1,7 @@
 // Wakes at each Dubai midnight (and at least once a minute, against clock jumps) to hold due draws.
 import type { FastifyBaseLogger } from "fastify";
 import { drawClosesAt, drawNumber } from "../domain/draws.ts";
-import type { HeldDraw } from "../store/store.ts";
+import type { HeldDraw } from "../store/draw_store.ts";
 import type { DrawService } from "./draw_service.ts";
 
 const MAX_SLEEP_MS = 60_000;

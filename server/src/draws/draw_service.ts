@@ -3,7 +3,8 @@ import { randomInt as cryptoRandomInt } from "node:crypto";
 import { drawNumber } from "../domain/draws.ts";
 import { GAMES } from "../domain/games.ts";
 import { drawNumbers, type RandomInt } from "../domain/prizes.ts";
-import type { DrawnNumbers, HeldDraw, Store } from "../store/store.ts";
+import type { DrawnNumbers, HeldDraw } from "../store/draw_store.ts";
+import type { Store } from "../store/store.ts";
 
 export interface DrawServiceDeps {
   store: Store;

@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import { liveSession } from "../auth/session_check.ts";
 import { idleMs } from "../config.ts";
-import type { SessionRecord } from "../store/store.ts";
+import type { SessionRecord } from "../store/identity_store.ts";
 import type { AppContext } from "./context.ts";
 import { refusal } from "./replies.ts";
 

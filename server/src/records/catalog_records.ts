@@ -2,7 +2,7 @@
 import { DRAW_TIME_ZONE, dubaiDateTime } from "../domain/draws.ts";
 import { GAMES } from "../domain/games.ts";
 import { formatPlain } from "../domain/money.ts";
-import type { CompanyProfile, Notice, Product } from "../store/store.ts";
+import type { CompanyProfile, Notice, Product } from "../store/catalog_store.ts";
 
 export function profileRecord(p: CompanyProfile): Record<string, string> {
   const prizes = Object.fromEntries(

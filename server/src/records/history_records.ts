@@ -2,7 +2,7 @@
 import { dubaiDateTime } from "../domain/draws.ts";
 import { GAMES, type GameKey } from "../domain/games.ts";
 import { formatFils, percentOf } from "../domain/money.ts";
-import type { BranchSummary, ListedSale } from "../store/store.ts";
+import type { BranchSummary, ListedSale } from "../store/history_store.ts";
 import { saleMaster } from "./invoice_record.ts";
 
 type Row = Record<string, string | null>;

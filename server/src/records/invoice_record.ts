@@ -2,7 +2,7 @@
 import { dubaiDateTime } from "../domain/draws.ts";
 import { findGame, ticketDigits } from "../domain/games.ts";
 import { formatFils, formatPlain, percentOf } from "../domain/money.ts";
-import type { StoredSale, StoredSaleLine, StoredTicket } from "../store/store.ts";
+import type { StoredSale, StoredSaleLine, StoredTicket } from "../store/sales_store.ts";
 
 type Values = { [key: string]: string | null | Values[] };
 const ZERO = "0.00";

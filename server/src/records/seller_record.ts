@@ -1,5 +1,5 @@
 // The sign-in reply's "user" object: the seller's and the branch's values, all as text.
-import type { SellerAccount } from "../store/store.ts";
+import type { SellerAccount } from "../store/identity_store.ts";
 
 export function sellerRecord(a: SellerAccount): Record<string, string> {
   return {

@@ -4,7 +4,8 @@ import { dubaiDateTime } from "../domain/draws.ts";
 import { findGame, ticketDigits } from "../domain/games.ts";
 import { formatFils } from "../domain/money.ts";
 import { prizeDescription } from "../domain/prizes.ts";
-import type { InvoiceWinnings, WinningBet } from "../store/store.ts";
+import type { InvoiceWinnings } from "../store/claim_store.ts";
+import type { WinningBet } from "../store/draw_store.ts";
 
 type Value = string | null;
 

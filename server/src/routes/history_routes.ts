@@ -6,7 +6,7 @@ import type { AppContext } from "../http/context.ts";
 import { refusal } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { cancelledSaleRecord, salesListRecord, summaryRecord } from "../records/history_records.ts";
-import type { SellerAccount } from "../store/store.ts";
+import type { SellerAccount } from "../store/identity_store.ts";
 
 const Text = Type.String({ maxLength: 100 });
 const Day = Type.String({ maxLength: 20 });

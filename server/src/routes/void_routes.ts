@@ -6,7 +6,8 @@ import { formatFils } from "../domain/money.ts";
 import type { AppContext } from "../http/context.ts";
 import { refusal } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
-import type { CancelledSale, Reprint, SellerAccount } from "../store/store.ts";
+import type { CancelledSale, Reprint } from "../store/history_store.ts";
+import type { SellerAccount } from "../store/identity_store.ts";
 
 const Invoice = Type.String({ maxLength: 40 });
 const VoidBody = Type.Object({ invoiceNo: Invoice, reason: Type.String({ maxLength: 200 }) });

@@ -3,7 +3,9 @@
 // it holds, and when the feed tells of a change made elsewhere (the admin command
 // line, another server); while the feed cannot be trusted, nothing is copied or
 // served from a copy. Reads that race a change are not kept (see `generation`).
-import type { CompanyProfile, SessionRecord, Store } from "./store.ts";
+import type { CompanyProfile } from "./catalog_store.ts";
+import type { SessionRecord } from "./identity_store.ts";
+import type { Store } from "./store.ts";
 import type { ChangeFeed, StoreChange } from "./store_changes.ts";
 
 /** Sessions kept at most; past that the oldest copies go (and are read again when used). */

@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GAMES, type GameKey } from "../../src/domain/games.ts";
 import { summaryRecord } from "../../src/records/history_records.ts";
-import { DAY_TOTALS_FROM_ROWS } from "../../src/store/day_totals.ts";
-import type { BranchSummary, GameFigures } from "../../src/store/store.ts";
+import type { BranchSummary, GameFigures } from "../../src/store/history_store.ts";
+import { DAY_TOTALS_FROM_ROWS } from "../../src/store/sql/day_totals.ts";
 import { admin, claim, FIXED_DRAW, sellInvoice } from "../draw_helpers.ts";
 import { post, signIn, sql, startTestApp, type Session, type TestApp } from "../helpers.ts";
 import type { TicketSpec } from "../sale_bodies.ts";

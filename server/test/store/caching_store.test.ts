@@ -1,7 +1,9 @@
 // The copies in memory: what may be kept, and when the database must be read again.
 import { describe, expect, it } from "vitest";
 import { withCaches } from "../../src/store/caching_store.ts";
-import type { CompanyProfile, SessionRecord, Store } from "../../src/store/store.ts";
+import type { CompanyProfile } from "../../src/store/catalog_store.ts";
+import type { SessionRecord } from "../../src/store/identity_store.ts";
+import type { Store } from "../../src/store/store.ts";
 import type { ChangeFeed, StoreChange } from "../../src/store/store_changes.ts";
 
 const HASH = Buffer.from("token-hash");

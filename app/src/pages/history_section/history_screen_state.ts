@@ -3,7 +3,8 @@ import { ScreenState } from "../../app/screen_state";
 import { parseDecimal } from "../../lib/decimal";
 import { diag } from "../../lib/diagnostics";
 import { isConnected } from "../../platform/connectivity";
-import { errorSnackBar, formatBackEndDate, formatFrontEndDate, showSnackbar } from "../../ui/utils";
+import { formatBackEndDate, formatFrontEndDate } from "../../ui/date_forms";
+import { errorSnackBar, showSnackbar } from "../../ui/utils";
 
 export const RANGE_BACKWARDS =
   "The From date is after the To date. Choose a From date on or before the To date.";

@@ -1,7 +1,7 @@
 import type { AppServices } from "../../app/app_services";
 import { ConnectionWatch } from "../../app/connection_watch";
 import { ScreenState } from "../../app/screen_state";
-import { formatFrontEndDate } from "../../ui/utils";
+import { formatFrontEndDate } from "../../ui/date_forms";
 import { readSessionValue } from "../session_record";
 import { ProductProvider } from "../state_holders/product_provider";
 import { SliderNoticeProvider } from "../state_holders/slider_notice_provider";
@@ -84,11 +84,12 @@ export class _EShoppingPageState extends ScreenState {
     const first = this.products.list[0];
     if (!first || this.opening) return;
     const { navigator, platform } = this.services;
-    this.setState(() => (this.opening = true));
+    // A guard the catalogue does not draw: the tap does not redraw all the cards.
+    this.opening = true;
     void navigator.push("OpeningGameDialog");
     const dialog = navigator.top!;
     await platform.clock.delay(OPENING_WAIT_MS);
-    this.setState(() => (this.opening = false));
+    this.opening = false;
     // Back may have closed the dialog or the screen meanwhile: then the seller stays put.
     if (!this.mounted || !navigator.entries.includes(dialog)) return;
     navigator.remove(dialog.key);

@@ -1,12 +1,13 @@
-import { App } from "@capacitor/app";
 import type { BackButton } from "./types";
 
 export function createNativeBackButton(): BackButton {
   return {
     listen(handler) {
-      const listener = App.addListener("backButton", () => {
-        if (!handler()) void App.exitApp();
-      });
+      const listener = import("@capacitor/app").then(({ App }) =>
+        App.addListener("backButton", () => {
+          if (!handler()) void App.exitApp();
+        }),
+      );
       return () => void listener.then((l) => l.remove());
     },
     setDepth() {},

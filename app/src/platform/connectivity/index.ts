@@ -1,4 +1,4 @@
-import { Network, type ConnectionStatus } from "@capacitor/network";
+import type { ConnectionStatus } from "@capacitor/network";
 import type { ConnectionKind, Connectivity } from "./types";
 
 function kindOf(status: ConnectionStatus): ConnectionKind {
@@ -15,16 +15,23 @@ function kindOf(status: ConnectionStatus): ConnectionKind {
   }
 }
 
+// The module, not the plugin (see preferences).
+const network = () => import("@capacitor/network");
+
+/** The shell's own account (mobile data or Wi-Fi); the plugin is fetched on first use. */
 export const capacitorConnectivity = {
   async current(): Promise<ConnectionKind> {
-    return kindOf(await Network.getStatus());
+    return kindOf(await (await network()).Network.getStatus());
   },
-  // In a browser the plugin follows the window's "online" and "offline" events.
   onChange(listener: (kind: ConnectionKind) => void): () => void {
-    const handle = Network.addListener("networkStatusChange", (status) => listener(kindOf(status)));
+    const handle = network().then(({ Network }) =>
+      Network.addListener("networkStatusChange", (status) => listener(kindOf(status))),
+    );
     return () => void handle.then((registered) => registered.remove());
   },
 } satisfies Connectivity;
+
+export { browserConnectivity } from "./web";
 
 export type { ConnectionKind, Connectivity } from "./types";
 export { isConnected } from "./types";

@@ -1,3 +1,3 @@
 export type { QrScanner, QrScannerController, ScanResult } from "./types";
 export { MemoryQrController, MemoryQrScanner } from "./memory";
-export { webQrScanner } from "./web";
+export { webQrScanner } from "./web_lazy";

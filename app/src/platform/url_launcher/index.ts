@@ -1,11 +1,11 @@
-import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
+import { inNativeShell } from "../native_shell";
 import type { UrlLauncher } from "./types";
 
 export const deviceUrlLauncher = {
   async open(url) {
     try {
-      if (Capacitor.isNativePlatform()) {
+      if (inNativeShell()) {
+        const { Browser } = await import("@capacitor/browser");
         await Browser.open({ url });
         return true;
       }

@@ -1,7 +1,7 @@
 // Look-up alerts for the operator.
 import type { Pool } from "pg";
-import { ALERT_INSERT, ALERTS_SELECT, toLookupAlert, type AlertRow } from "../alert_rows.ts";
-import type { AlertStore } from "../store.ts";
+import type { AlertStore } from "../alert_store.ts";
+import { ALERT_INSERT, ALERTS_SELECT, toLookupAlert, type AlertRow } from "../sql/alert_rows.ts";
 import { positional } from "./pool.ts";
 
 export function alertsRepo(pool: Pool): AlertStore {

@@ -1,5 +1,6 @@
 // Company profile, products and notices.
 import type { Pool } from "pg";
+import type { CatalogStore } from "../catalog_store.ts";
 import {
   NOTICE_COLUMNS,
   PRODUCT_COLUMNS,
@@ -9,8 +10,8 @@ import {
   type NoticeRow,
   type ProductRow,
   type ProfileRow,
-} from "../rows.ts";
-import { DuplicateError, type CatalogStore } from "../store.ts";
+} from "../sql/catalog_rows.ts";
+import { DuplicateError } from "../store.ts";
 import { inTransaction, isUniqueViolation } from "./pool.ts";
 
 export function catalogRepo(pool: Pool): CatalogStore {

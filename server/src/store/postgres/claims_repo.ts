@@ -1,5 +1,6 @@
 // The winner lookup of one invoice and the claims that pay its prizes.
 import type { Pool, PoolClient } from "pg";
+import type { ClaimStore, StoredClaim } from "../claim_store.ts";
 import {
   CLAIM_SELECT,
   INVOICE_SELECT,
@@ -8,10 +9,14 @@ import {
   toInvoiceWinnings,
   type ClaimRow,
   type InvoiceRow,
-} from "../claim_rows.ts";
-import { claimChange } from "../day_totals.ts";
-import type { ClaimStore, StoredClaim } from "../store.ts";
-import { inTicketOrder, toWinningBet, WINNING_COLUMNS, type WinningRow } from "../winning_rows.ts";
+} from "../sql/claim_rows.ts";
+import { claimChange } from "../sql/day_totals.ts";
+import {
+  inTicketOrder,
+  toWinningBet,
+  WINNING_COLUMNS,
+  type WinningRow,
+} from "../sql/winning_rows.ts";
 import { addToDayTotals, salePrizesByGame } from "./day_totals_repo.ts";
 import { inSnapshot, inTransaction } from "./pool.ts";
 

@@ -9,7 +9,7 @@ import {
   SALE_PRIZES_BY_GAME,
   type DayChange,
   type LineAmounts,
-} from "../day_totals.ts";
+} from "../sql/day_totals.ts";
 import { positional } from "./pool.ts";
 
 export async function addToDayTotals(db: PoolClient, change: DayChange): Promise<void> {

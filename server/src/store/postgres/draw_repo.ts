@@ -5,6 +5,7 @@
 import type { Pool, PoolClient } from "pg";
 import { drawClosesAt } from "../../domain/draws.ts";
 import { GAMES, type GameKey } from "../../domain/games.ts";
+import type { DrawStore, GameResult } from "../draw_store.ts";
 import {
   RESULTS_SELECT,
   TOP_PRIZES_SELECT,
@@ -15,9 +16,8 @@ import {
   type DrawRow,
   type ResultRow,
   type WinnerRow,
-} from "../draw_rows.ts";
-import { settlementRuns, settlementStatements } from "../settlement_sql.ts";
-import type { DrawStore, GameResult } from "../store.ts";
+} from "../sql/draw_rows.ts";
+import { settlementRuns, settlementStatements } from "../sql/settlement_sql.ts";
 import { inTransaction, positional } from "./pool.ts";
 
 const STATEMENTS = settlementStatements();

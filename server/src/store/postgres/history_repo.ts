@@ -1,5 +1,7 @@
 // A seller's sales and cancelled sales, a branch's figures over a range of days, and cancelling.
 import type { Pool } from "pg";
+import type { HistoryStore } from "../history_store.ts";
+import { cancelChange, summaryFromSums } from "../sql/day_totals.ts";
 import {
   CANCEL_SELECT,
   cancelled,
@@ -11,9 +13,7 @@ import {
   type CancelRow,
   type ListedRow,
   type ReprintRow,
-} from "../history_rows.ts";
-import { cancelChange, summaryFromSums } from "../day_totals.ts";
-import type { HistoryStore } from "../store.ts";
+} from "../sql/history_rows.ts";
 import { addToDayTotals, dayTotalsSums, saleLineAmounts } from "./day_totals_repo.ts";
 import { inSnapshot, inTransaction, positional } from "./pool.ts";
 

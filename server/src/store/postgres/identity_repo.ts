@@ -1,6 +1,7 @@
 // Branches, sellers, sessions and sign-in failures.
 import type { Pool, PoolClient } from "pg";
 import { HOUR_MS } from "../../domain/throttle.ts";
+import type { IdentityStore } from "../identity_store.ts";
 import {
   ACCOUNT_COLUMNS,
   SESSION_COLUMNS,
@@ -10,8 +11,8 @@ import {
   type AccountRow,
   type BranchRow,
   type SessionRow,
-} from "../rows.ts";
-import { DuplicateError, type IdentityStore } from "../store.ts";
+} from "../sql/identity_rows.ts";
+import { DuplicateError } from "../store.ts";
 import { inTransaction, lockForTransaction } from "./pool.ts";
 
 const PRUNE_EVERY_MS = 60_000;

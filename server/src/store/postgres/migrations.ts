@@ -2,7 +2,7 @@
 // schema_version table counts those applied.
 import type { Pool } from "pg";
 import { holdingLock, transaction } from "./pool.ts";
-import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../day_totals.ts";
+import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../sql/day_totals.ts";
 import { CHANGE_TRIGGERS } from "./change_feed.ts";
 
 const MIGRATIONS: readonly string[] = [
@@ -231,6 +231,10 @@ const MIGRATIONS: readonly string[] = [
   `${dayTotalsTable("bigint")};
   ${DAY_TOTALS_FROM_ROWS};
   ${CHANGE_TRIGGERS}
+  `,
+  // SQLite gains the tickets-by-sale index this schema has had from the start.
+  `
+  CREATE INDEX IF NOT EXISTS tickets_sale ON tickets(sale_id);
   `,
   // A seller's void (who and when are the cancellation's), and the reprints of a ticket.
   `

@@ -2,6 +2,8 @@
 // counter of the day.
 import type { Pool } from "pg";
 import { invoicePrefix, SEQUENCE_DIGITS } from "../../domain/invoices.ts";
+import type { NewSale, SalesStore } from "../sales_store.ts";
+import { addToDayTotalsStep, dayChangeValues, saleChange } from "../sql/day_totals.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
@@ -12,9 +14,7 @@ import {
   type LineRow,
   type SaleRow,
   type TicketRow,
-} from "../rows.ts";
-import { addToDayTotalsStep, dayChangeValues, saleChange } from "../day_totals.ts";
-import type { NewSale, SalesStore } from "../store.ts";
+} from "../sql/sales_rows.ts";
 import { inSnapshot, isUniqueViolation } from "./pool.ts";
 
 /**

@@ -1,14 +1,14 @@
 // Branches and sellers as the operator lists them.
 import type { Pool } from "pg";
-import type { BranchRow } from "../rows.ts";
+import type { BranchRow } from "../sql/identity_rows.ts";
 import {
   BRANCHES_SELECT,
   SELLERS_SELECT,
   toListedBranch,
   toSellerListing,
   type SellerRow,
-} from "../staff_rows.ts";
-import type { StaffStore } from "../store.ts";
+} from "../sql/staff_rows.ts";
+import type { StaffStore } from "../staff_store.ts";
 import { positional } from "./pool.ts";
 
 export function staffRepo(pool: Pool): StaffStore {

@@ -1,5 +1,6 @@
 // Company profile, products and notices.
 import type { Database } from "better-sqlite3";
+import type { CatalogStore } from "../catalog_store.ts";
 import {
   NOTICE_COLUMNS,
   PRODUCT_COLUMNS,
@@ -9,8 +10,8 @@ import {
   type NoticeRow,
   type ProductRow,
   type ProfileRow,
-} from "../rows.ts";
-import { DuplicateError, type CatalogStore } from "../store.ts";
+} from "../sql/catalog_rows.ts";
+import { DuplicateError } from "../store.ts";
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE";

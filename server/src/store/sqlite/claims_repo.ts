@@ -1,5 +1,6 @@
 // The winner lookup of one invoice and the claims that pay its prizes.
 import type { Database } from "better-sqlite3";
+import type { ClaimStore, StoredClaim } from "../claim_store.ts";
 import {
   CLAIM_SELECT,
   INVOICE_SELECT,
@@ -8,11 +9,15 @@ import {
   toInvoiceWinnings,
   type ClaimRow,
   type InvoiceRow,
-} from "../claim_rows.ts";
-import { claimChange } from "../day_totals.ts";
-import type { ClaimStore, StoredClaim } from "../store.ts";
+} from "../sql/claim_rows.ts";
+import { claimChange } from "../sql/day_totals.ts";
+import {
+  inTicketOrder,
+  toWinningBet,
+  WINNING_COLUMNS,
+  type WinningRow,
+} from "../sql/winning_rows.ts";
 import { dayTotalsRepo } from "./day_totals_repo.ts";
-import { inTicketOrder, toWinningBet, WINNING_COLUMNS, type WinningRow } from "../winning_rows.ts";
 
 export function claimsRepo(db: Database): ClaimStore {
   const q = {

@@ -1,5 +1,6 @@
 // The day totals on SQLite: one statement per change, inside the caller's transaction.
 import type { Database } from "better-sqlite3";
+import type { GameKey } from "../../domain/games.ts";
 import {
   ADD_TO_DAY_TOTALS,
   dayChangeParameters,
@@ -8,8 +9,7 @@ import {
   SALE_PRIZES_BY_GAME,
   type DayChange,
   type LineAmounts,
-} from "../day_totals.ts";
-import type { GameKey } from "../../domain/games.ts";
+} from "../sql/day_totals.ts";
 
 export function dayTotalsRepo(db: Database) {
   const q = {

@@ -2,6 +2,7 @@
 import type { Database } from "better-sqlite3";
 import { drawClosesAt } from "../../domain/draws.ts";
 import { GAMES, type GameKey } from "../../domain/games.ts";
+import type { DrawStore, DrawnNumbers, GameResult } from "../draw_store.ts";
 import {
   RESULTS_SELECT,
   TOP_PRIZES_SELECT,
@@ -12,8 +13,7 @@ import {
   type DrawRow,
   type ResultRow,
   type WinnerRow,
-} from "../draw_rows.ts";
-import type { DrawStore, DrawnNumbers, GameResult } from "../store.ts";
+} from "../sql/draw_rows.ts";
 import { prepareSettlement } from "./settlement.ts";
 
 export function drawRepo(db: Database): DrawStore {

@@ -1,6 +1,6 @@
 // Schema changes in order; the database's user_version counts those applied.
 import type { Database } from "better-sqlite3";
-import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../day_totals.ts";
+import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../sql/day_totals.ts";
 
 const MIGRATIONS: readonly string[] = [
   `
@@ -224,6 +224,10 @@ const MIGRATIONS: readonly string[] = [
   // Each branch's figures of a day, kept by the writes, filled once from the rows.
   `${dayTotalsTable("INTEGER")};
   ${DAY_TOTALS_FROM_ROWS};
+  `,
+  // Tickets by sale, which the PostgreSQL schema has had from the start.
+  `
+  CREATE INDEX tickets_sale ON tickets(sale_id);
   `,
   // A seller's void (who and when are the cancellation's), and the reprints of a ticket.
   `

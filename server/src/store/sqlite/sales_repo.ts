@@ -2,6 +2,8 @@
 // counter of the day. Sales are written by group commit: see sale_writer.ts.
 import type { Database } from "better-sqlite3";
 import { invoiceNumber } from "../../domain/invoices.ts";
+import type { NewSale, RecordedSale, SalesStore } from "../sales_store.ts";
+import { saleChange } from "../sql/day_totals.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
@@ -12,9 +14,7 @@ import {
   type LineRow,
   type SaleRow,
   type TicketRow,
-} from "../rows.ts";
-import type { NewSale, RecordedSale, SalesStore } from "../store.ts";
-import { saleChange } from "../day_totals.ts";
+} from "../sql/sales_rows.ts";
 import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
 import { ticketInsert } from "./ticket_insert.ts";

@@ -1,7 +1,7 @@
 // Settles one game of a draw with the shared settlement statements, prepared once.
 import type { Database } from "better-sqlite3";
 import type { GameKey } from "../../domain/games.ts";
-import { settlementRuns, settlementStatements } from "../settlement_sql.ts";
+import { settlementRuns, settlementStatements } from "../sql/settlement_sql.ts";
 
 export type Settle = (drawNumber: string, game: GameKey, drawn: number[], topPrize: number) => void;
 

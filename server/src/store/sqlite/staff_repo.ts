@@ -1,13 +1,13 @@
 // Branches and sellers as the operator lists them.
 import type { Database } from "better-sqlite3";
-import type { StaffStore } from "../store.ts";
 import {
   BRANCHES_SELECT,
   SELLERS_SELECT,
   toListedBranch,
   toSellerListing,
   type SellerRow,
-} from "../staff_rows.ts";
+} from "../sql/staff_rows.ts";
+import type { StaffStore } from "../staff_store.ts";
 
 export function staffRepo(db: Database): StaffStore {
   const q = {

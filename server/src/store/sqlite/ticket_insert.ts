@@ -1,7 +1,7 @@
 // A sale's tickets in multi-row INSERTs: one statement run per chunk of rows, the
 // statements prepared once for each row count they have been needed for.
 import type { Database, Statement } from "better-sqlite3";
-import type { NewSaleLine } from "../store.ts";
+import type { NewSaleLine } from "../sales_store.ts";
 
 const COLUMNS = `sale_id, sale_detail_id, product_id, game, draw_number,
   n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance`;

@@ -1,8 +1,8 @@
 // A branch's figures of one day, game by game, kept up to date by the transactions
 // that sell, cancel and pay, so that the daily summary reads a few rows however
 // many sales the day holds. The statements are the same on both databases.
-import { GAMES, type GameKey } from "../domain/games.ts";
-import type { BranchSummary, GameFigures } from "./store.ts";
+import { GAMES, type GameKey } from "../../domain/games.ts";
+import type { BranchSummary, GameFigures } from "../history_store.ts";
 
 /** Each game's four columns, in fils: live sales with and before VAT, cancelled sales, prizes. */
 const FIGURE_NAMES = ["sales", "net", "cancelled", "prizes"] as const;

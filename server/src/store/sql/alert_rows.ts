@@ -1,5 +1,5 @@
 // Look-up alerts as both databases return them.
-import type { LookupAlert } from "./store.ts";
+import type { LookupAlert } from "../alert_store.ts";
 
 /** The alerts between @fromDate and @toDate, oldest first. */
 export const ALERTS_SELECT = `SELECT a.id, a.user_id, u.user_name, a.branch_id, b.name AS branch_name,

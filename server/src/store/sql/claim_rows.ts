@@ -1,7 +1,8 @@
 // An invoice as the winner lookup reads it, and claims, as both databases return them.
-import type { InvoiceFacts } from "../domain/claims.ts";
-import { invoiceVisibleTo } from "../domain/invoices.ts";
-import type { InvoiceWinnings, StoredClaim, WinningBet } from "./store.ts";
+import type { InvoiceFacts } from "../../domain/claims.ts";
+import { invoiceVisibleTo } from "../../domain/invoices.ts";
+import type { InvoiceWinnings, StoredClaim } from "../claim_store.ts";
+import type { WinningBet } from "../draw_store.ts";
 
 export interface InvoiceRow {
   id: number;

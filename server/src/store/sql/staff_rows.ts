@@ -1,6 +1,7 @@
 // Branches and sellers as the operator lists them, from either database.
-import { toBranch, type BranchRow } from "./rows.ts";
-import type { Branch, SellerListing } from "./store.ts";
+import type { Branch } from "../identity_store.ts";
+import type { SellerListing } from "../staff_store.ts";
+import { toBranch, type BranchRow } from "./identity_rows.ts";
 
 /** Every branch with its number of sellers, by id. */
 export const BRANCHES_SELECT = `SELECT b.id, b.name, b.address, b.opening_balance_fils,

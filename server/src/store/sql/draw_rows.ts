@@ -1,6 +1,6 @@
 // Draws, their results and winners, as both databases return them.
-import { GAMES, type GameKey } from "../domain/games.ts";
-import type { DrawRecord, DrawWinner, GameResult } from "./store.ts";
+import { GAMES, type GameKey } from "../../domain/games.ts";
+import type { DrawRecord, DrawWinner, GameResult } from "../draw_store.ts";
 import { toWinningBet, WINNING_COLUMNS, type WinningRow } from "./winning_rows.ts";
 
 export interface DrawRow {

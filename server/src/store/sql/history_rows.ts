@@ -1,8 +1,8 @@
 // A seller's listed sales and the sale a cancellation finds,
 // as both databases return them, and what is made of them.
-import { drawClosesAt } from "../domain/draws.ts";
-import { SALE_COLUMNS, toSaleHeader, type SaleRow } from "./rows.ts";
-import type { CancelledSale, ListedSale, Reprint, SellerVoid } from "./store.ts";
+import { drawClosesAt } from "../../domain/draws.ts";
+import { SALE_COLUMNS, toSaleHeader, type SaleRow } from "./sales_rows.ts";
+import type { CancelledSale, ListedSale, Reprint, SellerVoid } from "../history_store.ts";
 
 /**
  * The seller's sales at the branch of one status between two days, and of one

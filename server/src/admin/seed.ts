@@ -1,7 +1,7 @@
 // Demo data for a first start, so that `npm start` can sell a ticket at once.
 import { hashPassword } from "../auth/passwords.ts";
 import type { Config } from "../config.ts";
-import type { Store } from "./store.ts";
+import type { Store } from "../store/store.ts";
 
 export const DEMO_PRODUCT_PICTURE = "lotto_ticket.png";
 export const DEMO_NOTICES = [

@@ -1,8 +1,8 @@
 // A winning bet joined with its ticket, as both the draw and the claim queries read it.
-import type { GameKey } from "../domain/games.ts";
-import type { Bet } from "../domain/prizes.ts";
-import { ticketNumbers, type TicketNumbersRow } from "./rows.ts";
-import type { WinningBet } from "./store.ts";
+import type { GameKey } from "../../domain/games.ts";
+import type { Bet } from "../../domain/prizes.ts";
+import type { WinningBet } from "../draw_store.ts";
+import { ticketNumbers, type TicketNumbersRow } from "./sales_rows.ts";
 
 /** Columns of `winnings w JOIN tickets t ON t.id = w.ticket_id`. */
 export const WINNING_COLUMNS = `w.ticket_id, t.sale_detail_id, t.product_id, w.game,

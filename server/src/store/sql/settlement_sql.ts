@@ -2,8 +2,8 @@
 // INSERT ... SELECT over the draw's tickets, so a million tickets never pass
 // through JavaScript. The SQL names its parameters (@draw) and casts them, so
 // that SQLite and PostgreSQL both run it as it stands.
-import { GAMES, type Game, type GameKey } from "../domain/games.ts";
-import { prizeTiers, rumbleSignature, type Bet, type PrizeTier } from "../domain/prizes.ts";
+import { GAMES, type Game, type GameKey } from "../../domain/games.ts";
+import { prizeTiers, rumbleSignature, type Bet, type PrizeTier } from "../../domain/prizes.ts";
 
 const INSERT = `INSERT INTO winnings (draw_number, sale_id, ticket_id, game, bet, level, prize_fils)`;
 const LIVE_TICKETS = `FROM tickets WHERE draw_number = @draw AND game = @game AND status = 'a'`;

@@ -1,0 +1,100 @@
+// Sales as they are recorded, read back and marked printed.
+import type { GameKey } from "../domain/games.ts";
+import type { Branch } from "./identity_store.ts";
+
+export interface NewTicket {
+  numbers: number[];
+  straight: 0 | 1;
+  rumble: 0 | 1;
+  chance: 0 | 1;
+}
+
+export interface NewSaleLine {
+  productId: number;
+  productName: string;
+  categoryName: string;
+  game: GameKey;
+  unitPriceFils: number;
+  purchaseRateFils: number;
+  vatRate: number;
+  bets: number;
+  subtotalFils: number;
+  vatFils: number;
+  tickets: NewTicket[];
+}
+
+export interface NewSale {
+  branchId: number;
+  userId: number;
+  now: number;
+  saleDate: string;
+  drawNumber: string;
+  saleType: string;
+  description: string;
+  subtotalFils: number;
+  vatFils: number;
+  totalFils: number;
+  lines: NewSaleLine[];
+  /** The invoice number's check part (see domain/invoices.ts). */
+  check: string;
+  /** The client's key for this sale: a sale sent again under it is stored once. */
+  requestKey: string | null;
+}
+
+/** `repeated`: the key named a sale stored before, which is answered again. */
+export type RecordedSale =
+  | { ok: true; saleId: number; invoiceNo: string; repeated: boolean }
+  | { ok: false; reason: "sales-closed" };
+
+export interface StoredTicket extends NewTicket {
+  id: number;
+  status: string;
+}
+
+export interface StoredSaleLine extends Omit<NewSaleLine, "tickets"> {
+  id: number;
+  quantity: number;
+  tickets: StoredTicket[];
+}
+
+export interface StoredSale {
+  id: number;
+  invoiceNo: string;
+  drawNumber: string;
+  saleDate: string;
+  saleType: string;
+  description: string;
+  subtotalFils: number;
+  vatFils: number;
+  totalFils: number;
+  printed: boolean;
+  status: string;
+  createdAt: number;
+  updatedAt: number | null;
+  updatedBy: string | null;
+  /** Prints after the first, and when the last of them was made. */
+  reprints: number;
+  reprintedAt: number | null;
+  branch: Branch;
+  seller: { userId: number; userName: string; fullName: string };
+  lines: StoredSaleLine[];
+}
+
+export interface SalesStore {
+  /**
+   * Stores the whole sale in one transaction, unless sales closed meanwhile or
+   * the seller's request key names a sale stored before (then answers that one).
+   */
+  recordSale(sale: NewSale): Promise<RecordedSale>;
+  /** The sale a seller stored under a request key. */
+  findRequestedSale(userId: number, requestKey: string): Promise<number | undefined>;
+  findSale(saleId: number, branchId: number): Promise<StoredSale | undefined>;
+  /** False when no such invoice exists in that branch. */
+  setPrinted(input: {
+    invoiceNo: string;
+    branchId: number;
+    printed: boolean;
+    by: string;
+    now: number;
+  }): Promise<boolean>;
+}

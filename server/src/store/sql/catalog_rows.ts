@@ -1,0 +1,98 @@
+// Profile, product and notice rows as both databases return them, and the
+// records made from them. Both schemas store flags as 0 and 1.
+import type { CompanyProfile, Notice, Product } from "../catalog_store.ts";
+
+export interface ProfileRow {
+  company_name: string;
+  is_sale: number;
+  app_version: string;
+  maple_prize_fils: number;
+  saffron_prize_fils: number;
+  cobalt_prize_fils: number;
+  falcon_prize_fils: number;
+  orchid_prize_fils: number;
+  report_heading: string;
+  updated_at: number;
+}
+
+export function toProfile(row: ProfileRow): CompanyProfile {
+  return {
+    companyName: row.company_name,
+    salesOpen: row.is_sale === 1,
+    appVersion: row.app_version,
+    topPrizes: {
+      maple3: row.maple_prize_fils,
+      saffron4: row.saffron_prize_fils,
+      cobalt5: row.cobalt_prize_fils,
+      falcon6: row.falcon_prize_fils,
+      orchid7: row.orchid_prize_fils,
+    },
+    reportHeading: row.report_heading,
+    updatedAt: row.updated_at,
+  };
+}
+
+export interface ProductRow {
+  id: number;
+  code: string;
+  name: string;
+  category_id: number;
+  category_name: string;
+  display_text: string;
+  unit_name: string;
+  vat_rate: number;
+  purchase_rate_fils: number;
+  price_fils: number;
+  image: string;
+  is_service: number;
+  branch_id: number | null;
+  added_by: string;
+  created_at: number;
+}
+
+export const PRODUCT_COLUMNS = `id, code, name, category_id, category_name, display_text, unit_name, vat_rate,
+  purchase_rate_fils, price_fils, image, is_service, branch_id, added_by, created_at`;
+
+export function toProduct(row: ProductRow): Product {
+  return {
+    id: row.id,
+    code: row.code,
+    name: row.name,
+    categoryId: row.category_id,
+    categoryName: row.category_name,
+    displayText: row.display_text,
+    unitName: row.unit_name,
+    vatRate: row.vat_rate,
+    purchaseRateFils: row.purchase_rate_fils,
+    priceFils: row.price_fils,
+    image: row.image,
+    isService: row.is_service === 1,
+    branchId: row.branch_id,
+    addedBy: row.added_by,
+    createdAt: row.created_at,
+  };
+}
+
+export interface NoticeRow {
+  id: number;
+  title: string;
+  description: string;
+  image: string;
+  branch_id: number | null;
+  added_by: string;
+  created_at: number;
+}
+
+export const NOTICE_COLUMNS = "id, title, description, image, branch_id, added_by, created_at";
+
+export function toNotice(row: NoticeRow): Notice {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    image: row.image,
+    branchId: row.branch_id,
+    addedBy: row.added_by,
+    createdAt: row.created_at,
+  };
+}

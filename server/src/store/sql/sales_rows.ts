@@ -1,0 +1,141 @@
+// Sale, line and ticket rows as both databases return them, and the records
+// made from them. Both schemas store flags as 0 and 1.
+import type { GameKey } from "../../domain/games.ts";
+import type { StoredSale, StoredSaleLine, StoredTicket } from "../sales_store.ts";
+
+export interface SaleRow {
+  id: number;
+  invoice_no: string;
+  draw_number: string;
+  sale_date: string;
+  sale_type: string;
+  description: string;
+  subtotal_fils: number;
+  vat_fils: number;
+  total_fils: number;
+  is_printed: number;
+  status: string;
+  created_at: number;
+  updated_at: number | null;
+  updated_by: string | null;
+  reprint_count: number;
+  reprinted_at: number | null;
+  branch_id: number;
+  branch_name: string;
+  branch_address: string;
+  opening_balance_fils: number;
+  user_id: number;
+  user_name: string;
+  full_name: string;
+}
+
+/** Columns of a SaleRow, from `sales s JOIN branches b JOIN users u`. */
+export const SALE_COLUMNS = `s.*, b.name AS branch_name, b.address AS branch_address,
+  b.opening_balance_fils, u.user_name, u.full_name`;
+
+export interface LineRow {
+  id: number;
+  product_id: number;
+  product_name: string;
+  category_name: string;
+  game: GameKey;
+  quantity: number;
+  bets: number;
+  unit_price_fils: number;
+  purchase_rate_fils: number;
+  vat_rate: number;
+  subtotal_fils: number;
+  vat_fils: number;
+}
+
+export const LINE_COLUMNS = `id, product_id, product_name, category_name, game, quantity, bets,
+  unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils`;
+
+/** A ticket's numbers and marks, the numbers past its game's count null. */
+export interface TicketNumbersRow {
+  n1: number;
+  n2: number;
+  n3: number;
+  n4: number | null;
+  n5: number | null;
+  n6: number | null;
+  n7: number | null;
+  straight: 0 | 1;
+  rumble: 0 | 1;
+  chance: 0 | 1;
+}
+
+export function ticketNumbers(row: TicketNumbersRow): number[] {
+  return [row.n1, row.n2, row.n3, row.n4, row.n5, row.n6, row.n7].filter(
+    (n): n is number => n !== null,
+  );
+}
+
+export interface TicketRow extends TicketNumbersRow {
+  id: number;
+  status: string;
+}
+
+export const TICKET_COLUMNS = "id, n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance, status";
+
+export function toTicket(row: TicketRow): StoredTicket {
+  return {
+    id: row.id,
+    numbers: ticketNumbers(row),
+    straight: row.straight,
+    rumble: row.rumble,
+    chance: row.chance,
+    status: row.status,
+  };
+}
+
+export function toLine(row: LineRow, tickets: StoredTicket[]): StoredSaleLine {
+  return {
+    id: row.id,
+    productId: row.product_id,
+    productName: row.product_name,
+    categoryName: row.category_name,
+    game: row.game,
+    quantity: row.quantity,
+    bets: row.bets,
+    unitPriceFils: row.unit_price_fils,
+    purchaseRateFils: row.purchase_rate_fils,
+    vatRate: row.vat_rate,
+    subtotalFils: row.subtotal_fils,
+    vatFils: row.vat_fils,
+    tickets,
+  };
+}
+
+/** A sale without its lines, as the history lists show it. */
+export function toSaleHeader(row: SaleRow): Omit<StoredSale, "lines"> {
+  return {
+    id: row.id,
+    invoiceNo: row.invoice_no,
+    drawNumber: row.draw_number,
+    saleDate: row.sale_date,
+    saleType: row.sale_type,
+    description: row.description,
+    subtotalFils: row.subtotal_fils,
+    vatFils: row.vat_fils,
+    totalFils: row.total_fils,
+    printed: row.is_printed === 1,
+    status: row.status,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    updatedBy: row.updated_by,
+    reprints: row.reprint_count,
+    reprintedAt: row.reprinted_at,
+    branch: {
+      id: row.branch_id,
+      name: row.branch_name,
+      address: row.branch_address,
+      openingBalanceFils: row.opening_balance_fils,
+    },
+    seller: { userId: row.user_id, userName: row.user_name, fullName: row.full_name },
+  };
+}
+
+export function toSale(row: SaleRow, lines: StoredSaleLine[]): StoredSale {
+  return { ...toSaleHeader(row), lines };
+}
