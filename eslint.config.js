@@ -24,7 +24,7 @@ const SCREEN_MODULES = {
     "!**/const_page",
   ],
   message:
-    "Open a screen by its route name (app/src/app/routes.ts); only app/src/app/screens.ts imports screens.",
+    "Open a screen by its route name (app/src/shell/routes.ts); only app/src/app/screens.ts imports screens.",
 };
 
 // ---------------------------------------------------------------------------
@@ -111,6 +111,110 @@ const SERVER_LAYER_BLOCKS = Object.entries(SERVER_LAYERS)
     },
   }));
 
+// ---- The app's layers (the table in docs/architecture.md) ----
+// One block per layer, made from its row of LAYERS: it refuses every folder that
+// the row does not name, and keeps the rules that hold for the whole app.
+
+const NO_SERVER = {
+  group: ["**/server/**", "@zentora/server"],
+  message: "The app never imports the server.",
+};
+
+const HTTP_ADAPTER = {
+  group: ["**/platform/http", "**/platform/http/*"],
+  message: "Only app/src/api speaks HTTP.",
+};
+
+const DEVICE_LIBRARIES = {
+  group: [
+    "@capacitor/*",
+    "idb",
+    "barcode-detector",
+    "barcode-detector/*",
+    "pdfjs-dist",
+    "pdfjs-dist/*",
+  ],
+  message: "Plugins and device libraries are used only in app/src/platform.",
+};
+
+const APP_IMPORT_RULES = [NO_SERVER, HTTP_ADAPTER, DEVICE_LIBRARIES, SCREEN_MODULES];
+
+// What the layers at the bottom are there for: the device, and HTTP.
+const SHARED_RULES = {
+  platform: [NO_SERVER],
+  api: [NO_SERVER, DEVICE_LIBRARIES, SCREEN_MODULES],
+};
+
+// Where each layer lives, and the import paths that reach it.
+const FOLDERS = {
+  lib: { files: ["app/src/lib/**"], paths: ["**/lib/*"] },
+  settings: { files: ["app/src/settings.ts"], paths: ["**/settings"] },
+  platform: { files: ["app/src/platform/**"], paths: ["**/platform", "**/platform/**"] },
+  api: { files: ["app/src/api/**"], paths: ["**/api/*"] },
+  model: { files: ["app/src/pages/model/**"], paths: ["**/model/*"] },
+  rules: { files: ["app/src/rules/**"], paths: ["**/rules/*"] },
+  documents: { files: ["app/src/documents/**"], paths: ["**/documents/*"] },
+  state_holders: { files: ["app/src/pages/state_holders/**"], paths: ["**/state_holders/*"] },
+  shell: { files: ["app/src/shell/**"], paths: ["**/shell/*"] },
+  session: { files: ["app/src/session/**"], paths: ["**/session/*"] },
+  ui: { files: ["app/src/ui/**"], paths: ["**/ui/*"] },
+  screens: {
+    files: ["app/src/pages/**"],
+    ignores: ["app/src/pages/model/**", "app/src/pages/state_holders/**"],
+    paths: [
+      "**/pages/*",
+      "**/history_section/*",
+      "**/lottery_section/**",
+      "!**/pages/model",
+      "!**/pages/state_holders",
+    ],
+  },
+  app: { files: ["app/src/app/**", "app/src/main.tsx"], paths: ["**/app/*"] },
+};
+
+// The layer table: what each folder may import. `pure` layers import no views.
+const LAYERS = {
+  lib: { mayUse: [], pure: true },
+  settings: { mayUse: [], pure: true },
+  platform: { mayUse: ["lib"] },
+  api: { mayUse: ["platform", "settings", "lib"], pure: true },
+  model: { mayUse: ["lib"], pure: true },
+  rules: { mayUse: ["model", "lib"], pure: true },
+  documents: { mayUse: ["rules", "model", "lib"], pure: true },
+  state_holders: { mayUse: ["api", "model", "platform", "lib"], pure: true },
+  shell: { mayUse: ["api", "platform", "settings", "lib"] },
+  session: { mayUse: ["shell", "api", "platform", "settings", "lib"] },
+  ui: { mayUse: ["session", "shell", "api", "model", "platform", "settings", "lib"] },
+  screens: { mayUse: Object.keys(FOLDERS).filter((name) => name !== "app") },
+  app: { mayUse: Object.keys(FOLDERS) },
+};
+
+const VIEWS = ["react", "react-dom", "react/*", "react-dom/*", "@mui/*", "notistack"];
+
+const APP_LAYERS = Object.entries(LAYERS).map(([name, { mayUse, pure }]) => {
+  const { files, ignores } = FOLDERS[name];
+  const above = Object.keys(FOLDERS).filter((other) => other !== name && !mayUse.includes(other));
+  const patterns = above.map((other) => ({
+    group: FOLDERS[other].paths,
+    message: `${name} does not import ${other} (the app's layers, docs/architecture.md).`,
+  }));
+  if (pure) patterns.push({ group: VIEWS, message: `${name} is plain TypeScript: no views.` });
+  const shared = SHARED_RULES[name] ?? APP_IMPORT_RULES;
+  return {
+    files,
+    ...(ignores ? { ignores } : {}),
+    rules: { "no-restricted-imports": ["error", { patterns: [...shared, ...patterns] }] },
+  };
+});
+
+// The shell's top assembles everything; only its route registry imports screens.
+APP_LAYERS.push({
+  files: ["app/src/app/screens.ts"],
+  rules: {
+    "no-restricted-imports": ["error", { patterns: [NO_SERVER, HTTP_ADAPTER, DEVICE_LIBRARIES] }],
+  },
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -140,52 +244,13 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "no-restricted-globals": ["error", ...deviceGlobals],
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["**/server/**", "@zentora/server"],
-              message: "The app never imports the server.",
-            },
-            {
-              group: [
-                "@capacitor/*",
-                "idb",
-                "barcode-detector",
-                "barcode-detector/*",
-                "pdfjs-dist",
-                "pdfjs-dist/*",
-              ],
-              message: "Plugins and device libraries are used only in app/src/platform.",
-            },
-            {
-              group: ["**/platform/http", "**/platform/http/*"],
-              message: "Only app/src/api speaks HTTP.",
-            },
-            SCREEN_MODULES,
-          ],
-        },
-      ],
+      "no-restricted-imports": ["error", { patterns: APP_IMPORT_RULES }],
     },
   },
-  {
-    // The route registry is the one module that knows the screens.
-    files: ["app/src/app/screens.ts"],
-    rules: { "no-restricted-imports": "off" },
-  },
+  ...APP_LAYERS,
   {
     files: ["app/src/platform/**/*.{ts,tsx}"],
-    rules: { "no-restricted-globals": "off", "no-restricted-imports": "off" },
-  },
-  {
-    files: ["app/src/api/**/*.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ group: ["**/server/**"], message: "The app never imports the server." }] },
-      ],
-    },
+    rules: { "no-restricted-globals": "off" },
   },
   {
     files: ["app/src/main.tsx"],

@@ -44,6 +44,9 @@ export default defineConfig({
           // Pictures and the built app are files whatever the store.
           exclude: ["test/routes/static_routes.test.ts"],
           globalSetup: ["test/postgres/global_setup.ts"],
+          // Several servers on one cluster, and the cluster's own commits, can
+          // take a busy machine past the 5 s default in one test.
+          testTimeout: 30_000,
           setupFiles: ["test/postgres/skip_without_postgres.ts"],
           provide: { store: "postgres" },
         },

@@ -6,7 +6,7 @@ const LOAD_FAILED = "This screen could not be opened. Check the connection and t
 
 /** The route names the app declares, read from its route table. */
 function declaredRoutes(): string[] {
-  const source = readFileSync(new URL("../app/src/app/routes.ts", import.meta.url), "utf8");
+  const source = readFileSync(new URL("../app/src/shell/routes.ts", import.meta.url), "utf8");
   const table = /export interface RouteParams \{([\s\S]*?)\n\}/.exec(source)![1]!;
   return [...table.matchAll(/^\s+(\w+):/gm)].map((m) => m[1]!);
 }

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { GAMES } from "../app/src/pages/lottery_section/games.ts";
+import { GAMES } from "../app/src/rules/games.ts";
 import { expect, signIn, test, type ServerHandle } from "./fixtures.ts";
 import { hide, liftModal, measureTouchTargets, MIN_TOUCH } from "./touch_walk.ts";
 

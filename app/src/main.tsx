@@ -2,7 +2,7 @@ import "@fontsource/abhaya-libre/800.css";
 import "./app/app_shell.css";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";
-import { settingsFromEnv } from "./app/settings";
+import { settingsFromEnv } from "./settings";
 import { openLocalStores } from "./app/start_up";
 import { StartupError } from "./app/startup_error";
 import { diagError } from "./lib/diagnostics";

@@ -1,4 +1,4 @@
-import type { Settings } from "../app/settings";
+import type { Settings } from "../settings";
 import type { Platform } from "../platform";
 import { RequestFrame, type FrameResult } from "./request_frame";
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from "react";
 import { ChangeNotifier } from "../lib/change_notifier";
 import { diag } from "../lib/diagnostics";
-import { useServices } from "./app_services";
-import type { Bar, Messenger } from "./message_bars";
-import { useListenable } from "./use_state_class";
+import { useServices } from "../shell/app_services";
+import type { Bar, Messenger } from "../shell/message_bars";
+import { useListenable } from "../shell/use_state_class";
 
 type Stack = typeof import("./message_bar_stack");
 

@@ -8,7 +8,7 @@ import {
 // The bar machinery (notistack), a chunk of its own: fetched once the first screen is up or
 // when the first bar is due, never before the first screen.
 import { forwardRef, useEffect } from "react";
-import type { Bar } from "./message_bars";
+import type { Bar } from "../shell/message_bars";
 
 type BarProps = CustomContentProps & { bar: Bar };
 

@@ -6,24 +6,24 @@ import { CancelSalesProvider } from "../pages/state_holders/cancel_sales_provide
 import { DrawHistoryProvider } from "../pages/state_holders/draw_history_provider";
 import { LotteryInvoiceProvider } from "../pages/state_holders/lottery_invoice_provider";
 import { ProductProvider } from "../pages/state_holders/product_provider";
-import { ProviderRegistry } from "../pages/state_holders/registry";
+import { ProviderRegistry } from "../shell/provider_registry";
 import { SalesProvider } from "../pages/state_holders/sales_provider";
 import { SliderNoticeProvider } from "../pages/state_holders/slider_notice_provider";
 import { SummeryReportProvider } from "../pages/state_holders/summery_report_provider";
 import { TicketsProvider } from "../pages/state_holders/tickets_provider";
 import { WinnersProvider } from "../pages/state_holders/winners_provider";
-import { PrintStatusQueue } from "../pages/print_status_queue";
-import { SessionKeeper, watchSession } from "../pages/session_end";
+import { PrintStatusQueue } from "../session/print_status_queue";
+import { SessionKeeper, watchSession } from "../session/session_end";
 import { isConnected } from "../platform/connectivity";
 import { OfflineBanner } from "../ui/offline_banner";
-import { ServicesProvider, type AppServices } from "./app_services";
+import { ServicesProvider, type AppServices } from "../shell/app_services";
 import { DeferredMessenger, MessageBarHost } from "./message_bar_host";
-import type { Messenger } from "./message_bars";
-import { Navigator } from "./navigator";
+import type { Messenger } from "../shell/message_bars";
+import { Navigator } from "../shell/navigator";
 import { NavigatorView } from "./navigator_view";
 import { ScreenLoader } from "./screen_loader";
 import { NEXT_SCREENS, SCREENS } from "./screens";
-import type { Settings } from "./settings";
+import type { Settings } from "../settings";
 import { theme } from "./theme";
 
 const HOLDERS = [

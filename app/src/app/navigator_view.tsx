@@ -1,30 +1,18 @@
 import { Box, Button, LinearProgress, Typography } from "@mui/material";
-import { createContext, useCallback, useContext, useEffect, useRef } from "react";
-import { useServices } from "./app_services";
-import type { RouteEntry } from "./navigator";
-import type { RouteParams } from "./routes";
+import { createContext, useCallback, useContext, useEffect } from "react";
+import { useServices } from "../shell/app_services";
+import { RouteKey } from "../shell/back_handler";
+import type { RouteEntry } from "../shell/navigator";
+import type { RouteParams } from "../shell/routes";
+import { RouteVisible, useListenable } from "../shell/use_state_class";
 import type { ScreenLoader, ScreenStatus } from "./screen_loader";
-import { RouteVisible, useListenable } from "./use_state_class";
 
-const RouteKey = createContext<number | null>(null);
 const Loader = createContext<ScreenLoader<RouteParams> | null>(null);
 
 /** Starts fetching a screen's code ahead of its first use. */
 export function usePreload(): (name: keyof RouteParams) => void {
   const loader = useContext(Loader);
   return useCallback((name) => loader?.preload(name), [loader]);
-}
-
-/** What the system back does while the calling screen is on top (instead of closing it). */
-export function useBackHandler(handler: () => void): void {
-  const { navigator } = useServices();
-  const key = useContext(RouteKey);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (key === null) return;
-    return navigator.onBack(key, () => latest.current());
-  }, [navigator, key]);
 }
 
 export const LOAD_FAILED_TEXT =

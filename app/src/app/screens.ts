@@ -1,6 +1,6 @@
 // The one place that knows which code draws which route. Each screen is its own
 // chunk, fetched the first time it opens (the service worker keeps them all).
-import type { RouteParams } from "./routes";
+import type { RouteParams } from "../shell/routes";
 import type { NextScreens, ScreenTable } from "./screen_loader";
 import { AnimatedSplashScreen } from "./splash";
 
@@ -14,7 +14,7 @@ export const SCREENS: ScreenTable<RouteParams> = {
   EShoppingPage: () =>
     import("../pages/lottery_section/pages/e_shopping_page").then((m) => m.EShoppingPage),
   OpeningGameDialog: () =>
-    import("../pages/lottery_section/opening_game_dialog").then((m) => m.OpeningGameDialog),
+    import("../pages/lottery_section/pages/opening_game_dialog").then((m) => m.OpeningGameDialog),
   LotteryDrawPage: () =>
     import("../pages/lottery_section/pages/lottery_draw_page").then((m) => m.LotteryDrawPage),
   LotteryInvoicePage: () =>
@@ -24,7 +24,7 @@ export const SCREENS: ScreenTable<RouteParams> = {
   FindWinnerPage: () =>
     import("../pages/lottery_section/pages/find_winner_page").then((m) => m.FindWinnerPage),
   PayClaimDialog: () =>
-    import("../pages/lottery_section/pay_claim_dialog").then((m) => m.PayClaimDialog),
+    import("../pages/lottery_section/pages/pay_claim_dialog").then((m) => m.PayClaimDialog),
   HistoryCartItemPage: () =>
     import("../pages/history_section/history_cart_item_page").then((m) => m.HistoryCartItemPage),
   VoidSaleDialog: () =>

@@ -8,7 +8,7 @@ import {
   SUMMARY_GAMES,
   type SummaryGame,
   type TotalTexts,
-} from "../pages/history_section/summary_figures";
+} from "../rules/summary_figures";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { boldTextWidth } from "./text_width";
 import { A4 } from "./ticket_pdf";

@@ -1,7 +1,7 @@
 // A ticket block: the number's groups in 70-point discs, and for the single-digit
 // games the Straight / Rumble / Chance line under them.
 import type { Column, Content } from "pdfmake/interfaces";
-import type { TicketView } from "../pages/lottery_section/invoice_values";
+import type { TicketView } from "../rules/invoice_values";
 
 const DISC = 70;
 const BORDER = 2;

@@ -2,12 +2,12 @@
 // sale detail, with the ticket numbers in discs and a QR code of the invoice number.
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { LotteryInvoiceModel, SaleDetail } from "../pages/model/lottery_invoice_model";
-import { TRN } from "../pages/lottery_section/invoice_texts";
+import { TRN } from "../rules/invoice_texts";
 import {
   invoiceValues,
   type InvoiceScreenInputs,
   type InvoiceValues,
-} from "../pages/lottery_section/invoice_values";
+} from "../rules/invoice_values";
 import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { besideQr, copyBanner, type CopyMark } from "./ticket_copy";

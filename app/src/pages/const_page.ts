@@ -1,9 +1,4 @@
-/** One tile of a menu grid; its place in the table decides where a tap leads. */
-export interface MenuEntry {
-  readonly name: string;
-  /** Path of an image asset. */
-  readonly image: string;
-}
+import type { MenuEntry } from "../ui/menu_tile";
 
 /** The home screen's menu. */
 export const salesList: readonly MenuEntry[] = [

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from "@mui/material";
-import { useServices } from "../app/app_services";
-import { confirmLogout } from "./sign_out";
+import { useServices } from "../shell/app_services";
+import { confirmLogout } from "../session/sign_out";
 
 /** The sign-out confirmation; a tap outside it counts as "NO". */
 export function LogoutDialog() {

@@ -2,8 +2,8 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { Avatar, Box, IconButton, Typography, type SxProps, type Theme } from "@mui/material";
 import { useEffect, useState, type ReactNode } from "react";
-import { useServices } from "../app/app_services";
-import { readSessionValue } from "../pages/session_record";
+import { useServices } from "../shell/app_services";
+import { readSessionValue } from "../session/session_record";
 import { zenmarkImage } from "./zenmark";
 
 export { CommonBottomVersionFooter } from "./custom_btmnbar";

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { APP_VERSION } from "../app/settings";
+import { APP_VERSION } from "../settings";
 
 export const FOOTER_BLUE = "#0D47A1";
 

@@ -9,9 +9,9 @@ import TokenIcon from "@mui/icons-material/Token";
 import { keyframes } from "@emotion/react";
 import { Box, ButtonBase, Divider, Typography, type SvgIconProps } from "@mui/material";
 import type { ComponentType } from "react";
-import { useServices, type AppServices } from "../app/app_services";
-import type { PlainRoute } from "../app/routes";
-import { openLogoutDialog } from "../pages/sign_out";
+import { useServices, type AppServices } from "../shell/app_services";
+import type { PlainRoute } from "../shell/routes";
+import { openLogoutDialog } from "../session/sign_out";
 import { DARK_COLOUR, SellerPicture, useSessionValue } from "./common_ui";
 import { TextStylee } from "./text_styles";
 

@@ -1,8 +1,14 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { useServices } from "../app/app_services";
+import { useServices } from "../shell/app_services";
 import type { ReactNode } from "react";
-import type { MenuEntry } from "../pages/const_page";
 import { zenmarkImage } from "./zenmark";
+
+/** One tile of a menu grid; its place in the table decides where a tap leads. */
+export interface MenuEntry {
+  readonly name: string;
+  /** Path of an image asset. */
+  readonly image: string;
+}
 
 /** A whole screen over the menus' background picture. */
 export function MenuBackground(props: { children: ReactNode }) {
@@ -68,5 +74,35 @@ export function MenuTile(props: { entry: MenuEntry; height: number; onTap: () =>
       />
       <Typography sx={{ fontWeight: 600, textAlign: "center" }}>{props.entry.name}</Typography>
     </ButtonBase>
+  );
+}
+
+/** The menus' two-column grid of tiles; a tap hands on the tile's place in the table. */
+export function MenuGrid(props: {
+  entries: readonly MenuEntry[];
+  tileHeight: number;
+  columnGap: string;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: "grid",
+        gridTemplateColumns: "1fr 1fr",
+        rowGap: "10px",
+        columnGap: props.columnGap,
+        width: "100%",
+        px: 1.5,
+      }}
+    >
+      {props.entries.map((entry, index) => (
+        <MenuTile
+          key={entry.name}
+          entry={entry}
+          height={props.tileHeight}
+          onTap={() => props.onTap(index)}
+        />
+      ))}
+    </Box>
   );
 }

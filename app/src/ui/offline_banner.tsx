@@ -1,6 +1,6 @@
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import { Box } from "@mui/material";
-import { useOnline } from "../app/connection_watch";
+import { useOnline } from "../shell/connection_watch";
 
 export const OFFLINE_TEXT = "Offline: no internet connection";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../../src/api/api_service";
 import { textOf } from "../../src/api/request_frame";
-import { settingsFromEnv } from "../../src/app/settings";
+import { settingsFromEnv } from "../../src/settings";
 import { json, text } from "../../src/platform/http";
 import { createMemoryPlatform } from "../../src/platform/memory";
 import { quietConsole } from "../console_capture";

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ServicesProvider } from "../../src/app/app_services";
+import { ServicesProvider } from "../../src/shell/app_services";
 import { DeferredMessenger, MessageBarHost } from "../../src/app/message_bar_host";
-import type { Bar } from "../../src/app/message_bars";
+import type { Bar } from "../../src/shell/message_bars";
 import { shellServices } from "../pages/shell_services";
 
 afterEach(cleanup);

@@ -1,9 +1,9 @@
-import { PrintStatusQueue } from "../../src/pages/print_status_queue";
-import { SessionKeeper } from "../../src/pages/session_end";
+import { PrintStatusQueue } from "../../src/session/print_status_queue";
+import { SessionKeeper } from "../../src/session/session_end";
 import { describe, expect, it } from "vitest";
 import { createAppServices } from "../../src/app/my_app";
-import { MemoryMessenger } from "../../src/app/message_bars";
-import { settingsFromEnv } from "../../src/app/settings";
+import { MemoryMessenger } from "../../src/shell/message_bars";
+import { settingsFromEnv } from "../../src/settings";
 import { CancelSalesProvider } from "../../src/pages/state_holders/cancel_sales_provider";
 import { DrawHistoryProvider } from "../../src/pages/state_holders/draw_history_provider";
 import { LotteryInvoiceProvider } from "../../src/pages/state_holders/lottery_invoice_provider";

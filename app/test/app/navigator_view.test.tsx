@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ServicesProvider } from "../../src/app/app_services";
+import { ServicesProvider } from "../../src/shell/app_services";
 import { LOAD_FAILED_TEXT, NavigatorView } from "../../src/app/navigator_view";
-import { useRouteVisible } from "../../src/app/use_state_class";
-import type { RouteParams } from "../../src/app/routes";
+import { useRouteVisible } from "../../src/shell/use_state_class";
+import type { RouteParams } from "../../src/shell/routes";
 import type { ScreenLoader } from "../../src/app/screen_loader";
 import { screenLoader, shellServices } from "../pages/shell_services";
 import { quietConsole } from "../console_capture";

@@ -1,10 +1,10 @@
 import { ApiService } from "../../src/api/api_service";
-import type { AppServices } from "../../src/app/app_services";
-import { MemoryMessenger } from "../../src/app/message_bars";
-import { Navigator } from "../../src/app/navigator";
-import { settingsFromEnv } from "../../src/app/settings";
-import { PrintStatusQueue } from "../../src/pages/print_status_queue";
-import { ProviderRegistry } from "../../src/pages/state_holders/registry";
+import type { AppServices } from "../../src/shell/app_services";
+import { MemoryMessenger } from "../../src/shell/message_bars";
+import { Navigator } from "../../src/shell/navigator";
+import { settingsFromEnv } from "../../src/settings";
+import { PrintStatusQueue } from "../../src/session/print_status_queue";
+import { ProviderRegistry } from "../../src/shell/provider_registry";
 import { LotteryInvoiceProvider } from "../../src/pages/state_holders/lottery_invoice_provider";
 import { json, type Handler } from "../../src/platform/http/memory";
 import type { HttpRequest } from "../../src/platform/http";

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ServicesProvider } from "../../src/app/app_services";
+import { ServicesProvider } from "../../src/shell/app_services";
 import { NavigatorView } from "../../src/app/navigator_view";
 import { HomePage } from "../../src/pages/home_page";
 import { LogInPage } from "../../src/pages/login_page";
-import { writeSessionRecord } from "../../src/pages/session_record";
+import { writeSessionRecord } from "../../src/session/session_record";
 import { json, text } from "../../src/platform/http";
 import { CustomAppBar, DARK_COLOUR } from "../../src/ui/common_ui";
 import { routes, screenLoader, screens, shellServices, signInReply } from "./shell_services";

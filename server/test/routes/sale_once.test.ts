@@ -48,7 +48,9 @@ describe("add-sale with an Idempotency-Key", () => {
     const replies = await Promise.all(Array.from({ length: 8 }, () => sell("cart-at-once")));
     expect(new Set(replies.map((r) => r.json().salesId))).toEqual(new Set([1]));
     expect(await salesStored()).toBe(1);
-    expect((await sell("cart-next")).json().salesId).toBe(2);
+    // A copy that lost the race may have used up a row id on PostgreSQL; the
+    // invoice series below is what must stay without gaps.
+    expect((await sell("cart-next")).json().salesId).toBeGreaterThan(1);
     expect(
       (await sql(t.config, "SELECT MAX(last_sequence) AS n FROM branch_invoice_counters"))[0]!.n,
     ).toBe(2);

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { useState } from "react";
-import { useProvider, useServices } from "../../app/app_services";
-import { useScreenState } from "../../app/use_state_class";
+import { useProvider, useServices } from "../../shell/app_services";
+import { useScreenState } from "../../shell/use_state_class";
 import { toFixedText } from "../../lib/decimal";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../ui/common_ui";
 import type { CancelSalesModel } from "../model/cancel_sales_model";

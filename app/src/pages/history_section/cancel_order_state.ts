@@ -1,8 +1,8 @@
 import { diag } from "../../lib/diagnostics";
 import type { CancelSalesModel } from "../model/cancel_sales_model";
-import { readSessionValue } from "../session_record";
+import { readSessionValue } from "../../session/session_record";
 import { CancelSalesProvider } from "../state_holders/cancel_sales_provider";
-import { ScreenTimers } from "../lottery_section/screen_timers";
+import { ScreenTimers } from "../../shell/screen_timers";
 import { columnSum, HistoryScreenState } from "./history_screen_state";
 
 /** A vertical scroll area as the scroll hand-off sees it. */

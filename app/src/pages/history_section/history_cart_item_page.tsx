@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
-import { useServices } from "../../app/app_services";
+import { useServices } from "../../shell/app_services";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../ui/common_ui";
-import { MenuBackground, MenuLogo, MenuTile } from "../../ui/menu_tile";
+import { MenuBackground, MenuGrid, MenuLogo } from "../../ui/menu_tile";
 import { historyList } from "../const_page";
 import { openHistoryEntry } from "./history_menu";
 
@@ -24,25 +24,12 @@ export function HistoryCartItemPage() {
         }}
       >
         <MenuLogo />
-        <Box
-          sx={{
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr",
-            rowGap: "10px",
-            columnGap: "8px",
-            width: "100%",
-            px: 1.5,
-          }}
-        >
-          {historyList.map((entry, index) => (
-            <MenuTile
-              key={entry.name}
-              entry={entry}
-              height={138}
-              onTap={() => openHistoryEntry(services, index)}
-            />
-          ))}
-        </Box>
+        <MenuGrid
+          entries={historyList}
+          tileHeight={138}
+          columnGap="8px"
+          onTap={(index) => openHistoryEntry(services, index)}
+        />
       </Box>
       <CommonBottomVersionFooter />
     </MenuBackground>

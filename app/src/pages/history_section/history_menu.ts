@@ -1,6 +1,6 @@
-import type { AppServices } from "../../app/app_services";
-import type { PlainRoute } from "../../app/routes";
-import { openLogoutDialog } from "../sign_out";
+import type { AppServices } from "../../shell/app_services";
+import type { PlainRoute } from "../../shell/routes";
+import { openLogoutDialog } from "../../session/sign_out";
 
 /** What a tap on each tile of historyList opens, by position; any other position signs out. */
 export const HISTORY_SCREENS: readonly PlainRoute[] = [

@@ -1,10 +1,10 @@
-import type { AppServices } from "../../app/app_services";
-import { ScreenState } from "../../app/screen_state";
+import type { AppServices } from "../../shell/app_services";
+import { ScreenState } from "../../shell/screen_state";
 import { parseDecimal } from "../../lib/decimal";
 import { diag } from "../../lib/diagnostics";
 import { isConnected } from "../../platform/connectivity";
 import { formatBackEndDate, formatFrontEndDate } from "../../ui/date_forms";
-import { errorSnackBar, showSnackbar } from "../../ui/utils";
+import { errorSnackBar, showSnackbar } from "../../shell/utils";
 
 export const RANGE_BACKWARDS =
   "The From date is after the To date. Choose a From date on or before the To date.";

@@ -1,7 +1,7 @@
 import { formatDate as writeDate, parseDateTime, parsePattern } from "../../lib/date_patterns";
 import { diag } from "../../lib/diagnostics";
 import type { SalesModel } from "../model/sales_model";
-import { readSessionValue } from "../session_record";
+import { readSessionValue } from "../../session/session_record";
 import { ProductProvider } from "../state_holders/product_provider";
 import { SalesProvider } from "../state_holders/sales_provider";
 import { showRefusalBar, showSuccessBar } from "../../ui/utils";

@@ -1,14 +1,14 @@
 import PrintIcon from "@mui/icons-material/Print";
 import { Box, Divider, IconButton, Typography } from "@mui/material";
-import { useProvider, useServices } from "../../app/app_services";
-import { useScreenState } from "../../app/use_state_class";
+import { useProvider, useServices } from "../../shell/app_services";
+import { useScreenState } from "../../shell/use_state_class";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../ui/common_ui";
 import { AllTextStyle } from "../../ui/text_styles";
 import type { SummeryReportModel } from "../model/summery_report_model";
 import { SummeryReportProvider } from "../state_holders/summery_report_provider";
 import { DateRange, FilterBox, ResultsNote, SearchAtRight } from "./date_box";
 import { loadFailedText } from "./history_screen_state";
-import { BALANCE_NOTE, gameRows, SUMMARY_GAMES } from "./summary_figures";
+import { BALANCE_NOTE, gameRows, SUMMARY_GAMES } from "../../rules/summary_figures";
 import { _SummeryReportScreenState } from "./summery_report_state";
 
 export { _SummeryReportScreenState };

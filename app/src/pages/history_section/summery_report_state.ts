@@ -4,7 +4,7 @@ import { diag } from "../../lib/diagnostics";
 import type { TimerHandle } from "../../platform/clock";
 import { A4_PAPER } from "../../platform/print";
 import type { SummeryReportModel } from "../model/summery_report_model";
-import { readSessionValue } from "../session_record";
+import { readSessionValue } from "../../session/session_record";
 import { SummeryReportProvider } from "../state_holders/summery_report_provider";
 import { HistoryScreenState } from "./history_screen_state";
 import {
@@ -15,7 +15,7 @@ import {
   screenTotals,
   summaryTotals,
   type TotalTexts,
-} from "./summary_figures";
+} from "../../rules/summary_figures";
 
 const CLOCK_MS = 1000;
 

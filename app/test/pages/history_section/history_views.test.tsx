@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ServicesProvider } from "../../../src/app/app_services";
+import { ServicesProvider } from "../../../src/shell/app_services";
 import { NavigatorView } from "../../../src/app/navigator_view";
-import type { PlainRoute } from "../../../src/app/routes";
+import type { PlainRoute } from "../../../src/shell/routes";
 import { CancelOrderRecord } from "../../../src/pages/history_section/cancel_order_record_page";
 import { RANGE_BACKWARDS } from "../../../src/pages/history_section/history_screen_state";
 import { HistoryCartItemPage } from "../../../src/pages/history_section/history_cart_item_page";

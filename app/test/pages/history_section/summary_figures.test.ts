@@ -10,7 +10,7 @@ import {
   reportTime,
   screenTotals,
   summaryTotals,
-} from "../../../src/pages/history_section/summary_figures";
+} from "../../../src/rules/summary_figures";
 import { SummeryReportModel } from "../../../src/pages/model/summery_report_model";
 import { toFixedText } from "../../../src/lib/decimal";
 

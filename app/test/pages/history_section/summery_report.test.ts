@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { _SummeryReportScreenState } from "../../../src/pages/history_section/summery_report_state";
-import { BALANCE_NOTE } from "../../../src/pages/history_section/summary_figures";
+import { BALANCE_NOTE } from "../../../src/rules/summary_figures";
 import { SummeryReportProvider } from "../../../src/pages/state_holders/summery_report_provider";
 import { MemoryAssets } from "../../../src/platform/assets";
 import { json, text, type Handler } from "../../../src/platform/http/memory";

@@ -1,5 +1,5 @@
-import { _LotteryDrawPageState } from "../../../src/pages/lottery_section/lottery_draw_state";
-import type { LotteryDrawInputs } from "../../../src/app/routes";
+import { _LotteryDrawPageState } from "../../../src/pages/lottery_section/pages/lottery_draw_state";
+import type { LotteryDrawInputs } from "../../../src/shell/routes";
 import { json, type Handler } from "../../../src/platform/http/memory";
 import { routes, shellServices } from "../shell_services";
 

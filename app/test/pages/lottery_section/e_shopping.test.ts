@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GAMES } from "../../../src/pages/lottery_section/games";
+import { GAMES } from "../../../src/rules/games";
 import { json } from "../../../src/platform/http/memory";
 import { screens } from "../shell_services";
 import { settle } from "./draw_fixture";

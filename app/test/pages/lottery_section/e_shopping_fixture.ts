@@ -1,4 +1,4 @@
-import { _EShoppingPageState } from "../../../src/pages/lottery_section/e_shopping_state";
+import { _EShoppingPageState } from "../../../src/pages/lottery_section/pages/e_shopping_state";
 import { json, type Handler } from "../../../src/platform/http/memory";
 import { NOTICE, PRODUCT } from "../model/catalogue_fixture";
 import { routes, shellServices } from "../shell_services";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ServicesProvider } from "../../../src/app/app_services";
+import { ServicesProvider } from "../../../src/shell/app_services";
 import { NavigatorView } from "../../../src/app/navigator_view";
 import { FindWinnerPage } from "../../../src/pages/lottery_section/pages/find_winner_page";
 import { json, type Handler } from "../../../src/platform/http/memory";

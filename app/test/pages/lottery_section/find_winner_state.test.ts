@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   _FindWinnerPageState,
   NETWORK_MESSAGE,
-} from "../../../src/pages/lottery_section/find_winner_state";
+} from "../../../src/pages/lottery_section/pages/find_winner_state";
 import { WinnersModel } from "../../../src/pages/model/winners_model";
 import { WinnersProvider } from "../../../src/pages/state_holders/winners_provider";
 import { json, type Handler } from "../../../src/platform/http/memory";
@@ -336,6 +336,22 @@ describe("Search", () => {
       expect(world.state.failed).toBe(false);
     },
   );
+
+  it("shows the server's reason, in red, when it turns the lookups away", async () => {
+    const world = await openFindWinner();
+    const reason = "Too many look-ups of invoices that were not found. Try again in a minute.";
+    world.http.handler = routes({
+      "get-winners": () => json(429, { success: false, message: reason }),
+    });
+    await search(world);
+    expect([world.state.failed, world.state.failureText]).toEqual([true, reason]);
+    expect(world.messenger.bars.at(-1)).toMatchObject({ text: reason });
+    expect(world.sent("add-claim")).toEqual([]);
+    // a plain failure after it says the network message again
+    world.http.handler = routes({ "get-winners": () => json(500, {}) });
+    await search(world);
+    expect(world.state.failureText).toBe(NETWORK_MESSAGE);
+  });
 
   it("is busy from its start to the end of its lookup, not while it claims", async () => {
     const world = await openFindWinner();

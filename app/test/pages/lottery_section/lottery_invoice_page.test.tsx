@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ServicesProvider } from "../../../src/app/app_services";
+import { ServicesProvider } from "../../../src/shell/app_services";
 import { LotteryInvoicePage } from "../../../src/pages/lottery_section/pages/lottery_invoice_page";
 import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { invoiceJson, saleDetailJson } from "../invoice_fixture";

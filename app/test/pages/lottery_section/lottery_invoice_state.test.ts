@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import {
   _LotteryInvoicePageState,
   START_UP_WAIT_MS,
-} from "../../../src/pages/lottery_section/lottery_invoice_state";
+} from "../../../src/pages/lottery_section/pages/lottery_invoice_state";
 import type { Handler } from "../../../src/platform/http/memory";
 import { json, text } from "../../../src/platform/http/memory";
 import { invoiceJson, saleDetailJson } from "../invoice_fixture";

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { DOUBLE_ZERO, INVALID_INPUT } from "../../../src/pages/lottery_section/ticket_form_state";
+import {
+  DOUBLE_ZERO,
+  INVALID_INPUT,
+} from "../../../src/pages/lottery_section/pages/ticket_form_state";
 import { drawPage, fill, typeInto } from "./draw_fixture";
 import { quietConsole } from "../../console_capture";
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ServicesProvider } from "../../../src/app/app_services";
+import { ServicesProvider } from "../../../src/shell/app_services";
 import {
   _QrScannerScreenState,
   QrScannerScreen,

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { GAMES } from "../../../src/pages/lottery_section/games";
+import { GAMES } from "../../../src/rules/games";
 import { drawPage, fill } from "./draw_fixture";
 
 const numberText = /^(0[1-9]|[1-9]\d)$/;

@@ -3,8 +3,8 @@ import {
   NO_CONNECTION,
   SALE_FAILED,
   SALES_CLOSED,
-} from "../../../src/pages/lottery_section/lottery_draw_state";
-import { INDIGO } from "../../../src/ui/utils";
+} from "../../../src/pages/lottery_section/pages/lottery_draw_state";
+import { INDIGO } from "../../../src/shell/utils";
 import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { BASE, requestsTo, screens } from "../shell_services";
 import { drawPage, fill, settle, typeInto } from "./draw_fixture";

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ServicesProvider, type AppServices } from "../../../src/app/app_services";
-import type { LotteryDrawInputs } from "../../../src/app/routes";
+import { ServicesProvider, type AppServices } from "../../../src/shell/app_services";
+import type { LotteryDrawInputs } from "../../../src/shell/routes";
 import { NavigatorView } from "../../../src/app/navigator_view";
 import { EShoppingPage } from "../../../src/pages/lottery_section/pages/e_shopping_page";
 import { LotteryDrawPage } from "../../../src/pages/lottery_section/pages/lottery_draw_page";
 import {
   SALE_NEEDS_NETWORK,
   SALES_ARE_CLOSED,
-} from "../../../src/pages/lottery_section/sale_needs_network";
+} from "../../../src/pages/lottery_section/pages/sale_needs_network";
 import { json } from "../../../src/platform/http/memory";
 import type { ManualClock } from "../../../src/platform/clock";
 import { NOTICE, PRODUCT } from "../model/catalogue_fixture";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiService } from "../../../src/api/api_service";
-import { settingsFromEnv } from "../../../src/app/settings";
+import { settingsFromEnv } from "../../../src/settings";
 import { ProductProvider } from "../../../src/pages/state_holders/product_provider";
 import { SliderNoticeProvider } from "../../../src/pages/state_holders/slider_notice_provider";
 import { json, text, type Handler } from "../../../src/platform/http/memory";

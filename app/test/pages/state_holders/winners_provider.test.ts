@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../../src/api/api_service";
-import { settingsFromEnv } from "../../../src/app/settings";
+import { settingsFromEnv } from "../../../src/settings";
 import { WinnersProvider } from "../../../src/pages/state_holders/winners_provider";
 import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { createMemoryPlatform } from "../../../src/platform/memory";

@@ -1,17 +1,17 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, IconButton, Typography } from "@mui/material";
-import { useServices, useProvider } from "../../../app/app_services";
-import { useScreenState } from "../../../app/use_state_class";
+import { useServices, useProvider } from "../../../shell/app_services";
+import { useScreenState } from "../../../shell/use_state_class";
 import { CommonBottomVersionFooter, SellerPicture, TitleBarStrip } from "../../../ui/common_ui";
 import { isShowableNotice } from "../../model/slider_notice_model";
 import { ProductProvider } from "../../state_holders/product_provider";
 import { SliderNoticeProvider } from "../../state_holders/slider_notice_provider";
-import { _EShoppingPageState } from "../e_shopping_state";
-import { GameCard, type ProductPicture } from "../game_card";
-import { GAMES } from "../games";
-import { NoticeSlider, OfflinePanel } from "../notice_slider";
-import { PullToRefresh } from "../pull_to_refresh";
-import { SaleNeedsNetwork, SalesClosed } from "../sale_needs_network";
+import { _EShoppingPageState } from "./e_shopping_state";
+import { GameCard, type ProductPicture } from "./game_card";
+import { GAMES } from "../../../rules/games";
+import { NoticeSlider, OfflinePanel } from "./notice_slider";
+import { PullToRefresh } from "./pull_to_refresh";
+import { SaleNeedsNetwork, SalesClosed } from "./sale_needs_network";
 
 export { _EShoppingPageState };
 

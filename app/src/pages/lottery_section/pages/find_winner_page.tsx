@@ -1,12 +1,12 @@
 import { Box, Button, Card, CircularProgress, TextField, Typography } from "@mui/material";
-import { useProvider, useServices } from "../../../app/app_services";
-import { useScreenState } from "../../../app/use_state_class";
+import { useProvider, useServices } from "../../../shell/app_services";
+import { useScreenState } from "../../../shell/use_state_class";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../../ui/common_ui";
-import { DARK_RED } from "../../../ui/utils";
+import { DARK_RED } from "../../../shell/utils";
 import { WinnersProvider } from "../../state_holders/winners_provider";
-import { _FindWinnerPageState, NETWORK_MESSAGE } from "../find_winner_state";
-import { QrCameraView } from "../qr_camera_view";
-import { WinnersTable } from "../winners_table";
+import { _FindWinnerPageState } from "./find_winner_state";
+import { QrCameraView } from "./qr_camera_view";
+import { WinnersTable } from "./winners_table";
 
 export { _FindWinnerPageState };
 
@@ -22,7 +22,7 @@ function ResultArea(props: { state: _FindWinnerPageState }) {
   }
   if (state.failed) {
     return (
-      <Typography sx={{ color: "red", textAlign: "center", py: 2 }}>{NETWORK_MESSAGE}</Typography>
+      <Typography sx={{ color: "red", textAlign: "center", py: 2 }}>{state.failureText}</Typography>
     );
   }
   if (!winners.result) return <Typography sx={{ color: "red", py: 2 }}>No data found</Typography>;

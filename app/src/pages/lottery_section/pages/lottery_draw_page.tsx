@@ -1,14 +1,14 @@
 import { Box, Button, CircularProgress, Divider, Typography } from "@mui/material";
-import { useServices } from "../../../app/app_services";
-import { useScreenState } from "../../../app/use_state_class";
+import { useServices } from "../../../shell/app_services";
+import { useScreenState } from "../../../shell/use_state_class";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../../ui/common_ui";
-import { DrawHeader, GameBar } from "../draw_header";
-import { keepFocus } from "../keep_focus";
-import type { LotteryDrawInputs } from "../../../app/routes";
-import { _LotteryDrawPageState } from "../lottery_draw_state";
-import { NumberGrid } from "../number_grid";
-import { SaleNeedsNetwork, SalesClosed } from "../sale_needs_network";
-import { TicketRows } from "../ticket_rows";
+import { DrawHeader, GameBar } from "./draw_header";
+import { keepFocus } from "./keep_focus";
+import type { LotteryDrawInputs } from "../../../shell/routes";
+import { _LotteryDrawPageState } from "./lottery_draw_state";
+import { NumberGrid } from "./number_grid";
+import { SaleNeedsNetwork, SalesClosed } from "./sale_needs_network";
+import { TicketRows } from "./ticket_rows";
 
 export { _LotteryDrawPageState };
 

@@ -1,13 +1,13 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { Box, IconButton, Typography } from "@mui/material";
-import { useServices } from "../../../app/app_services";
-import { useBackHandler } from "../../../app/navigator_view";
-import { useScreenState } from "../../../app/use_state_class";
+import { useServices } from "../../../shell/app_services";
+import { useBackHandler } from "../../../shell/back_handler";
+import { useScreenState } from "../../../shell/use_state_class";
 import { TitleBarStrip } from "../../../ui/common_ui";
-import { InvoiceBody } from "../invoice_body";
-import type { LotteryInvoiceInputs } from "../../../app/routes";
-import { _LotteryInvoicePageState } from "../lottery_invoice_state";
+import { InvoiceBody } from "./invoice_body";
+import type { LotteryInvoiceInputs } from "../../../shell/routes";
+import { _LotteryInvoicePageState } from "./lottery_invoice_state";
 
 export { _LotteryInvoicePageState };
 

@@ -1,9 +1,9 @@
 import { Box, CircularProgress, Typography } from "@mui/material";
-import { useServices } from "../../../app/app_services";
-import { useScreenState } from "../../../app/use_state_class";
+import { useServices } from "../../../shell/app_services";
+import { useScreenState } from "../../../shell/use_state_class";
 import { CustomAppBar } from "../../../ui/common_ui";
-import { QrCameraView } from "../qr_camera_view";
-import { _QrScannerScreenState } from "../qr_scanner_state";
+import { QrCameraView } from "./qr_camera_view";
+import { _QrScannerScreenState } from "./qr_scanner_state";
 
 export { _QrScannerScreenState };
 

@@ -1,0 +1,40 @@
+import type { TimerHandle } from "../platform/clock";
+import { type AppServices } from "../shell/app_services";
+import type { PlainRoute } from "../shell/routes";
+import { ScreenState } from "../shell/screen_state";
+
+const SPLASH_MS = 1000;
+
+/** After one second: the sign-in screen, or home when a token is stored (any text counts). */
+export class SplashScreenState extends ScreenState {
+  private timer: TimerHandle | null = null;
+
+  constructor(
+    private readonly services: Pick<AppServices, "platform" | "navigator">,
+    /** Fetches a screen's code ahead: only the screen that will follow, not both. */
+    private readonly preload: (screen: PlainRoute) => void = () => {},
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.timer = this.services.platform.clock.setTimeout(() => void this.route(), SPLASH_MS);
+    this.services.platform.credentials.read("token").then(
+      (token) => this.preload(nextScreen(token)),
+      () => {},
+    );
+  }
+
+  override dispose(): void {
+    this.services.platform.clock.cancel(this.timer);
+    super.dispose();
+  }
+
+  private async route(): Promise<void> {
+    const token = await this.services.platform.credentials.read("token");
+    this.services.navigator.replaceAll(nextScreen(token));
+  }
+}
+
+const nextScreen = (token: string | null): PlainRoute =>
+  token === null ? "LogInPage" : "HomePage";

@@ -1,0 +1,42 @@
+import type { AppServices } from "../../../shell/app_services";
+import {
+  createClaimReceiptPdf,
+  ReceiptTooLongError,
+  type ClaimReceiptInputs,
+} from "../../../documents/claim_receipt_pdf";
+import { diag } from "../../../lib/diagnostics";
+import { A4_PAPER } from "../../../platform/print";
+import { showSnackbar } from "../../../shell/utils";
+
+/**
+ * Builds the "Winning Gift Vouchers" receipt once and hands it to the print service. True
+ * when it printed; false when the seller cancelled or it could not be made or printed.
+ */
+export async function printClaimReceipt(
+  services: Pick<AppServices, "platform" | "messenger">,
+  inputs: ClaimReceiptInputs,
+): Promise<boolean> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await createClaimReceiptPdf(inputs);
+  } catch (error) {
+    diag("Receipt: ", error);
+    showSnackbar(
+      services.messenger,
+      error instanceof ReceiptTooLongError
+        ? "The receipt is longer than 20 pages and cannot be printed."
+        : "The receipt could not be made.",
+    );
+    return false;
+  }
+  try {
+    return await services.platform.print.layoutPdf({
+      name: "Document",
+      format: A4_PAPER,
+      onLayout: async () => bytes.slice(),
+    });
+  } catch (error) {
+    diag("Printing failed: ", error);
+    return false;
+  }
+}

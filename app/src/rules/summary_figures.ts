@@ -1,0 +1,147 @@
+// The daily summary's figures, shared by the screen and its printout.
+import { formatDate, parsePattern, TIME_24 } from "../lib/date_patterns";
+import { parseDecimal, toFixedText, toShortestText } from "../lib/decimal";
+import {
+  textForm,
+  type SummaryKey,
+  type SummeryReportModel,
+} from "../pages/model/summery_report_model";
+
+export interface SummaryGame {
+  name: string;
+  total: SummaryKey;
+  commission: SummaryKey;
+  claim: SummaryKey;
+  cancel: SummaryKey;
+}
+
+export const SUMMARY_GAMES: readonly SummaryGame[] = [
+  {
+    name: "Maple 3",
+    total: "mapleTotal",
+    commission: "mapleCommission",
+    claim: "mapleClaim",
+    cancel: "cancelMapleTotal",
+  },
+  {
+    name: "Saffron 4",
+    total: "saffronTotal",
+    commission: "saffronCommission",
+    claim: "saffronClaim",
+    cancel: "cancelSaffronTotal",
+  },
+  {
+    name: "Cobalt 5",
+    total: "cobaltTotal",
+    commission: "cobaltCommission",
+    claim: "cobaltClaim",
+    cancel: "cancelCobaltTotal",
+  },
+  {
+    name: "Falcon 6",
+    total: "falconTotal",
+    commission: "falconCommission",
+    claim: "falconClaim",
+    cancel: "cancelFalconTotal",
+  },
+  {
+    name: "Orchid 7",
+    total: "orchidTotal",
+    commission: "orchidCommission",
+    claim: "orchidClaim",
+    cancel: "cancelOrchidTotal",
+  },
+];
+
+/** The four rows of a game's block, label and key, in order. */
+export function gameRows(game: SummaryGame): [label: string, key: SummaryKey][] {
+  return [
+    ["Total Sale", game.total],
+    ["Total Commission", game.commission],
+    ["Total Prize Paid", game.claim],
+    ["Cancel Order", game.cancel],
+  ];
+}
+
+/** A member as a number: nothing, an empty text or a text that is no number counts 0. */
+export function parseDouble(value: unknown): number {
+  return parseDecimal(textForm(value)) ?? 0;
+}
+
+export interface SummaryTotals {
+  sales: number;
+  commission: number;
+  prizes: number;
+}
+
+/** S, C and P, each added in game order; the cancellations take part in none. */
+export function summaryTotals(report: SummeryReportModel | null): SummaryTotals {
+  const sum = (key: (game: SummaryGame) => SummaryKey) =>
+    SUMMARY_GAMES.reduce((total, game) => total + parseDouble(report?.[key(game)]), 0);
+  return {
+    sales: sum((game) => game.total),
+    commission: sum((game) => game.commission),
+    prizes: sum((game) => game.claim),
+  };
+}
+
+export interface TotalTexts {
+  sales: string;
+  commission: string;
+  prizes: string;
+  balance: string;
+}
+
+/** How "Total Balance" is made, told under it on the screen and the printout (plain ASCII: the printout's font has no minus sign). */
+export const BALANCE_NOTE =
+  "Total Balance = Total Sales - Total Prize Paid. Cancelled orders are not in the sales; the commission is shown apart, not taken off.";
+
+/**
+ * The branch ledger's takings: sales less the prizes paid. The commission is
+ * the branch's to earn, so it stands apart, as in the branch balance.
+ */
+function balanceOf(sales: number, prizes: number): number {
+  return sales - prizes;
+}
+
+/** The screen's totals: two decimals each, the balance from the unrounded sums. */
+export function screenTotals(totals: SummaryTotals): TotalTexts {
+  const balance = balanceOf(totals.sales, totals.prizes);
+  return {
+    sales: toFixedText(totals.sales, 2),
+    commission: toFixedText(totals.commission, 2),
+    prizes: toFixedText(totals.prizes, 2),
+    balance: toFixedText(balance, 2),
+  };
+}
+
+/** The printout's totals: the balance from the three written sums, in its shortest form. */
+export function printedTotals(totals: SummaryTotals): TotalTexts {
+  const { sales, commission, prizes } = screenTotals(totals);
+  const balance = balanceOf(Number(sales), Number(prizes));
+  return { sales, commission, prizes, balance: toShortestText(balance) };
+}
+
+const OPERATOR_OFFSET_MS = 14_400 * 1000;
+
+/** The operator's clock: UTC plus four hours, no zone rules, as "HH:mm:ss". */
+export function dubaiClockText(now: Date): string {
+  return new Date(now.getTime() + OPERATOR_OFFSET_MS).toISOString().slice(11, 19);
+}
+
+/** The clock text ("HH:mm:ss") written in another time pattern. */
+export function clockIn(dubaiTime: string, pattern: string): string {
+  const time = parsePattern(dubaiTime, TIME_24);
+  return time ? formatDate(time, pattern) : dubaiTime;
+}
+
+/**
+ * When the server made the report ("saleTime"), in the given time pattern; the
+ * clock when the report has none; a "saleTime" that is no date-time as sent.
+ */
+export function reportTime(report: SummeryReportModel, dubaiTime: string, pattern: string): string {
+  const saleTime = textForm(report.saleTime);
+  if (saleTime === "") return clockIn(dubaiTime, pattern);
+  const time = parsePattern(saleTime, "yyyy-MM-dd HH:mm:ss");
+  return time ? formatDate(time, pattern) : saleTime;
+}
