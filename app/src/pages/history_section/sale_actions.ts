@@ -4,7 +4,7 @@ import { isObject, refusalMessage, type FrameResult } from "../../api/request_fr
 import type { ApiService } from "../../api/api_service";
 import { diag } from "../../lib/diagnostics";
 import { SaleActionsModel } from "../model/sale_actions_model";
-import { replyMessage } from "../session_record";
+import { replyMessage } from "../../session/session_record";
 
 export const ACTIONS_UNREACHABLE = "The server could not be reached. Please try again.";
 

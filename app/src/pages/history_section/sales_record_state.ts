@@ -4,7 +4,7 @@ import type { SalesModel } from "../model/sales_model";
 import { readSessionValue } from "../../session/session_record";
 import { ProductProvider } from "../state_holders/product_provider";
 import { SalesProvider } from "../state_holders/sales_provider";
-import { showRefusalBar, showSuccessBar } from "../../ui/utils";
+import { showRefusalBar, showSuccessBar } from "../../shell/utils";
 import { columnSum, HistoryScreenState } from "./history_screen_state";
 import { actionReply, SaleActions } from "./sale_actions";
 

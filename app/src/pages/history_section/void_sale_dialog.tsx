@@ -1,7 +1,7 @@
 import { Box, Button, TextField, Typography } from "@mui/material";
 import { useState } from "react";
-import { useServices } from "../../app/app_services";
-import type { VoidSaleInputs } from "../../app/routes";
+import { useServices } from "../../shell/app_services";
+import type { VoidSaleInputs } from "../../shell/routes";
 
 /** The void confirmation: names the sale and its amount, and asks why. */
 export function VoidSaleDialog(props: VoidSaleInputs) {
