@@ -33,10 +33,11 @@ export function VoidSaleDialog(props: VoidSaleInputs) {
         Its tickets leave the draw. Give the customer the amount back.
       </Typography>
       <TextField
-        label="Reason"
+        placeholder="Reason"
         value={reason}
         onChange={(event) => setReason(event.target.value)}
-        slotProps={{ htmlInput: { maxLength: 200 } }}
+        // A floating label would be a tap target of its own, smaller than a finger.
+        slotProps={{ htmlInput: { maxLength: 200, "aria-label": "Reason" } }}
         fullWidth
         autoFocus
         sx={{ mb: 1.5 }}
