@@ -9,7 +9,10 @@ export interface LoadOptions {
   body?: string;
   connections?: number;
   duration?: number;
-  setupClient?: (client: { setHeaders(headers: Record<string, string>): void }) => void;
+  setupClient?: (client: {
+    setHeaders(headers: Record<string, string>): void;
+    setBody(body: string): void;
+  }) => void;
 }
 interface LoadResult {
   non2xx: number;

@@ -1,4 +1,5 @@
-// Server throughput: get-company-profiles and add-sale next to a bare Fastify route,
+// Server throughput: get-company-profiles and add-sale (with and without a sold-out
+// limit on the sale's numbers) next to a bare Fastify route,
 // with 32 sellers at once. Runs alone (`node --import tsx bench/server_bench.ts`)
 // or from bench/run.ts.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -16,8 +17,9 @@ const SELLERS = 32;
 const BENCH_PASSWORD = "bench-password";
 const CHEAP_HASH = 1024;
 
-export function tenTicketSale(): string {
-  const numbers = ["01", "05", "09", "12", "17", "22", "34"];
+/** Ten tickets of one Orchid 7 number; the sixth number as given (1 to 32, default 22). */
+export function tenTicketSale(sixth = 22): string {
+  const numbers = ["01", "05", "09", "12", "17", String(sixth).padStart(2, "0"), "34"];
   const ticket = Object.fromEntries([
     ...["number", "number2", "number3", "number4", "number5", "number6", "number7"].map((k, i) => [
       k,
@@ -90,6 +92,7 @@ export async function run(): Promise<void> {
   // Sign-in is not measured here, so a cheap hash keeps the set-up short.
   const app = await buildApp(config, { scryptCost: CHEAP_HASH, logger: false });
   const bare = Fastify();
+  const adminStore = openSqliteStore(config.dbFile);
   bare.get("/", async () => "ok");
   try {
     const sellers = await addSellers(config);
@@ -100,17 +103,48 @@ export async function run(): Promise<void> {
     const ownSession = (client: { setHeaders(h: Record<string, string>): void }) =>
       client.setHeaders(sessions[next++ % sessions.length]!);
     const load = { connections: SELLERS, method: "POST", setupClient: ownSession };
+    // Each seller sells a number of their own (ten bets a sale), as a counter's regulars do.
+    let seller = 0;
+    const ownNumber = (client: {
+      setHeaders(h: Record<string, string>): void;
+      setBody(b: string): void;
+    }) => {
+      client.setHeaders(sessions[seller % sessions.length]!);
+      client.setBody(tenTicketSale(6 + (seller++ % 16)));
+    };
+    const admin = (...argv: string[]) =>
+      runAdminCommand(argv, {
+        store: adminStore,
+        config,
+        now: Date.now,
+        env: {},
+        promptPassword: async () => "",
+      });
 
     const baseline = await measure({ url: `${bareOrigin}/`, connections: SELLERS });
     const profile = await measure({ ...load, url: `${origin}/api/get-company-profiles` });
     next = 0;
     const sale = await measure({ ...load, url: `${origin}/api/add-sale`, body: tenTicketSale() });
+    const saleUrl = `${origin}/api/add-sale`;
+    seller = 0;
+    const unset = await measure({ ...load, url: saleUrl, setupClient: ownNumber });
+    // Far above what the run sells, so every sale is counted and none refused.
+    await admin("set-sold-out-limit", "--game", "orchid7", "--amount", "1000000000000");
+    seller = 0;
+    const limited = await measure({ ...load, url: saleUrl, setupClient: ownNumber });
+    await admin("set-sold-out-limit", "--game", "orchid7", "--off");
+    await admin("set-sold-out-limit", "--game", "maple3", "--bet", "straight", "--amount", "5000");
+    seller = 0;
+    const otherGame = await measure({ ...load, url: saleUrl, setupClient: ownNumber });
     const baseline2 = await measure({ url: `${bareOrigin}/`, connections: SELLERS });
 
     const rows: [string, Figures][] = [
       ["bare Fastify GET / (before)", baseline],
       ["get-company-profiles", profile],
       ["add-sale, 10 tickets", sale],
+      ["add-sale, a number per seller, no limit", unset],
+      ["add-sale, the same, its game limited", limited],
+      ["add-sale, the same, another game limited", otherGame],
       ["bare Fastify GET / (after)", baseline2],
     ];
     console.log(`Server (${SELLERS} sellers at once, each with a session; 5 s each)`);
@@ -120,7 +154,11 @@ export async function run(): Promise<void> {
     console.log(
       `add-sale / bare:             ${(sale.rps / bareRps).toFixed(2)} (goal 0.25 at p99 <= 20 ms; p99 ${sale.p99} ms)`,
     );
+    console.log(
+      `sold-out limit: limited / unset ${(limited.rps / unset.rps).toFixed(2)}, another game limited / unset ${(otherGame.rps / unset.rps).toFixed(2)}`,
+    );
   } finally {
+    await adminStore.close();
     await app.close();
     await bare.close();
     rmSync(dir, { recursive: true, force: true });

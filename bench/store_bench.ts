@@ -38,21 +38,32 @@ async function sessionHeaders(
   };
 }
 
-/** One seller in each of BRANCHES new branches, added while the servers run. */
-async function addBranches(settings: Record<string, string>): Promise<string[]> {
+async function adminOn<T>(
+  settings: Record<string, string>,
+  task: (admin: (...argv: string[]) => Promise<string>) => Promise<T>,
+): Promise<T> {
   const config = loadConfig({ ...process.env, ...settings });
   const store = await openStore(config);
-  const admin = (...argv: string[]) =>
-    runAdminCommand(argv, {
-      store,
-      config,
-      now: Date.now,
-      env: { PASS: PASSWORD },
-      promptPassword: async () => PASSWORD,
-      scryptCost: CHEAP_HASH,
-    });
-  const names: string[] = [];
   try {
+    return await task((...argv) =>
+      runAdminCommand(argv, {
+        store,
+        config,
+        now: Date.now,
+        env: { PASS: PASSWORD },
+        promptPassword: async () => PASSWORD,
+        scryptCost: CHEAP_HASH,
+      }),
+    );
+  } finally {
+    await store.close();
+  }
+}
+
+/** One seller in each of BRANCHES new branches, added while the servers run. */
+function addBranches(settings: Record<string, string>): Promise<string[]> {
+  return adminOn(settings, async (admin) => {
+    const names: string[] = [];
     for (let i = 1; i <= BRANCHES; i++) {
       const id = /branch (\d+)/.exec(await admin("add-branch", "--name", `Bench ${i}`))?.[1];
       const name = `branch${i}`;
@@ -60,10 +71,8 @@ async function addBranches(settings: Record<string, string>): Promise<string[]> 
       await admin("add-seller", ...seller, "--password-env", "PASS");
       names.push(name);
     }
-  } finally {
-    await store.close();
-  }
-  return names;
+    return names;
+  });
 }
 
 /**
@@ -73,8 +82,10 @@ async function addBranches(settings: Record<string, string>): Promise<string[]> 
 async function salesPerSecond(
   servers: ServerProcess[],
   sellers: string[] = ["seller1"],
+  numberEach = false,
 ): Promise<Figures> {
   const body = tenTicketSale();
+  let connection = 0;
   const results = await Promise.all(
     servers.map(async (server) => {
       const sessions = await Promise.all(sellers.map((name) => sessionHeaders(server, name)));
@@ -82,13 +93,27 @@ async function salesPerSecond(
       return measure({
         url: `${server.base}api/add-sale`,
         method: "POST",
-        setupClient: (client) => client.setHeaders(sessions[next++ % sessions.length]!),
+        setupClient: (client) => {
+          client.setHeaders(sessions[next++ % sessions.length]!);
+          // A number of the connection's own: the sales of one number take turns.
+          if (numberEach) client.setBody(tenTicketSale(6 + (connection++ % 16)));
+        },
         body,
         connections: CONNECTIONS / servers.length,
         duration: DURATION_S,
       });
     }),
   );
+  // Refusals answer 200 too: a run whose sales were refused would measure nothing.
+  for (const server of servers) {
+    const reply = await fetch(`${server.base}api/add-sale`, {
+      method: "POST",
+      headers: await sessionHeaders(server, sellers[0]),
+      body: numberEach ? tenTicketSale(6) : body,
+    });
+    const sold = (await reply.json()) as { success: boolean; message: string };
+    if (!sold.success) throw new Error(`add-sale refused after the run: ${sold.message}`);
+  }
   return {
     rps: results.reduce((n, r) => n + r.rps, 0),
     p50: Math.max(...results.map((r) => r.p50)),
@@ -99,6 +124,9 @@ async function salesPerSecond(
 interface Run {
   oneBranch: Figures;
   branches: Figures;
+  /** Sellers of several branches, a number per connection, without and with a sold-out limit on it. */
+  unlimited: Figures;
+  limited: Figures;
 }
 
 /** Both measurements on `count` servers sharing one fresh database. */
@@ -116,8 +144,15 @@ async function withServers(count: number, env: Record<string, string>): Promise<
   while (servers.length < count) servers.push(await startServer(settings));
   try {
     const oneBranch = await salesPerSecond(servers);
-    const branches = await salesPerSecond(servers, await addBranches(settings));
-    return { oneBranch, branches };
+    const sellers = await addBranches(settings);
+    const branches = await salesPerSecond(servers, sellers);
+    const unlimited = await salesPerSecond(servers, sellers, true);
+    // Far above what a run sells, so that every sale is counted and none refused.
+    await adminOn(settings, (admin) =>
+      admin("set-sold-out-limit", "--game", "orchid7", "--amount", "1000000000000"),
+    );
+    const limited = await salesPerSecond(servers, sellers, true);
+    return { oneBranch, branches, unlimited, limited };
   } finally {
     await Promise.all(servers.map((s) => s.stop()));
     rmSync(dir, { recursive: true, force: true });
@@ -159,6 +194,15 @@ export async function run(): Promise<void> {
       console.log(withRatio("PostgreSQL, one server", pgOne[key], sqlite[key]));
       console.log(withRatio("PostgreSQL, two servers", pgTwo[key], sqlite[key]));
       console.log(`two servers / one: ${(pgTwo[key].rps / pgOne[key].rps).toFixed(2)}`);
+    }
+    console.log("add-sale, a number per connection: with a sold-out limit on it / without");
+    for (const [label, r] of [
+      ["SQLite, one server", sqlite],
+      ["PostgreSQL, one server", pgOne],
+      ["PostgreSQL, two servers", pgTwo],
+    ] as const) {
+      console.log(withRatio(`${label}, no limit`, r.unlimited, r.unlimited));
+      console.log(withRatio(`${label}, limited`, r.limited, r.unlimited));
     }
   } finally {
     await cluster.stop();

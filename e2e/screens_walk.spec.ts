@@ -99,6 +99,14 @@ const SCREENS: readonly Screen[] = [
       return page.getByRole("dialog", { name: "Logout...!" });
     },
   },
+  {
+    name: "PrintPaperDialog",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Printer paper" }).click();
+      return page.getByRole("dialog", { name: "Printer paper" });
+    },
+  },
   { name: "EShoppingPage", open: ({ page }) => openShop(page) },
   { name: "EShoppingPage offline", open: (walk) => offline(walk, openShop(walk.page)) },
   ...GAMES.flatMap((game): Screen[] => [

@@ -1,4 +1,5 @@
 // The Fastify app: every route, the store behind them, and error handling.
+import { SoldOutCache } from "./domain/sold_out.ts";
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { LogController, type FastifyInstance } from "fastify";
@@ -122,6 +123,7 @@ async function assemble(
       perClient: config.signInPerClient,
     }),
     lookups: new LookupLimit(config.lookupsPerMinute),
+    soldOut: new SoldOutCache(() => store.soldOutLimits()),
   };
 
   if (logging) logRequests(app);

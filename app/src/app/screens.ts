@@ -11,6 +11,7 @@ export const SCREENS: ScreenTable<RouteParams> = {
   HomePage: () => import("../pages/home_page").then((m) => m.HomePage),
   DrawerDemoPage: () => import("../ui/drawer_section").then((m) => m.DrawerDemoPage),
   LogoutDialog: () => import("../pages/logout_dialog").then((m) => m.LogoutDialog),
+  PrintPaperDialog: () => import("../pages/print_paper_dialog").then((m) => m.PrintPaperDialog),
   EShoppingPage: () =>
     import("../pages/lottery_section/pages/e_shopping_page").then((m) => m.EShoppingPage),
   OpeningGameDialog: () =>

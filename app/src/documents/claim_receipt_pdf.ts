@@ -2,9 +2,9 @@
 // selling branch, the paying branch in a rounded frame, and a closing line.
 import type { Content, ContentStack, TDocumentDefinitions } from "pdfmake/interfaces";
 import { addressLines, priceText, type WinArray } from "../pages/model/winners_model";
+import { pageLayout, type PageLayout, type PrintPaper } from "./page_format";
 import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
-import { A4 } from "./ticket_pdf";
 
 export interface BranchTexts {
   title: string;
@@ -19,6 +19,7 @@ export interface ClaimReceiptInputs {
   /** Named in the closing blocks: the last ticket's branches, as the screen keeps them. */
   sellingBranch: BranchTexts;
   payingBranch: BranchTexts;
+  paper: PrintPaper;
 }
 
 export const MAX_RECEIPT_PAGES = 20;
@@ -30,64 +31,78 @@ export class ReceiptTooLongError extends Error {
   }
 }
 
-const MARGINS: [number, number, number, number] = [2, 15, 2, 15];
-const CONTENT_WIDTH = A4.width - MARGINS[0] - MARGINS[2];
+const A4_MARGINS: [number, number, number, number] = [2, 15, 2, 15];
 const DETAIL = 35;
 const BOX_MARGIN = 8;
 const BOX_PADDING = 8;
 const BOX_BORDER = 3;
-const BOX_WIDTH = CONTENT_WIDTH - 2 * BOX_MARGIN;
 const BOX_ID = "prizeBox";
 const BOX_END_ID = "prizeBoxEnd";
 
 /** pdfmake reports any node's id to pageBreakBefore; its types allow one on texts only. */
 const marked = (id: string, content: ContentStack): Content => Object.assign(content, { id });
 
-/** Exactly `height` of space (an empty text would add a line of its own). */
-const space = (height: number): Content => ({ canvas: [], margin: [0, height, 0, 0] });
+/** The receipt's pieces at the paper's sizes: every size is A4's times the scale. */
+class Pieces {
+  readonly pt: (size: number) => number;
+  readonly width: number;
 
-const bar = (height: number, width = CONTENT_WIDTH): Content => ({
-  canvas: [{ type: "rect", x: 0, y: 0, w: width, h: height, color: "black" }],
-});
+  constructor(layout: PageLayout) {
+    this.pt = (size) => size * layout.scale;
+    this.width = layout.contentWidth;
+  }
 
-const centred = (text: string, fontSize = DETAIL): Content => ({
-  text,
-  bold: true,
-  fontSize,
-  alignment: "center",
-});
+  /** Exactly `height` of space (an empty text would add a line of its own). */
+  space(height: number): Content {
+    return { canvas: [], margin: [0, this.pt(height), 0, 0] };
+  }
 
-const line = (label: string, value: string, fontSize = DETAIL): Content =>
-  labelValueRow(label, value, fontSize);
+  bar(height: number): Content {
+    return {
+      canvas: [{ type: "rect", x: 0, y: 0, w: this.width, h: this.pt(height), color: "black" }],
+    };
+  }
 
-function ticketBlock(win: WinArray): Content {
+  centred(text: string, fontSize = DETAIL): Content {
+    return { text, bold: true, fontSize: this.pt(fontSize), alignment: "center" };
+  }
+
+  line(label: string, value: string, fontSize = DETAIL): Content {
+    return labelValueRow(label, value, this.pt(fontSize));
+  }
+}
+
+function ticketBlock(p: Pieces, win: WinArray): Content {
   const lines: Content[] = [
-    labelUnbrokenValueRow("Ticket ID: ", win.saleMasterInvoiceNo, DETAIL, CONTENT_WIDTH),
-    space(5),
-    line("Coupon No: ", win.number),
-    space(5),
-    line("Order Date: ", win.date),
-    space(5),
-    line("Seller Name:", win.brunchTitle, 30),
-    space(5),
-    line("Total Amount: ", "win AED " + priceText(win.price)),
-    space(5),
+    labelUnbrokenValueRow("Ticket ID: ", win.saleMasterInvoiceNo, p.pt(DETAIL), p.width),
+    p.space(5),
+    p.line("Coupon No: ", win.number),
+    p.space(5),
+    p.line("Order Date: ", win.date),
+    p.space(5),
+    p.line("Seller Name:", win.brunchTitle, 30),
+    p.space(5),
+    p.line("Total Amount: ", "win AED " + priceText(win.price)),
+    p.space(5),
   ];
-  if (win.isPaid) lines.push(line("Payment Status: ", "Paid"));
-  lines.push(space(10), bar(3), space(10));
+  if (win.isPaid) lines.push(p.line("Payment Status: ", "Paid"));
+  lines.push(p.space(10), p.bar(3), p.space(10));
   return { stack: lines };
 }
 
 /** "Prize Given By:" with a 4-point bar along its lower edge, as wide as the label. */
-function prizeGivenBy(): Content {
+function prizeGivenBy(p: Pieces): Content {
   return {
     columns: [
       { width: "*", text: "" },
       {
         width: "auto",
-        table: { body: [[{ text: "Prize Given By:", bold: true, fontSize: 45 }]] },
+        // noWrap: the measured width can fall a rounding short of the line at small sizes
+        table: {
+          body: [[{ text: "Prize Given By:", bold: true, fontSize: p.pt(45), noWrap: true }]],
+        },
         layout: {
-          hLineWidth: (i, node) => (i === node.table.body.length ? 4 : 0),
+          hLineWidth: (i, node) => (i === node.table.body.length ? p.pt(4) : 0),
           vLineWidth: () => 0,
           paddingLeft: () => 0,
           paddingRight: () => 0,
@@ -101,8 +116,9 @@ function prizeGivenBy(): Content {
 }
 
 /** The paying branch in a frame; its height is known after a first layout. */
-function prizeBox(paying: BranchTexts, height: number | null): Content {
-  const inset = BOX_PADDING + BOX_BORDER;
+function prizeBox(p: Pieces, paying: BranchTexts, height: number | null): Content {
+  const inset = p.pt(BOX_PADDING + BOX_BORDER);
+  const [border, margin] = [p.pt(BOX_BORDER), p.pt(BOX_MARGIN)];
   const frame: Content[] =
     height === null
       ? []
@@ -111,12 +127,12 @@ function prizeBox(paying: BranchTexts, height: number | null): Content {
             canvas: [
               {
                 type: "rect",
-                x: BOX_BORDER / 2,
-                y: BOX_BORDER / 2,
-                w: BOX_WIDTH - BOX_BORDER,
-                h: height - BOX_BORDER,
-                r: 20,
-                lineWidth: BOX_BORDER,
+                x: border / 2,
+                y: border / 2,
+                w: p.width - 2 * margin - border,
+                h: height - border,
+                r: p.pt(20),
+                lineWidth: border,
                 lineColor: "black",
               },
             ],
@@ -130,18 +146,18 @@ function prizeBox(paying: BranchTexts, height: number | null): Content {
   });
   return marked(BOX_ID, {
     unbreakable: true,
-    margin: [BOX_MARGIN, 15 + BOX_MARGIN, BOX_MARGIN, BOX_MARGIN],
+    margin: [margin, p.pt(15) + margin, margin, margin],
     stack: [
       ...frame,
       {
         margin: [inset, inset, inset, inset],
         stack: [
-          prizeGivenBy(),
-          space(15),
-          centred(paying.title),
-          space(5),
-          centred(addressLines(paying.address)),
-          space(20),
+          prizeGivenBy(p),
+          p.space(15),
+          p.centred(paying.title),
+          p.space(5),
+          p.centred(addressLines(paying.address)),
+          p.space(20),
         ],
       },
       end,
@@ -149,27 +165,31 @@ function prizeBox(paying: BranchTexts, height: number | null): Content {
   });
 }
 
-function receiptContent(inputs: ClaimReceiptInputs, boxHeight: number | null): Content[] {
+function receiptContent(
+  p: Pieces,
+  inputs: ClaimReceiptInputs,
+  boxHeight: number | null,
+): Content[] {
   const hasLogo = imageDataUrl(inputs.logo) !== null;
   return [
-    hasLogo ? { image: "logo", fit: [150, 150], alignment: "center" } : space(0),
-    space(10),
-    centred("Winning Gift Vouchers", 45),
-    space(15),
-    centred(inputs.message),
-    space(15),
-    bar(3),
-    space(15),
-    ...inputs.wins.map(ticketBlock),
-    space(10),
-    centred(inputs.sellingBranch.title),
-    space(5),
-    centred(addressLines(inputs.sellingBranch.address)),
-    space(20),
-    prizeBox(inputs.payingBranch, boxHeight),
-    space(15),
-    centred("------Thank You------"),
-    space(15),
+    hasLogo ? { image: "logo", fit: [p.pt(150), p.pt(150)], alignment: "center" } : p.space(0),
+    p.space(10),
+    p.centred("Winning Gift Vouchers", 45),
+    p.space(15),
+    p.centred(inputs.message),
+    p.space(15),
+    p.bar(3),
+    p.space(15),
+    ...inputs.wins.map((win) => ticketBlock(p, win)),
+    p.space(10),
+    p.centred(inputs.sellingBranch.title),
+    p.space(5),
+    p.centred(addressLines(inputs.sellingBranch.address)),
+    p.space(20),
+    prizeBox(p, inputs.payingBranch, boxHeight),
+    p.space(15),
+    p.centred("------Thank You------"),
+    p.space(15),
   ];
 }
 
@@ -186,14 +206,14 @@ function receiptDocument(
 ): TDocumentDefinitions {
   const logo = imageDataUrl(inputs.logo);
   const tops: Record<string, number> = {};
+  const page = pageLayout(inputs.paper, A4_MARGINS);
   return {
-    pageSize: { width: A4.width, height: A4.height },
-    pageOrientation: "portrait",
-    pageMargins: MARGINS,
+    pageSize: page.pageSize,
+    pageMargins: page.pageMargins,
     defaultStyle: { font: "Helvetica", color: "black" },
     info: { title: "Winning Gift Vouchers" },
     images: logo ? { logo } : {},
-    content: receiptContent(inputs, boxHeight),
+    content: receiptContent(new Pieces(page), inputs, boxHeight),
     // Only reads the finished layout: the page count, and where the framed content ends.
     pageBreakBefore: layout
       ? (node) => {

@@ -1,4 +1,4 @@
-// The daily summary report as an A4 printout: letterhead, the five games and
+// The daily summary report as a printout on A4 or a roll: letterhead, the five games and
 // the totals, in large bold type.
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { SummeryReportModel } from "../pages/model/summery_report_model";
@@ -9,9 +9,9 @@ import {
   type SummaryGame,
   type TotalTexts,
 } from "../rules/summary_figures";
+import { pageLayout, type PageLayout, type PrintPaper } from "./page_format";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { boldTextWidth } from "./text_width";
-import { A4 } from "./ticket_pdf";
 
 export interface SummaryReportInputs {
   report: SummeryReportModel;
@@ -26,110 +26,123 @@ export interface SummaryReportInputs {
   currentTime: string;
   /** The printout's totals: the balance in its shortest form. */
   totals: TotalTexts;
+  paper: PrintPaper;
 }
 
-/** 2 cm on every side. */
-const MARGIN = (2 / 2.54) * 72;
-const CONTENT_WIDTH = A4.width - 2 * MARGIN;
+/** 2 cm on every side of an A4 page. */
+const A4_MARGIN = (2 / 2.54) * 72;
 const LOGO_HEIGHT = 220;
-
-const gap = (height: number): Content => ({ text: "", margin: [0, 0, 0, height], fontSize: 0 });
-
-const rule = (): Content => ({
-  canvas: [{ type: "line", x1: 0, y1: 1, x2: CONTENT_WIDTH, y2: 1, lineWidth: 2 }],
-});
-
-const centred = (text: string, fontSize: number): Content => ({
-  text,
-  fontSize,
-  alignment: "center",
-});
-
 const ROW_GAP = 10;
 /** The line that says how the balance is made stands where the report had an empty line. */
 const NOTE_SIZE = 20;
 
-/**
- * A label at the left edge and a value at the right edge, on one line when
- * both fit; otherwise the value goes under the label, still at the right
- * edge, so that neither is cut or broken inside a number.
- */
-function edgeRow(left: string, right: string, fontSize = 40): Content {
-  const width = boldTextWidth(left, fontSize) + ROW_GAP + boldTextWidth(right, fontSize);
-  if (width > CONTENT_WIDTH) {
-    return { stack: [left, { text: right, alignment: "right" }], fontSize, unbreakable: true };
+/** The printout's pieces at the paper's sizes: every size is A4's times the scale. */
+class Pieces {
+  readonly pt: (size: number) => number;
+  readonly width: number;
+
+  constructor(layout: PageLayout) {
+    this.pt = (size) => size * layout.scale;
+    this.width = layout.contentWidth;
   }
-  return {
-    columns: [
-      { text: left, width: "auto" },
-      { text: right, width: "*", alignment: "right" },
-    ],
-    columnGap: ROW_GAP,
-    fontSize,
-  };
+
+  gap(height: number): Content {
+    return { text: "", margin: [0, 0, 0, this.pt(height)], fontSize: 0 };
+  }
+
+  rule(): Content {
+    const y = this.pt(1);
+    return { canvas: [{ type: "line", x1: 0, y1: y, x2: this.width, y2: y, lineWidth: 2 * y }] };
+  }
+
+  centred(text: string, fontSize: number): Content {
+    return { text, fontSize: this.pt(fontSize), alignment: "center" };
+  }
+
+  /**
+   * A label at the left edge and a value at the right edge, on one line when
+   * both fit; otherwise the value goes under the label, still at the right
+   * edge, so that neither is cut or broken inside a number.
+   */
+  edgeRow(left: string, right: string, a4Size = 40): Content {
+    const fontSize = this.pt(a4Size);
+    const width = boldTextWidth(left, fontSize) + this.pt(ROW_GAP) + boldTextWidth(right, fontSize);
+    if (width > this.width) {
+      return { stack: [left, { text: right, alignment: "right" }], fontSize, unbreakable: true };
+    }
+    return {
+      columns: [
+        { text: left, width: "auto" },
+        { text: right, width: "*", alignment: "right" },
+      ],
+      columnGap: this.pt(ROW_GAP),
+      fontSize,
+    };
+  }
 }
 
-function _buildSection(report: SummeryReportModel, game: SummaryGame): Content[] {
+function _buildSection(p: Pieces, report: SummeryReportModel, game: SummaryGame): Content[] {
   return [
-    gap(10),
-    centred(game.name, 50),
-    gap(10),
-    rule(),
-    gap(10),
-    ...gameRows(game).map(([label, key]) => edgeRow(label, report.shown(key))),
-    gap(15),
+    p.gap(10),
+    p.centred(game.name, 50),
+    p.gap(10),
+    p.rule(),
+    p.gap(10),
+    ...gameRows(game).map(([label, key]) => p.edgeRow(label, report.shown(key))),
+    p.gap(15),
   ];
 }
 
-function _buildSummarySection(inputs: SummaryReportInputs): Content[] {
+function _buildSummarySection(p: Pieces, inputs: SummaryReportInputs): Content[] {
   const { report, totals } = inputs;
-  const between = (): Content[] => [gap(15), rule(), gap(15)];
+  const between = (): Content[] => [p.gap(15), p.rule(), p.gap(15)];
   return [
-    gap(15),
-    edgeRow("Date:" + inputs.backEndFirstDate, "To:" + inputs.backEndSecondDate),
-    edgeRow(inputs.reportTime, inputs.currentTime),
-    gap(5),
-    centred("Daily Summary Report", 45),
+    p.gap(15),
+    p.edgeRow("Date:" + inputs.backEndFirstDate, "To:" + inputs.backEndSecondDate),
+    p.edgeRow(inputs.reportTime, inputs.currentTime),
+    p.gap(5),
+    p.centred("Daily Summary Report", 45),
     ...between(),
-    ...SUMMARY_GAMES.flatMap((game) => [..._buildSection(report, game), ...between()]),
-    centred("Total", 50),
-    gap(10),
-    rule(),
-    gap(10),
-    edgeRow("Total Sales", totals.sales),
-    gap(10),
-    edgeRow("Total Commission", totals.commission),
-    gap(10),
-    edgeRow("Total Prize Paid", totals.prizes),
-    gap(6),
-    rule(),
-    gap(6),
-    edgeRow("Total Balance", totals.balance),
-    gap(10),
-    { text: BALANCE_NOTE, fontSize: NOTE_SIZE },
-    gap(10),
+    ...SUMMARY_GAMES.flatMap((game) => [..._buildSection(p, report, game), ...between()]),
+    p.centred("Total", 50),
+    p.gap(10),
+    p.rule(),
+    p.gap(10),
+    p.edgeRow("Total Sales", totals.sales),
+    p.gap(10),
+    p.edgeRow("Total Commission", totals.commission),
+    p.gap(10),
+    p.edgeRow("Total Prize Paid", totals.prizes),
+    p.gap(6),
+    p.rule(),
+    p.gap(6),
+    p.edgeRow("Total Balance", totals.balance),
+    p.gap(10),
+    { text: BALANCE_NOTE, fontSize: p.pt(NOTE_SIZE) },
+    p.gap(10),
   ];
 }
 
 /** The document definition; pure, for the print button and the tests. */
 export function summaryReportDocument(inputs: SummaryReportInputs): TDocumentDefinitions {
+  const layout = pageLayout(inputs.paper, [A4_MARGIN, A4_MARGIN, A4_MARGIN, A4_MARGIN]);
+  const p = new Pieces(layout);
   const logo = imageDataUrl(inputs.logo);
   const letterhead: Content[] = [
-    logo ? { image: "logo", fit: [CONTENT_WIDTH, LOGO_HEIGHT], alignment: "center" } : gap(0),
-    gap(10),
-    centred(inputs.branchTitle, 45),
-    centred(inputs.branchAddress, 40),
-    gap(10),
-    rule(),
+    logo ? { image: "logo", fit: [p.width, p.pt(LOGO_HEIGHT)], alignment: "center" } : p.gap(0),
+    p.gap(10),
+    p.centred(inputs.branchTitle, 45),
+    p.centred(inputs.branchAddress, 40),
+    p.gap(10),
+    p.rule(),
   ];
   return {
-    pageSize: { width: A4.width, height: A4.height },
-    pageOrientation: "portrait",
-    pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
+    pageSize: layout.pageSize,
+    pageMargins: layout.pageMargins,
     defaultStyle: { font: "Helvetica", bold: true, color: "black" },
     info: { title: "Daily Summary Report" },
     images: logo ? { logo } : {},
-    content: [...letterhead, ..._buildSummarySection(inputs)],
+    content: [...letterhead, ..._buildSummarySection(p, inputs)],
   };
 }
 

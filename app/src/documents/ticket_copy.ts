@@ -19,7 +19,8 @@ export function copyBanner(mark: CopyMark, contentWidth: number): Content {
       {
         text: `Reprinted: ${mark.printedAt}`,
         bold: true,
-        fontSize: Math.max(12, Math.round(fontSize / 4)),
+        // One line: the time is some 18 em wide in bold Helvetica.
+        fontSize: Math.min(Math.round(fontSize / 4), Math.floor(contentWidth / 18)),
         alignment: "center",
       },
     ],

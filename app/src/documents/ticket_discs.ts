@@ -1,5 +1,6 @@
 // A ticket block: the number's groups in 70-point discs, and for the single-digit
-// games the Straight / Rumble / Chance line under them.
+// games the Straight / Rumble / Chance line under them. Sizes are A4's; on a
+// roll each is scaled by the paper's factor.
 import type { Column, Content } from "pdfmake/interfaces";
 import type { TicketView } from "../rules/invoice_values";
 
@@ -25,28 +26,29 @@ export function discTextSize(text: string): number {
   return width <= TEXT_ROOM ? TEXT_SIZE : Math.floor((TEXT_SIZE * TEXT_ROOM) / width);
 }
 
-function disc(text: string): Column {
-  const size = discTextSize(text);
+function disc(text: string, scale: number): Column {
+  const size = discTextSize(text) * scale;
+  const [diameter, border] = [DISC * scale, BORDER * scale];
   // The text line starts at the ascender (0.718 of the size, as is the digits'
   // height): put its top where the digits come out centred in the circle.
-  const lineTop = DISC / 2 - (0.718 * size) / 2 - 0.718 * size * 0.02;
-  const radius = DISC / 2 - BORDER / 2;
+  const lineTop = diameter / 2 - (0.718 * size) / 2 - 0.718 * size * 0.02;
+  const radius = diameter / 2 - border / 2;
   return {
-    width: DISC,
+    width: diameter,
     stack: [
       {
         canvas: [
           {
             type: "ellipse",
-            x: DISC / 2,
-            y: DISC / 2,
+            x: diameter / 2,
+            y: diameter / 2,
             r1: radius,
             r2: radius,
-            lineWidth: BORDER,
+            lineWidth: border,
             lineColor: "black",
           },
         ],
-        margin: [0, 0, 0, BORDER / 2],
+        margin: [0, 0, 0, border / 2],
       },
       {
         text,
@@ -54,47 +56,48 @@ function disc(text: string): Column {
         fontSize: size,
         alignment: "center",
         // Placed over the circle, out of the flow: the circle alone sets the height.
-        relativePosition: { x: 0, y: lineTop - DISC },
+        relativePosition: { x: 0, y: lineTop - diameter },
       },
     ],
   };
 }
 
-function discLines(groups: string[]): Content[] {
+function discLines(groups: string[], scale: number): Content[] {
   const lines: Content[] = [];
   for (let i = 0; i < groups.length; i += PER_LINE) {
-    const discs = groups.slice(i, i + PER_LINE).map(disc);
+    const discs = groups.slice(i, i + PER_LINE).map((group) => disc(group, scale));
     lines.push({
       columns: [{ width: "*", text: "" }, ...discs, { width: "*", text: "" }],
-      columnGap: GAP,
+      columnGap: GAP * scale,
     });
   }
   return lines;
 }
 
-function betColumn(label: string, value: string): Column {
+function betColumn(label: string, value: string, scale: number): Column {
   return {
     width: "*",
     stack: [
-      { text: label, fontSize: 40 },
-      { text: value, fontSize: 50 },
+      { text: label, fontSize: 40 * scale },
+      { text: value, fontSize: 50 * scale },
     ],
     bold: true,
     alignment: "center",
   };
 }
 
-export function ticketBlock(ticket: TicketView): Content {
-  const parts: Content[] = discLines(ticket.groups);
+/** One ticket, its A4 sizes times `scale`. */
+export function ticketBlock(ticket: TicketView, scale: number): Content {
+  const parts: Content[] = discLines(ticket.groups, scale);
   if (ticket.bets) {
     parts.push({
       columns: [
-        betColumn("Straight", ticket.bets.straigth),
-        betColumn("Rumble", ticket.bets.ramble),
-        betColumn("Chance", ticket.bets.chance),
+        betColumn("Straight", ticket.bets.straigth, scale),
+        betColumn("Rumble", ticket.bets.ramble, scale),
+        betColumn("Chance", ticket.bets.chance, scale),
       ],
-      margin: [0, 1, 0, 10],
+      margin: [0, scale, 0, 10 * scale],
     });
   }
-  return { stack: parts, margin: [0, 2, 0, 2], unbreakable: true };
+  return { stack: parts, margin: [0, 2 * scale, 0, 2 * scale], unbreakable: true };
 }

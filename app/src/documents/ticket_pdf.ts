@@ -8,6 +8,7 @@ import {
   type InvoiceScreenInputs,
   type InvoiceValues,
 } from "../rules/invoice_values";
+import { MM, pageLayout, type PageLayout, type PrintPaper } from "./page_format";
 import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { besideQr, copyBanner, type CopyMark } from "./ticket_copy";
@@ -19,36 +20,69 @@ export interface TicketInputs extends InvoiceScreenInputs {
   /** The product picture; null (or bytes that are no PNG/JPEG) prints "No Image". */
   productPicture: Uint8Array | null;
   reportHeading: string;
+  paper: PrintPaper;
   /** A reprint: marked "COPY" with its time. */
   copy?: CopyMark;
 }
 
-/** A4 in points, portrait. */
-export const A4 = { width: 595.275590551181, height: 841.8897637795275 } as const;
-const MARGINS: [number, number, number, number] = [2, 15, 2, 15];
-const CONTENT_WIDTH = A4.width - MARGINS[0] - MARGINS[2];
+const A4_MARGINS: [number, number, number, number] = [2, 15, 2, 15];
 
-// "- " at 40 points bold is 24.4 points wide: as many as one line holds.
-const SEPARATOR = "- ".repeat(Math.floor(CONTENT_WIDTH / ((333 + 278) * 0.04)));
+/** The QR code is never narrower than this, so that a scanner reads it on a narrow roll. */
+const QR_MIN_WIDTH = 30 * MM;
 
-const spacer = (height = 5): Content => ({ text: "", margin: [0, height, 0, 0] });
+/** The blocks of the column, at the paper's sizes. */
+class Blocks {
+  /** An A4 size on this paper. */
+  readonly pt: (size: number) => number;
 
-const row = (label: string, value: string): Content => labelValueRow(label, value, 40);
+  constructor(readonly layout: PageLayout) {
+    this.pt = (size) => size * layout.scale;
+  }
 
-const separator = (): Content => ({
-  text: SEPARATOR,
-  bold: true,
-  fontSize: 40,
-  alignment: "center",
-});
+  spacer(height = 5): Content {
+    return { text: "", margin: [0, this.pt(height), 0, 0] };
+  }
 
-const heading = (text: string, fontSize: number, underline = false): Content => ({
-  text,
-  bold: true,
-  fontSize,
-  alignment: "center",
-  decoration: underline ? "underline" : undefined,
-});
+  row(label: string, value: string): Content {
+    return labelValueRow(label, value, this.pt(40));
+  }
+
+  separator(): Content {
+    // "- " at 40 points bold is 24.4 points wide: as many as one line holds.
+    const count = Math.floor(this.layout.contentWidth / ((333 + 278) * this.pt(0.04)));
+    return { text: "- ".repeat(count), bold: true, fontSize: this.pt(40), alignment: "center" };
+  }
+
+  heading(text: string, fontSize: number, underline = false): Content {
+    return {
+      text,
+      bold: true,
+      fontSize: this.pt(fontSize),
+      alignment: "center",
+      decoration: underline ? "underline" : undefined,
+    };
+  }
+
+  /** The width the QR code's box takes in the column. */
+  get qrBox(): number {
+    return Math.max(this.pt(300), QR_MIN_WIDTH + this.pt(5));
+  }
+
+  /** 295 points inside a 300-point box, with 15 points above and below. */
+  qrCode(invoiceNo: string): Content {
+    const size = Math.max(this.pt(295), QR_MIN_WIDTH);
+    const room = (this.pt(330) - size) / 2;
+    if (!invoiceNo) return this.spacer(330);
+    return {
+      qr: invoiceNo,
+      version: qrVersion(invoiceNo),
+      fit: size,
+      eccLevel: "L",
+      alignment: "center",
+      margin: [0, Math.max(room, this.pt(15)), 0, Math.max(room, this.pt(15))],
+    };
+  }
+}
 
 interface Images {
   logo: string | null;
@@ -57,65 +91,67 @@ interface Images {
 
 /** The column of one page set. */
 function pageSet(
+  b: Blocks,
   values: InvoiceValues,
   reportHeading: string,
   images: Images,
   copy: CopyMark | undefined,
 ): Content[] {
   const picture: Content = images.picture
-    ? { image: "picture", fit: [250, 250], alignment: "center" }
-    : { text: "No Image", fontSize: 34, alignment: "center" };
-  const qr = qrCode(values.invoiceNo);
+    ? { image: "picture", fit: [b.pt(250), b.pt(250)], alignment: "center" }
+    : { text: "No Image", fontSize: b.pt(34), alignment: "center" };
+  const qr = b.qrCode(values.invoiceNo);
   return [
-    ...(copy ? [copyBanner(copy, CONTENT_WIDTH)] : []),
-    images.logo ? { image: "logo", fit: [200, 200], alignment: "center" } : spacer(0),
-    spacer(),
-    heading(values.gameName, 50),
-    row("Draw Time:", values.drawTime),
-    row("Draw Date:", values.saleDate),
-    row("Draw Number:", values.drawNumber),
-    heading("TAX INVOICE", 40),
+    ...(copy ? [copyBanner(copy, b.layout.contentWidth)] : []),
+    images.logo ? { image: "logo", fit: [b.pt(200), b.pt(200)], alignment: "center" } : b.spacer(0),
+    b.spacer(),
+    b.heading(values.gameName, 50),
+    b.row("Draw Time:", values.drawTime),
+    b.row("Draw Date:", values.saleDate),
+    b.row("Draw Number:", values.drawNumber),
+    b.heading("TAX INVOICE", 40),
     picture,
-    spacer(),
-    row("TRN:", TRN),
-    spacer(),
-    labelUnbrokenValueRow("Invoice No:", values.invoiceNo, 40, CONTENT_WIDTH),
-    spacer(),
-    row("Sales Date:", values.saleDate),
-    spacer(),
-    row("Product Name:", values.productName),
-    spacer(),
-    row("Price(+include VAT):", values.price),
-    spacer(),
-    row("Product Quantity:", values.quantity),
-    spacer(),
-    row("Order Amount:", values.orderAmount),
-    spacer(),
-    row("VAT%:", values.vatPercent),
-    spacer(),
-    row("VAT Amount:", values.vatAmount),
-    spacer(),
-    row("Total Amount:", values.totalAmount),
-    spacer(),
-    row("POS:", values.pos),
-    spacer(),
-    separator(),
-    heading("Ticket Details:", 50, true),
-    heading("Numbers:", 40),
-    ...values.tickets.map(ticketBlock),
-    separator(),
-    heading("Point of Sales Details :", 40, true),
-    spacer(10),
-    row("Vendor Name:", values.vendorName),
-    row("Vendor:", values.vendor),
-    row("Address:", values.address),
-    heading(values.prizeLine, 40),
-    separator(),
-    copy ? besideQr(qr, QR_BOX, CONTENT_WIDTH) : qr,
-    separator(),
+    b.spacer(),
+    b.row("TRN:", TRN),
+    b.spacer(),
+    labelUnbrokenValueRow("Invoice No:", values.invoiceNo, b.pt(40), b.layout.contentWidth),
+    b.spacer(),
+    b.row("Sales Date:", values.saleDate),
+    b.spacer(),
+    b.row("Product Name:", values.productName),
+    b.spacer(),
+    b.row("Price(+include VAT):", values.price),
+    b.spacer(),
+    b.row("Product Quantity:", values.quantity),
+    b.spacer(),
+    b.row("Order Amount:", values.orderAmount),
+    b.spacer(),
+    b.row("VAT%:", values.vatPercent),
+    b.spacer(),
+    b.row("VAT Amount:", values.vatAmount),
+    b.spacer(),
+    b.row("Total Amount:", values.totalAmount),
+    b.spacer(),
+    b.row("POS:", values.pos),
+    b.spacer(),
+    b.separator(),
+    b.heading("Ticket Details:", 50, true),
+    b.heading("Numbers:", 40),
+    ...values.tickets.map((ticket) => ticketBlock(ticket, b.layout.scale)),
+    b.separator(),
+    b.heading("Point of Sales Details :", 40, true),
+    b.spacer(10),
+    b.row("Vendor Name:", values.vendorName),
+    b.row("Vendor:", values.vendor),
+    b.row("Address:", values.address),
+    b.heading(values.prizeLine, 40),
+    b.separator(),
+    copy ? besideQr(qr, b.qrBox, b.layout.contentWidth) : qr,
+    b.separator(),
     // No closing space after the heading: on A4 it would only ever fall at a
-    // page's end, and pdfmake opens an empty page for space that does not fit.
-    heading(reportHeading, 40),
+    // page's end, and pdfmake opens an empty page for space that does not fit;
+    // a roll ends with its own margin.
+    b.heading(reportHeading, 40),
   ];
 }
 
@@ -132,46 +168,38 @@ function qrVersion(text: string): number | undefined {
   return version > 0 ? version : undefined;
 }
 
-const QR_BOX = 300;
-
-/** 295 points inside a 300-point box, with 15 points above and below. */
-function qrCode(invoiceNo: string): Content {
-  if (!invoiceNo) return spacer(15 + 300 + 15);
-  return {
-    qr: invoiceNo,
-    version: qrVersion(invoiceNo),
-    fit: 295,
-    eccLevel: "L",
-    alignment: "center",
-    margin: [0, 17.5, 0, 17.5],
-  };
-}
-
 /** The document definition; pure, for the print step and the tests. */
 export function ticketDocument(inputs: TicketInputs): TDocumentDefinitions {
+  const layout = pageLayout(inputs.paper, A4_MARGINS);
+  const blocks = new Blocks(layout);
   const images = { logo: imageDataUrl(inputs.logo), picture: imageDataUrl(inputs.productPicture) };
   const { saleDetails } = inputs.invoice;
   // An invoice without sale details still prints its own values, with no tickets.
   const details: (SaleDetail | null)[] = saleDetails.length > 0 ? [...saleDetails] : [null];
-  // Page sets follow one another, each from a fresh page, and flow over as
-  // many pages as their tickets need: no page limit, so no sale is unprintable.
+  // On A4, page sets follow one another, each from a fresh page, and flow over
+  // as many pages as their tickets need: no page limit, so no sale is
+  // unprintable. A roll holds them one under the other on its one page.
   const content = details.flatMap((detail, index) => {
     const set = pageSet(
+      blocks,
       invoiceValues(inputs.invoice, detail, inputs),
       inputs.reportHeading,
       images,
       inputs.copy,
     );
-    if (index > 0) set[0] = { stack: [set[0]!], pageBreak: "before" };
+    if (index > 0) {
+      set[0] = layout.roll
+        ? { stack: [set[0]!], margin: [0, blocks.pt(60), 0, 0] }
+        : { stack: [set[0]!], pageBreak: "before" };
+    }
     return set;
   });
   const pictures: Record<string, string> = {};
   if (images.logo) pictures.logo = images.logo;
   if (images.picture) pictures.picture = images.picture;
   return {
-    pageSize: { width: A4.width, height: A4.height },
-    pageOrientation: "portrait",
-    pageMargins: MARGINS,
+    pageSize: layout.pageSize,
+    pageMargins: layout.pageMargins,
     defaultStyle: { font: "Helvetica", color: "black" },
     info: { title: `Invoice ${inputs.invoice.saleMasterInvoiceNo}` },
     images: pictures,

@@ -48,12 +48,23 @@ export async function writeSessionRecord(
   await api.rememberSession(sessionId);
 }
 
+/** The paper of the counter's printer: a setting of the device, not of the seller. */
+export const PRINT_PAPER_KEY = "printPaper";
+
+/** The device's own settings among the preferences: they are kept at sign-out. */
+const DEVICE_KEYS = [PRINT_PAPER_KEY];
+
 /** Forgets the whole session: every store the record was written to. */
 export async function eraseSessionRecord(
   platform: SessionPlatform,
   api: Pick<ApiService, "rememberSession">,
 ): Promise<void> {
+  const kept = await Promise.all(DEVICE_KEYS.map((key) => platform.preferences.get(key)));
   await platform.preferences.clear();
+  for (const [i, key] of DEVICE_KEYS.entries()) {
+    const value = kept[i];
+    if (value !== null && value !== undefined) await platform.preferences.set(key, value);
+  }
   await platform.simpleStore.erase();
   await platform.boxes.box(PROFILE_BOX).clear();
   await platform.credentials.delete("token");

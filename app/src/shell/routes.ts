@@ -41,6 +41,7 @@ export interface RouteParams {
   HomePage: undefined;
   DrawerDemoPage: undefined;
   LogoutDialog: undefined;
+  PrintPaperDialog: undefined;
   EShoppingPage: undefined;
   OpeningGameDialog: undefined;
   LotteryDrawPage: LotteryDrawInputs;
@@ -74,6 +75,7 @@ export type PlainRoute = {
 export const DIALOG_ROUTES: Partial<Record<RouteName, { dismissible: boolean }>> = {
   DrawerDemoPage: { dismissible: true },
   LogoutDialog: { dismissible: true },
+  PrintPaperDialog: { dismissible: true },
   OpeningGameDialog: { dismissible: false },
   PayClaimDialog: { dismissible: true },
   VoidSaleDialog: { dismissible: false },

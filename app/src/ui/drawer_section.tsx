@@ -3,6 +3,7 @@ import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import CancelPresentationIcon from "@mui/icons-material/CancelPresentation";
 import DashboardIcon from "@mui/icons-material/Dashboard";
 import LogoutIcon from "@mui/icons-material/Logout";
+import PrintIcon from "@mui/icons-material/Print";
 import QueueIcon from "@mui/icons-material/Queue";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import TokenIcon from "@mui/icons-material/Token";
@@ -35,6 +36,7 @@ const ENTRIES: readonly DrawerEntry[] = [
     icon: CancelPresentationIcon,
     open: openOnTop("CancelOrderRecord"),
   },
+  { name: "Printer paper", icon: PrintIcon, open: openOnTop("PrintPaperDialog") },
   { name: "Logout", icon: LogoutIcon, open: (services) => void openLogoutDialog(services) },
 ];
 

@@ -7,10 +7,10 @@ import {
   ReceiptTooLongError,
   type ClaimReceiptInputs,
 } from "../../src/documents/claim_receipt_pdf";
-import { A4 } from "../../src/documents/ticket_pdf";
+import { A4, MM } from "../../src/documents/page_format";
 import { WinArray } from "../../src/pages/model/winners_model";
 import { paidWinJson, winJson } from "../pages/winners_fixture";
-import { readPdf } from "./pdf_reader";
+import { readPdf, runsOutside } from "./pdf_reader";
 
 const LOGO = new Uint8Array(
   readFileSync(new URL("../../public/images/zenmark.png", import.meta.url)),
@@ -24,6 +24,7 @@ function inputs(wins: WinArray[], overrides: Partial<ClaimReceiptInputs> = {}): 
     logo: LOGO,
     sellingBranch: { title: last.brunchTitle, address: last.brunchAddress },
     payingBranch: { title: last.paidBrunchTitle, address: last.paidBranchAddress },
+    paper: "A4",
     ...overrides,
   };
 }
@@ -105,4 +106,31 @@ describe("the claim receipt", () => {
       ReceiptTooLongError,
     );
   });
+
+  it.each([
+    ["roll80", 80, 4],
+    ["roll58", 58, 5],
+  ] as const)(
+    "on %s is one page %i mm wide with the A4 texts in order, however many tickets",
+    async (paper, mm, edgeMm) => {
+      const a4 = await readPdf(await createClaimReceiptPdf(inputs([deira, karama])));
+      const roll = await readPdf(await createClaimReceiptPdf(inputs([deira, karama], { paper })));
+      expect(roll.pages).toHaveLength(1);
+      expect(roll.pages[0]!.width).toBeCloseTo(mm * MM, 2);
+      expect(roll.texts.map((t) => t.str)).toEqual(a4.texts.map((t) => t.str));
+      expect(runsOutside(roll.texts, mm * MM, edgeMm * MM)).toEqual([]);
+      // a roll has no page limit: 100 winning tickets are one long receipt
+      const many = await readPdf(
+        await createClaimReceiptPdf(
+          inputs(
+            Array.from({ length: 100 }, () => deira),
+            { paper },
+          ),
+        ),
+      );
+      expect(many.pages).toHaveLength(1);
+      expect(many.texts.filter((t) => t.str.trim() === "Ticket ID:")).toHaveLength(100);
+      expect(many.texts.at(-1)!.str.trim()).toBe("------Thank You------");
+    },
+  );
 });

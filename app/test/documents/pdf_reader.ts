@@ -54,6 +54,14 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
   return { pages, texts };
 }
 
+/** The runs that reach into the blank edge of a page of this width (a roll's unprinted sides). */
+export function runsOutside(texts: PdfText[], pageWidth: number, edge: number): string[] {
+  // half a point for the metrics' rounding
+  return texts
+    .filter((t) => t.x < edge - 0.5 || t.x + t.width > pageWidth - edge + 0.5)
+    .map((t) => t.str);
+}
+
 const require = createRequire(import.meta.url);
 let zxingReady: Promise<unknown> | null = null;
 
@@ -70,6 +78,14 @@ function zxing(): Promise<unknown> {
 
 /** Renders one page at 72 dpi (poppler) and decodes the QR codes on it. */
 export async function qrTextsOnPage(bytes: Uint8Array, page: number): Promise<string[]> {
+  return (await qrCodesOnPage(bytes, page)).map((code) => code.text);
+}
+
+/** The QR codes on one page, each with its width in points (without its quiet zone). */
+export async function qrCodesOnPage(
+  bytes: Uint8Array,
+  page: number,
+): Promise<{ text: string; width: number }[]> {
   await zxing();
   const dir = await mkdtemp(join(tmpdir(), "zentora-pdf-"));
   try {
@@ -89,7 +105,9 @@ export async function qrTextsOnPage(bytes: Uint8Array, page: number): Promise<st
     ]);
     const png = await readFile(join(dir, "page.png"));
     const results = await readBarcodes(new Uint8Array(png), { formats: ["QRCode"] });
-    return results.filter((result) => result.isValid).map((result) => result.text);
+    return results
+      .filter((result) => result.isValid)
+      .map(({ text, position }) => ({ text, width: position.topRight.x - position.topLeft.x }));
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

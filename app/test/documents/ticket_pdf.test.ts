@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { A4, createTicketPdf, type TicketInputs } from "../../src/documents/ticket_pdf";
+import { A4, MM, type PrintPaper } from "../../src/documents/page_format";
+import { createTicketPdf, type TicketInputs } from "../../src/documents/ticket_pdf";
 import { LotteryInvoiceModel } from "../../src/pages/model/lottery_invoice_model";
 import { invoiceJson, saleDetailJson } from "../pages/invoice_fixture";
-import { qrTextsOnPage, readPdf, type PdfText } from "./pdf_reader";
+import { qrCodesOnPage, qrTextsOnPage, readPdf, runsOutside, type PdfText } from "./pdf_reader";
 
 const image = (name: string) =>
   new Uint8Array(readFileSync(new URL(`../../public/images/${name}`, import.meta.url)));
@@ -26,6 +27,7 @@ function inputs(invoice: unknown, overrides: Partial<TicketInputs> = {}): Ticket
       falcon_price: "500000.00",
       orchid_price: "1000000.00",
     },
+    paper: "A4",
     ...overrides,
   };
 }
@@ -169,24 +171,33 @@ describe("the ticket PDF", () => {
     },
   );
 
-  it("marks a reprint COPY at the top of each page set and on both sides of its QR code", async () => {
-    const copy = { printedAt: "2026-12-19 14:05:00" };
-    const bytes = await createTicketPdf(inputs(twoGames, { copy }));
-    const { pages, texts } = await readPdf(bytes);
-    const copies = texts.filter((t) => t.str === "COPY");
-    // Two page sets: one banner and two marks beside the code in each.
-    expect(copies).toHaveLength(6);
-    expect(texts[0]?.str).toBe("COPY");
-    expect(texts[1]?.str).toBe("Reprinted: 2026-12-19 14:05:00");
-    expect(Math.max(...copies.map((t) => t.size))).toBeGreaterThanOrEqual(100);
-    for (const mark of copies) expect(mark.x + mark.width).toBeLessThanOrEqual(A4.width);
-    const found: string[] = [];
-    for (let page = 1; page <= pages.length; page++)
-      found.push(...(await qrTextsOnPage(bytes, page)));
-    expect(found).toEqual(["INV-2026-000042", "INV-2026-000042"]);
-    const first = await readPdf(await createTicketPdf(inputs(twoGames)));
-    expect(first.texts.some((t) => t.str === "COPY" || t.str.startsWith("Reprinted"))).toBe(false);
-  });
+  it.each<[PrintPaper]>([["A4"], ["roll80"], ["roll58"]])(
+    "marks a reprint on %s COPY at the top of each page set, in its largest type, and on both sides of its QR code",
+    async (paper) => {
+      const copy = { printedAt: "2026-12-19 14:05:00" };
+      const bytes = await createTicketPdf(inputs(twoGames, { copy, paper }));
+      const { pages, texts } = await readPdf(bytes);
+      const copies = texts.filter((t) => t.str === "COPY");
+      // Two page sets: one banner and two marks beside the code in each.
+      expect(copies).toHaveLength(6);
+      expect(texts[0]?.str).toBe("COPY");
+      expect(texts[1]?.str).toBe("Reprinted: 2026-12-19 14:05:00");
+      const others = texts.filter((t) => t.str !== "COPY").map((t) => t.size);
+      expect(texts[0]!.size).toBeGreaterThanOrEqual(2 * Math.max(...others));
+      for (const mark of copies) {
+        expect(mark.x).toBeGreaterThanOrEqual(0);
+        expect(mark.x + mark.width).toBeLessThanOrEqual(pages[mark.page - 1]!.width);
+      }
+      const found: string[] = [];
+      for (let page = 1; page <= pages.length; page++)
+        found.push(...(await qrTextsOnPage(bytes, page)));
+      expect(found).toEqual(["INV-2026-000042", "INV-2026-000042"]);
+      const first = await readPdf(await createTicketPdf(inputs(twoGames, { paper })));
+      expect(first.texts.some((t) => t.str === "COPY" || t.str.startsWith("Reprinted"))).toBe(
+        false,
+      );
+    },
+  );
 
   it("lets a big sale flow over as many pages as it needs, with no blank page", async () => {
     const numbers = Array.from({ length: 120 }, (_, i) => String(100 + i));
@@ -229,5 +240,57 @@ describe("the ticket PDF", () => {
       await createTicketPdf(inputs(twoGames, { reportHeading: "A long heading\nB" })),
     );
     expect(strings(texts).slice(-2)).toEqual(["A long heading", "B"]);
+  });
+});
+
+describe("the ticket on a roll", () => {
+  const sale = invoiceJson([
+    saleDetailJson("maple3", ["123", "907"]),
+    saleDetailJson("cobalt5", ["0102030405"]),
+  ]);
+
+  it.each([
+    ["roll80", 80, 4],
+    ["roll58", 58, 5],
+  ] as const)(
+    "on %s is one page %i mm wide holding the A4 texts in order, scaled, with a QR code of 30 mm or more",
+    async (paper: PrintPaper, mm, edgeMm) => {
+      const [a4, roll] = await Promise.all([
+        createTicketPdf(inputs(sale)).then(readPdf),
+        createTicketPdf(inputs(sale, { paper })),
+      ]);
+      const { pages, texts } = await readPdf(roll);
+      expect(pages).toHaveLength(1);
+      expect(pages[0]!.width).toBeCloseTo(mm * MM, 2);
+      // both page sets, one under the other, on one page far longer than it is wide
+      expect(strings(texts)).toEqual(strings(a4.texts));
+      expect(pages[0]!.height).toBeGreaterThan(4 * pages[0]!.width);
+      const scale = ((mm - 2 * edgeMm) * MM) / (A4.width - 4);
+      const sizeOf = (list: PdfText[], str: string) => list.find((t) => t.str === str)!.size;
+      for (const str of ["Maple 3", "Draw Time:", "9", "01", "Straight", "Zentora"]) {
+        expect(sizeOf(texts, str), str).toBeCloseTo(sizeOf(a4.texts, str) * scale, 2);
+      }
+      expect(runsOutside(texts, mm * MM, edgeMm * MM)).toEqual([]);
+      const codes = await qrCodesOnPage(roll, 1);
+      expect(codes.map((c) => c.text)).toEqual(["INV-2026-000042", "INV-2026-000042"]);
+      // measured on a 72 dpi render: a pixel each side of the code's corners
+      for (const code of codes) expect(code.width).toBeGreaterThanOrEqual(30 * MM - 2);
+    },
+  );
+
+  it("keeps a sale of 100 tickets on one page, every ticket whole", async () => {
+    const numbers = Array.from({ length: 100 }, (_, i) => String(i).padStart(3, "0"));
+    const bytes = await createTicketPdf(
+      inputs(invoiceJson([saleDetailJson("maple3", numbers)]), { paper: "roll58" }),
+    );
+    const { pages, texts } = await readPdf(bytes);
+    expect(pages).toHaveLength(1);
+    expect(texts.filter((t) => t.str === "Straight")).toHaveLength(100);
+    // the page ends just under the report heading: nothing cut, no roll wasted
+    const last = texts.at(-1)!;
+    expect(last.str).toBe("Dubai");
+    expect(last.y).toBeGreaterThan(0);
+    expect(last.y).toBeLessThan(10 * MM);
+    expect(await qrTextsOnPage(bytes, 1)).toEqual(["INV-2026-000042"]);
   });
 });

@@ -5,6 +5,7 @@ import {
   writeSessionRecord,
 } from "../../src/session/session_record";
 import { shellServices, signInReply } from "../pages/shell_services";
+import { readPrintPaper, savePrintPaper } from "../../src/pages/print_paper_setting";
 
 describe("the session record", () => {
   it("writes every key of the reply as text into its store", async () => {
@@ -86,5 +87,20 @@ describe("the session record", () => {
     expect(env.platform.boxes.box("profile").keys).toEqual([]);
     expect(env.platform.boxes.box("todaySales").get("kept")).toBe("yes");
     expect(env.http.sessionCookie).toBeNull();
+  });
+
+  it("keeps the device's printer paper, which belongs to the counter, not the seller", async () => {
+    const env = await shellServices();
+    await writeSessionRecord(env.platform, env.services.api, signInReply());
+    await savePrintPaper(env.preferences, "roll80");
+    await eraseSessionRecord(env.platform, env.services.api);
+    expect([...env.preferences.values]).toEqual([["printPaper", "roll80"]]);
+    expect(await readPrintPaper(env.preferences)).toBe("roll80");
+  });
+
+  it.each([null, "", "roll", "a4"])("reads a stored paper of %j as A4", async (stored) => {
+    const env = await shellServices();
+    if (stored !== null) await env.preferences.set("printPaper", stored);
+    expect(await readPrintPaper(env.preferences)).toBe("A4");
   });
 });

@@ -20,6 +20,7 @@ import {
 } from "./args.ts";
 import { DRAW_COMMANDS } from "./draw_commands.ts";
 import { SALE_COMMANDS } from "./sale_commands.ts";
+import { SOLD_OUT_COMMANDS } from "./sold_out_commands.ts";
 import { STAFF_COMMANDS } from "./staff_commands.ts";
 import { commandHelp, USAGE } from "./usage.ts";
 
@@ -167,6 +168,7 @@ export const COMMANDS: Record<string, CommandSpec> = {
   },
   ...DRAW_COMMANDS,
   ...SALE_COMMANDS,
+  ...SOLD_OUT_COMMANDS,
 };
 
 export async function runAdminCommand(argv: string[], deps: AdminDeps): Promise<string> {

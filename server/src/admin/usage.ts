@@ -55,6 +55,17 @@ Amounts are in AED with at most two decimals (5, 2.50) and never negative.
   show-sale --invoice INVOICE
       One sale: who sold it and when, its amount, whether it is live or
       cancelled (voided), whether it was printed, and how often it was reprinted.
+  set-sold-out-limit --game GAME [--bet BET] (--amount AMOUNT | --off)
+      The most that one draw may owe on one number of a game (maple3 ... orchid7)
+      and, in maple3 and saffron4, one bet (straight, rumble or chance); off by
+      default. What it owes is the prize a bet on that number pays when it is
+      drawn (the bet's best tier, the game's top prize as the profile stands)
+      times the bets sold on it. One number is: for straight and chance the
+      digits in order, for rumble the digits in any order, in the other games
+      the set of numbers. A sale that would pass the limit is refused whole,
+      naming the ticket. Sales already made in today's draw count at once.
+  list-sold-out-limits [--draw yyyyMMdd]
+      The limits, and the numbers of a draw (today's by default) that are sold out.
   set-commission-rate --branch ID --rate PERCENT
       The commission the daily summary reports for a branch's sales (before VAT).
   help [COMMAND], COMMAND --help

@@ -3,10 +3,12 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { drawNumber, saleDate } from "../domain/draws.ts";
 import { newCheckPart } from "../domain/invoices.ts";
 import { checkSale } from "../domain/sale_check.ts";
+import { soldOutGuard } from "../domain/sold_out.ts";
 import type { AppContext } from "../http/context.ts";
 import { refusal } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { invoiceRecord } from "../records/invoice_record.ts";
+import type { NewSale, RecordedSale } from "../store/sales_store.ts";
 import { AddSaleBody, PrintStatusBody, SalesRecordBody } from "./sales_schemas.ts";
 
 const SALES_CLOSED = "Raffle draw on processing. Please try again later";
@@ -29,7 +31,8 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const refuse = (message: string) => ({ success: false, message });
         const requestKey = requestKeyOf(request.headers["idempotency-key"]);
         if (requestKey instanceof Error) return refusal(reply, 400, requestKey.message);
-        if (!(await ctx.store.getCompanyProfile()).salesOpen) {
+        const profile = await ctx.store.getCompanyProfile();
+        if (!profile.salesOpen) {
           // A sale stored before sales closed is still answered as stored.
           const prior =
             requestKey && (await ctx.store.findRequestedSale(account.userId, requestKey));
@@ -43,7 +46,7 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
         const { sale } = check;
         const now = ctx.now();
-        const recorded = await ctx.store.recordSale({
+        const newSale: NewSale = {
           branchId: account.branch.id,
           userId: account.userId,
           now,
@@ -69,8 +72,21 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             vatFils: line.vatFils,
             tickets: line.tickets,
           })),
-        });
-        if (!recorded.ok) return refuse(SALES_CLOSED);
+        };
+        let recorded: RecordedSale;
+        // The limits checked are those the sale's transaction finds; changed meanwhile, again.
+        let limits = await ctx.soldOut.at(profile.soldOutVersion);
+        for (let attempt = 1; ; attempt++) {
+          const guard = soldOutGuard(sale.lines, limits, profile.topPrizes);
+          recorded = await ctx.store.recordSale(newSale, guard);
+          if (recorded.ok || recorded.reason !== "limits-changed" || attempt === 3) break;
+          limits = await ctx.soldOut.reload();
+        }
+        if (!recorded.ok) {
+          if (recorded.reason === "limits-changed") throw new Error("The limits keep changing.");
+          if (recorded.reason !== "sold-out") return refuse(SALES_CLOSED);
+          return { ...refuse(recorded.refusal.message), ticket: recorded.refusal.ticket };
+        }
         request.log.info(
           { saleId: recorded.saleId },
           recorded.repeated ? "sale sent again: answered as stored" : "sale recorded",

@@ -9,6 +9,8 @@ export interface CompanyProfile {
   topPrizes: Record<GameKey, number>;
   reportHeading: string;
   updatedAt: number;
+  /** Counts the changes of the sold-out limits. */
+  soldOutVersion: number;
 }
 
 export interface Product {

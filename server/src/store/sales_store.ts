@@ -1,5 +1,6 @@
 // Sales as they are recorded, read back and marked printed.
 import type { GameKey } from "../domain/games.ts";
+import type { SoldOutGuard, SoldOutRefusal } from "../domain/sold_out.ts";
 import type { Branch } from "./identity_store.ts";
 
 export interface NewTicket {
@@ -44,7 +45,10 @@ export interface NewSale {
 /** `repeated`: the key named a sale stored before, which is answered again. */
 export type RecordedSale =
   | { ok: true; saleId: number; invoiceNo: string; repeated: boolean }
-  | { ok: false; reason: "sales-closed" };
+  | { ok: false; reason: "sales-closed" }
+  /** The sold-out limits changed after the sale was checked against them. */
+  | { ok: false; reason: "limits-changed" }
+  | { ok: false; reason: "sold-out"; refusal: SoldOutRefusal };
 
 export interface StoredTicket extends NewTicket {
   id: number;
@@ -85,7 +89,7 @@ export interface SalesStore {
    * Stores the whole sale in one transaction, unless sales closed meanwhile or
    * the seller's request key names a sale stored before (then answers that one).
    */
-  recordSale(sale: NewSale): Promise<RecordedSale>;
+  recordSale(sale: NewSale, soldOut: SoldOutGuard): Promise<RecordedSale>;
   /** The sale a seller stored under a request key. */
   findRequestedSale(userId: number, requestKey: string): Promise<number | undefined>;
   findSale(saleId: number, branchId: number): Promise<StoredSale | undefined>;

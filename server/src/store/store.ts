@@ -7,6 +7,7 @@ import type { DrawStore } from "./draw_store.ts";
 import type { HistoryStore } from "./history_store.ts";
 import type { IdentityStore } from "./identity_store.ts";
 import type { SalesStore } from "./sales_store.ts";
+import type { SoldOutStore } from "./sold_out_store.ts";
 import type { StaffStore } from "./staff_store.ts";
 import type { ChangeFeed } from "./store_changes.ts";
 
@@ -16,6 +17,7 @@ export interface Store
     StaffStore,
     CatalogStore,
     SalesStore,
+    SoldOutStore,
     DrawStore,
     ClaimStore,
     HistoryStore,

@@ -15,7 +15,7 @@ import {
   type Session,
   type TestDatabase,
 } from "../helpers.ts";
-import { ORCHID_ONE_TICKET } from "../sale_bodies.ts";
+import { ORCHID_ONE_TICKET, saleBody } from "../sale_bodies.ts";
 import { startServer, type ServerProcess } from "../server_process.ts";
 
 let dir: string;
@@ -72,10 +72,10 @@ async function sell(server: ServerProcess, session: Session) {
   return (await res.json()) as { success: boolean; message: string; salesId?: number };
 }
 
-async function closeSales() {
+async function adminCommand(...argv: string[]) {
   const store = await openStore(config());
   try {
-    await runAdminCommand(["close-sales"], {
+    await runAdminCommand(argv, {
       store,
       config: config(),
       now: Date.now,
@@ -86,6 +86,8 @@ async function closeSales() {
     await store.close();
   }
 }
+
+const closeSales = () => adminCommand("close-sales");
 
 const count = async (table: string) =>
   (await sql(config(), `SELECT COUNT(*) AS n FROM ${table}`))[0]!.n as number;
@@ -175,6 +177,37 @@ describe("two servers on one PostgreSQL database", () => {
       expect(res.status).toBe(200);
       expect(Buffer.from(await res.arrayBuffer())).toEqual(readFileSync(picture));
     }
+  });
+
+  it("let sales on both at once take no more bets on a sold-out number than its limit", async () => {
+    const [a, b] = servers as [ServerProcess, ServerProcess];
+    await adminCommand("open-sales");
+    // Falcon 6's top prize is 1000000: five bets on one set of numbers fit.
+    await adminCommand("set-sold-out-limit", "--game", "falcon6", "--amount", "5000000");
+    const session = await signInAt(a);
+    const numbers = ["03", "08", "11", "16", "20", "24"];
+    const replies = await Promise.all(
+      Array.from({ length: 24 }, async (_, i) => {
+        // Each sale holds one other ticket too, so that sales also cross on other numbers.
+        const other = String((i % 18) + 1).padStart(2, "0");
+        const body = saleBody("falcon6", [
+          { numbers: [other, "19", "21", "22", "23", "25"] },
+          { numbers: i % 2 ? [...numbers].reverse() : numbers },
+        ]);
+        const res = await call(i % 2 ? b : a, "add-sale", session, body);
+        return (await res.json()) as { success: boolean; message: string; ticket?: number };
+      }),
+    );
+    expect(replies.filter((r) => r.success)).toHaveLength(5);
+    const refused = replies.filter((r) => !r.success);
+    expect(new Set(refused.map((r) => r.ticket))).toEqual(new Set([2]));
+    const sold = await sql(
+      config(),
+      `SELECT COUNT(*) AS n FROM tickets t JOIN sales s ON s.id = t.sale_id
+       WHERE t.game = 'falcon6' AND t.n1 + t.n2 + t.n3 + t.n4 + t.n5 + t.n6 = 82 AND s.status = 'a'`,
+    );
+    expect(sold).toEqual([{ n: 5 }]);
+    await adminCommand("set-sold-out-limit", "--game", "falcon6", "--off");
   });
 
   it("hold a missed draw once when both start, and a server that starts later finds it held", async () => {

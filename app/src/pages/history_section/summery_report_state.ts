@@ -1,4 +1,5 @@
 import { createSummaryReportPdf } from "../../documents/summary_report_pdf";
+import { readPrintPaper } from "../print_paper_setting";
 import { TIME_12 } from "../../lib/date_patterns";
 import { diag } from "../../lib/diagnostics";
 import type { TimerHandle } from "../../platform/clock";
@@ -106,9 +107,10 @@ export class _SummeryReportScreenState extends HistoryScreenState {
    * service, prints nothing and says nothing.
    */
   async _generatePdf(): Promise<void> {
-    const { assets, print } = this.services.platform;
+    const { assets, print, preferences } = this.services.platform;
     try {
       const logo = await assets.bytes("images/zenmark.png");
+      const paper = await readPrintPaper(preferences);
       const report = this.summaryReport;
       if (!report) return;
       const document = createSummaryReportPdf({
@@ -121,6 +123,7 @@ export class _SummeryReportScreenState extends HistoryScreenState {
         reportTime: reportTime(report, this.dubaiTime, "HH:mm:ss a"),
         currentTime: clockIn(this.dubaiTime, TIME_12),
         totals: printedTotals(summaryTotals(report)),
+        paper,
       });
       // Unused when the dialog never asks; keep its failure out of the console's way.
       document.catch(() => {});

@@ -7,7 +7,8 @@ import { SummeryReportProvider } from "../../../src/pages/state_holders/summery_
 import { MemoryAssets } from "../../../src/platform/assets";
 import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { captureConsole } from "../../console_capture";
-import { readPdf } from "../../documents/pdf_reader";
+import { MM } from "../../../src/documents/page_format";
+import { readPdf, runsOutside } from "../../documents/pdf_reader";
 import { requestsTo, routes, shellServices } from "../shell_services";
 import { summaryText } from "./history_fixture";
 
@@ -209,6 +210,27 @@ describe("the printout", () => {
     expect(at("0.30").x + at("0.30").width).toBeCloseTo(595.28 - margin, 0);
     expect(at("0.09999999999999998").y).toBeLessThan(at("Total Balance").y);
     expect(at("Date:2026-12-19").y).toBeGreaterThan(at("To:2026-12-19").y);
+  });
+
+  it("prints on the roll the device is set to: one page at its width, the A4 texts in order", async () => {
+    const world = await openSummary();
+    await world.search();
+    await world.state._generatePdf();
+    await world.preferences.set("printPaper", "roll58");
+    await world.state._generatePdf();
+    const [a4, roll] = await Promise.all(world.print.documents.map(readPdf));
+    expect(roll!.pages).toEqual([
+      { width: expect.closeTo(58 * MM, 2), height: expect.any(Number) },
+    ]);
+    // the page ends a little under the note on the balance, the last line
+    const last = roll!.texts.at(-1)!;
+    expect([BALANCE_NOTE.endsWith(last.str.trim()), last.y > 0, last.y < 15 * MM]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(roll!.texts.map((t) => t.str)).toEqual(a4!.texts.map((t) => t.str));
+    expect(runsOutside(roll!.texts, 58 * MM, 5 * MM)).toEqual([]);
   });
 
   it("with a failing print service ends quietly", async () => {

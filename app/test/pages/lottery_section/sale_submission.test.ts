@@ -207,6 +207,45 @@ describe('"Next"', () => {
     expect(env.navigator.depth).toBe(0);
   });
 
+  it("puts a sold-out refusal at its ticket's row until that row changes, and shows Next again", async () => {
+    const message = "Ticket 2: 07 08 09 10 11 is sold out for Cobalt 5 in this draw.";
+    const replies: Handler[] = [
+      () => json(200, { success: false, message, ticket: 2 }),
+      () => json(200, { success: true, message: "Sales Successfully Added", salesId: 8 }),
+    ];
+    const env = await openedWith({ "add-sale": (request) => replies.shift()!(request) });
+    const { state } = env;
+    fill(state, [
+      ["01", "02", "03", "04", "05"],
+      ["07", "08", "09", "10", "11"],
+    ]);
+    await pressNext(env);
+    expect(env.messenger.bars.map((bar) => [bar.text, bar.background])).toEqual([
+      [message, INDIGO],
+    ]);
+    expect(state.rows.map((row) => state.noticeFor(row))).toEqual([null, message]);
+    expect([state.busy, state.submitted]).toEqual([false, false]);
+    // A row removed above it does not move the notice to another ticket.
+    state._onPlusPressed();
+    expect(state.noticeFor(state.rows[1]!)).toBe(message);
+    state._onMinusPressed();
+    state._handleTextInputChange("12", 1, 4);
+    expect(state.noticeFor(state.rows[1]!)).toBeNull();
+    await pressNext(env);
+    const [refused, sold] = requestsTo(env.http.requests, "add-sale");
+    expect(sold!.headers["Idempotency-Key"]).not.toBe(refused!.headers["Idempotency-Key"]);
+    expect(env.navigator.top!.params).toMatchObject({ salesId: "8" });
+  });
+
+  it("keeps Next hidden after a refusal naming a ticket that is not on the screen", async () => {
+    const env = await openedWith({
+      "add-sale": () => json(200, { success: false, message: "Ticket 9: sold out", ticket: 9 }),
+    });
+    fill(env.state, [["01", "02", "03", "04", "05"]]);
+    await pressNext(env);
+    expect([env.state.rowNotice, env.state.submitted]).toEqual([null, true]);
+  });
+
   it.each<[string, Handler]>([
     ["status 500", () => json(500, { success: true })],
     ["a reply that is not JSON", () => text(200, "<html>Bad gateway</html>")],

@@ -9,6 +9,7 @@ import { identityRepo } from "./identity_repo.ts";
 import { migrate } from "./migrations.ts";
 import { createPool, holdingLock } from "./pool.ts";
 import { salesRepo } from "./sales_repo.ts";
+import { soldOutRepo } from "./sold_out_repo.ts";
 import { staffRepo } from "./staff_repo.ts";
 
 /** The PostgreSQL store: a pool of connections to one database that several servers share. */
@@ -25,6 +26,7 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     ...staffRepo(pool),
     ...catalogRepo(pool),
     ...salesRepo(pool),
+    ...soldOutRepo(pool),
     ...drawRepo(pool),
     ...claimsRepo(pool),
     ...historyRepo(pool),

@@ -1,8 +1,8 @@
 // Sales with their lines and tickets; invoice numbers come from each branch's
 // counter of the day.
-import type { Pool } from "pg";
+import type { Pool, PoolClient } from "pg";
 import { invoicePrefix, SEQUENCE_DIGITS } from "../../domain/invoices.ts";
-import type { NewSale, SalesStore } from "../sales_store.ts";
+import type { NewSale, RecordedSale, SalesStore } from "../sales_store.ts";
 import { addToDayTotalsStep, dayChangeValues, saleChange } from "../sql/day_totals.ts";
 import {
   LINE_COLUMNS,
@@ -15,7 +15,9 @@ import {
   type SaleRow,
   type TicketRow,
 } from "../sql/sales_rows.ts";
-import { inSnapshot, isUniqueViolation } from "./pool.ts";
+import type { SoldOutGuard } from "../../domain/sold_out.ts";
+import { inSnapshot, inTransaction, isUniqueViolation } from "./pool.ts";
+import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
 
 /**
  * A whole sale in one statement, so one round trip and its own transaction. A key
@@ -35,6 +37,7 @@ WITH prior AS (
   SELECT 1 FROM company_profile p
   WHERE p.id = 1 AND p.is_sale = 1 AND NOT EXISTS (SELECT 1 FROM prior)
     AND NOT EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = $3::text AND d.state = 'held')
+    AND p.sold_out_version = $36
   FOR SHARE OF p
 ), counter AS (
   INSERT INTO branch_invoice_counters (branch_id, sale_date, last_sequence)
@@ -71,13 +74,13 @@ WITH prior AS (
     AS t(line_no, n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
   JOIN line ON line.no = t.line_no
 ), totals AS (
-  ${addToDayTotalsStep("sale", "$4", "$5", 36)}
+  ${addToDayTotalsStep("sale", "$4", "$5", 37)}
 )
 SELECT id, invoice_no, false AS repeated FROM sale
 UNION ALL SELECT id, invoice_no, true FROM prior`;
 
 /** The statement's values: the sale's own, then its lines and its tickets, column by column. */
-function recordValues(sale: NewSale, invoicePrefix: string): unknown[] {
+function recordValues(sale: NewSale, invoicePrefix: string, soldOutVersion: number): unknown[] {
   const lines = sale.lines;
   const tickets: (number | null)[][] = Array.from({ length: 11 }, () => []);
   lines.forEach((line, i) => {
@@ -112,37 +115,85 @@ function recordValues(sale: NewSale, invoicePrefix: string): unknown[] {
     lines.map((l) => l.subtotalFils),
     lines.map((l) => l.vatFils),
     ...tickets,
+    soldOutVersion,
     ...dayChangeValues(saleChange(sale.branchId, sale.saleDate, sale.lines)),
   ];
 }
 
 type RecordRow = { id: number; invoice_no: string; repeated: boolean };
 
-async function requested(pool: Pool, userId: number, key: string) {
-  const { rows } = await pool.query<RecordRow>(
+async function requested(db: Pool | PoolClient, userId: number, key: string) {
+  const { rows } = await db.query<RecordRow>(
     "SELECT id, invoice_no, true AS repeated FROM sales WHERE user_id = $1 AND request_key = $2",
     [userId, key],
   );
   return rows[0];
 }
 
+/** Why the sale statement stored nothing when it found no earlier sale under the key. */
+async function notStored(db: Pool | PoolClient, soldOut: SoldOutGuard): Promise<RecordedSale> {
+  const { rows } = await db.query<{ v: number }>(
+    "SELECT sold_out_version AS v FROM company_profile WHERE id = 1",
+  );
+  return rows[0]?.v === soldOut.version
+    ? { ok: false, reason: "sales-closed" }
+    : { ok: false, reason: "limits-changed" };
+}
+
+const recorded = (row: RecordRow): RecordedSale => ({
+  ok: true,
+  saleId: row.id,
+  invoiceNo: row.invoice_no,
+  repeated: row.repeated,
+});
+
+/**
+ * A sale with bets on limited numbers: in one transaction the profile row shared
+ * (so a change of the limits waits for it, or it sees the change), the numbers'
+ * locks and their bets so far, then the sale statement and the sale's own bets.
+ */
+function recordCounted(pool: Pool, sale: NewSale, soldOut: SoldOutGuard, values: unknown[]) {
+  return inTransaction(pool, async (db): Promise<RecordedSale> => {
+    const { rows: profile } = await db.query<{ v: number; is_sale: number }>(
+      "SELECT sold_out_version AS v, is_sale FROM company_profile WHERE id = 1 FOR SHARE",
+    );
+    if (profile[0]?.v !== soldOut.version) return { ok: false, reason: "limits-changed" };
+    const prior = sale.requestKey && (await requested(db, sale.userId, sale.requestKey));
+    if (prior) return recorded(prior);
+    if (profile[0].is_sale !== 1) return { ok: false, reason: "sales-closed" };
+    const refusal = soldOut.refuse(await lockSoldNumbers(db, sale.drawNumber, soldOut.numbers));
+    if (refusal) return { ok: false, reason: "sold-out", refusal };
+    const { rows } = await db.query<RecordRow>({ name: "record-sale", text: RECORD_SALE, values });
+    const row = rows[0];
+    if (!row) return { ok: false, reason: "sales-closed" };
+    if (!row.repeated) await addSoldNumbers(db, sale.drawNumber, row.id, soldOut.numbers);
+    return recorded(row);
+  });
+}
+
 export function salesRepo(pool: Pool): SalesStore {
   return {
-    async recordSale(sale) {
-      let row: RecordRow | undefined;
+    async recordSale(sale, soldOut) {
+      const values = recordValues(
+        sale,
+        invoicePrefix(sale.saleDate, sale.branchId),
+        soldOut.version,
+      );
       try {
-        const values = recordValues(sale, invoicePrefix(sale.saleDate, sale.branchId));
-        ({
-          rows: [row],
-        } = await pool.query<RecordRow>({ name: "record-sale", text: RECORD_SALE, values }));
+        if (soldOut.numbers.length > 0) return await recordCounted(pool, sale, soldOut, values);
+        const { rows } = await pool.query<RecordRow>({
+          name: "record-sale",
+          text: RECORD_SALE,
+          values,
+        });
+        return rows[0] ? recorded(rows[0]) : await notStored(pool, soldOut);
       } catch (error) {
         // The same key sent twice at once: the second waited for the first, and answers its sale.
         if (!isUniqueViolation(error) || sale.requestKey === null) throw error;
-        row = await requested(pool, sale.userId, sale.requestKey);
+        const row = await requested(pool, sale.userId, sale.requestKey);
         if (!row) throw error;
+        return recorded(row);
       }
-      if (!row) return { ok: false, reason: "sales-closed" };
-      return { ok: true, saleId: row.id, invoiceNo: row.invoice_no, repeated: row.repeated };
     },
     async findRequestedSale(userId, requestKey) {
       return (await requested(pool, userId, requestKey))?.id;

@@ -13,6 +13,7 @@ export interface ProfileRow {
   orchid_prize_fils: number;
   report_heading: string;
   updated_at: number;
+  sold_out_version: number;
 }
 
 export function toProfile(row: ProfileRow): CompanyProfile {
@@ -29,6 +30,7 @@ export function toProfile(row: ProfileRow): CompanyProfile {
     },
     reportHeading: row.report_heading,
     updatedAt: row.updated_at,
+    soldOutVersion: row.sold_out_version,
   };
 }
 

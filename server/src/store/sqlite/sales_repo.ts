@@ -2,6 +2,7 @@
 // counter of the day. Sales are written by group commit: see sale_writer.ts.
 import type { Database } from "better-sqlite3";
 import { invoiceNumber } from "../../domain/invoices.ts";
+import type { SoldOutGuard } from "../../domain/sold_out.ts";
 import type { NewSale, RecordedSale, SalesStore } from "../sales_store.ts";
 import { saleChange } from "../sql/day_totals.ts";
 import {
@@ -17,11 +18,17 @@ import {
 } from "../sql/sales_rows.ts";
 import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
+import { soldNumberStatements } from "./sold_out_repo.ts";
 import { ticketInsert } from "./ticket_insert.ts";
+
+interface Recording {
+  sale: NewSale;
+  soldOut: SoldOutGuard;
+}
 
 export function salesRepo(db: Database): SalesStore {
   const q = {
-    salesOpen: db.prepare("SELECT is_sale FROM company_profile WHERE id = 1").pluck(),
+    profile: db.prepare("SELECT is_sale, sold_out_version FROM company_profile WHERE id = 1"),
     // A draw held early (admin run-draw) takes no more tickets.
     drawHeld: db.prepare("SELECT 1 FROM draws WHERE draw_number = ? AND state = 'held'").pluck(),
     requested: db.prepare("SELECT id, invoice_no FROM sales WHERE user_id = ? AND request_key = ?"),
@@ -65,19 +72,27 @@ export function salesRepo(db: Database): SalesStore {
 
   const dayTotals = dayTotalsRepo(db);
   const addTickets = ticketInsert(db);
+  const soldNumbers = soldNumberStatements(db);
   const requested = (userId: number, key: string | null) =>
     key === null
       ? undefined
       : (q.requested.get(userId, key) as { id: number; invoice_no: string } | undefined);
 
   // The sale's one transaction (a savepoint of its group's): a key seen before
-  // answers its sale again; otherwise the sales-open check, the branch's number
-  // of the day and every row of the sale.
-  const record = groupCommit(db, (sale: NewSale): RecordedSale => {
+  // answers its sale again; otherwise the sales-open check, the sold-out limits
+  // as they stand, the branch's number of the day and every row of the sale.
+  const record = groupCommit(db, ({ sale, soldOut }: Recording): RecordedSale => {
     const prior = requested(sale.userId, sale.requestKey);
     if (prior) return { ok: true, saleId: prior.id, invoiceNo: prior.invoice_no, repeated: true };
-    if (q.salesOpen.get() !== 1 || q.drawHeld.get(sale.drawNumber) !== undefined) {
+    const profile = q.profile.get() as { is_sale: number; sold_out_version: number };
+    if (profile.is_sale !== 1 || q.drawHeld.get(sale.drawNumber) !== undefined) {
       return { ok: false, reason: "sales-closed" };
+    }
+    if (profile.sold_out_version !== soldOut.version)
+      return { ok: false, reason: "limits-changed" };
+    if (soldOut.numbers.length > 0) {
+      const refusal = soldOut.refuse(soldNumbers.soldBefore(sale.drawNumber, soldOut.numbers));
+      if (refusal) return { ok: false, reason: "sold-out", refusal };
     }
     const sequence = q.nextSequence.get(sale.branchId, sale.saleDate) as number;
     const invoiceNo = invoiceNumber(sale.saleDate, sale.branchId, sequence, sale.check);
@@ -86,6 +101,7 @@ export function salesRepo(db: Database): SalesStore {
       const lineId = q.addLine.get({ ...line, saleId, quantity: line.tickets.length }) as number;
       addTickets(saleId, lineId, sale.drawNumber, line);
     }
+    soldNumbers.add(sale.drawNumber, saleId, soldOut.numbers);
     dayTotals.add(saleChange(sale.branchId, sale.saleDate, sale.lines));
     return { ok: true, saleId, invoiceNo, repeated: false };
   });
@@ -94,8 +110,8 @@ export function salesRepo(db: Database): SalesStore {
     toLine(row, (q.tickets.all(row.id) as TicketRow[]).map(toTicket));
 
   return {
-    async recordSale(sale) {
-      return record(sale);
+    async recordSale(sale, soldOut) {
+      return record({ sale, soldOut });
     },
     async findRequestedSale(userId, requestKey) {
       return requested(userId, requestKey)?.id;

@@ -8,6 +8,7 @@ import { identityRepo } from "./identity_repo.ts";
 import { watchDataVersion } from "./change_feed.ts";
 import { openDatabase } from "./open_database.ts";
 import { salesRepo } from "./sales_repo.ts";
+import { soldOutRepo } from "./sold_out_repo.ts";
 import { staffRepo } from "./staff_repo.ts";
 
 /** The SQLite store: one database file, opened with its migrations applied. */
@@ -18,6 +19,7 @@ export function openSqliteStore(file: string): Store {
     ...staffRepo(db),
     ...catalogRepo(db),
     ...salesRepo(db),
+    ...soldOutRepo(db),
     ...drawRepo(db),
     ...claimsRepo(db),
     ...historyRepo(db),

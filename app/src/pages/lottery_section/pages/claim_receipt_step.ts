@@ -7,18 +7,21 @@ import {
 import { diag } from "../../../lib/diagnostics";
 import { A4_PAPER } from "../../../platform/print";
 import { showSnackbar } from "../../../shell/utils";
+import { readPrintPaper } from "../../print_paper_setting";
 
 /**
- * Builds the "Winning Gift Vouchers" receipt once and hands it to the print service. True
- * when it printed; false when the seller cancelled or it could not be made or printed.
+ * Builds the "Winning Gift Vouchers" receipt once, on the device's paper, and hands it to
+ * the print service. True when it printed; false when the seller cancelled or it could
+ * not be made or printed.
  */
 export async function printClaimReceipt(
   services: Pick<AppServices, "platform" | "messenger">,
-  inputs: ClaimReceiptInputs,
+  inputs: Omit<ClaimReceiptInputs, "paper">,
 ): Promise<boolean> {
   let bytes: Uint8Array;
   try {
-    bytes = await createClaimReceiptPdf(inputs);
+    const paper = await readPrintPaper(services.platform.preferences);
+    bytes = await createClaimReceiptPdf({ ...inputs, paper });
   } catch (error) {
     diag("Receipt: ", error);
     showSnackbar(

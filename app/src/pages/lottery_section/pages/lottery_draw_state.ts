@@ -238,6 +238,14 @@ export class _LotteryDrawPageState extends TicketFormState {
       return;
     }
     showIndigo(this.messenger, textOf(reply.message));
+    // A sold-out number names its ticket: the seller changes that row and sends again.
+    if (
+      reply.success !== true &&
+      typeof reply.ticket === "number" &&
+      this.setRowNotice(reply.ticket, textOf(reply.message))
+    ) {
+      this.setState(() => (this.submitted = false));
+    }
     if (reply.success === true) {
       void this.services.navigator.push("LotteryInvoicePage", {
         salesId: textOf(reply.salesId),

@@ -8,6 +8,7 @@ import type { LotteryInvoiceModel } from "../../model/lottery_invoice_model";
 import { PrintStatusQueue } from "../../../session/print_status_queue";
 import { readSessionValue } from "../../../session/session_record";
 import { LotteryInvoiceProvider } from "../../state_holders/lottery_invoice_provider";
+import { readPrintPaper } from "../../print_paper_setting";
 import { getCompanyProfiles } from "./company_profile";
 import { TOP_PRIZE_KEYS, type Game } from "../../../rules/games";
 import { invoiceValues, type InvoiceValues } from "../../../rules/invoice_values";
@@ -200,13 +201,14 @@ export class _LotteryInvoicePageState extends ScreenState {
     if (!this.mounted) throw new Error("The invoice screen is closed");
     const reportHeading = this.reportHeading;
     const topPrizes = { ...this.topPrizes };
-    const [productPicture, logo, invoice] = await Promise.all([
+    const [productPicture, logo, invoice, paper] = await Promise.all([
       this.imageBytes,
       this.services.platform.assets.bytes("images/zenmark.png").catch((error: unknown) => {
         diag("Logo: ", error);
         return null;
       }),
       this.invoiceProvider.getLotteryInvoice(this.inputs.salesId, this.inputs.branchId),
+      readPrintPaper(this.services.platform.preferences),
     ]);
     if (!invoice) throw new Error("The invoice could not be fetched");
     return createTicketPdf({
@@ -218,6 +220,7 @@ export class _LotteryInvoicePageState extends ScreenState {
       branchAddress: this.branchAddress,
       reportHeading,
       topPrizes,
+      paper,
       ...(this.inputs.copyPrintedAt !== undefined && {
         copy: { printedAt: this.inputs.copyPrintedAt },
       }),

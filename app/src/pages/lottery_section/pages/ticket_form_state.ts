@@ -4,6 +4,7 @@ import { parseInteger } from "../../../lib/decimal";
 import { diag } from "../../../lib/diagnostics";
 import { showSnackbar } from "../../../shell/utils";
 import { gameByName, numberText, type Game } from "../../../rules/games";
+import { noticeMessage, noticeOn, type RowNotice } from "./row_notice";
 import type { TicketDraft } from "../../../session/session_end";
 
 export type BetType = "straight" | "rumble" | "chance";
@@ -42,6 +43,7 @@ export abstract class TicketFormState extends ScreenState {
   gridValues: number[] = [];
   deleteArmed = false;
   focus: FieldFocus | null = null;
+  rowNotice: RowNotice | null = null;
   protected readonly game: Game | undefined;
   private nextRowKey = 1;
 
@@ -231,6 +233,19 @@ export abstract class TicketFormState extends ScreenState {
         row.fields.every((text) => text !== "") &&
         (!this.singleDigit || row.straight || row.rumble || row.chance),
     );
+  }
+
+  /** The notice of a row, while the row holds what was refused. */
+  noticeFor(row: TicketRow): string | null {
+    return noticeMessage(this.rowNotice, row);
+  }
+
+  /** Puts a message at a row, by its place from 1; false when there is no such row. */
+  protected setRowNotice(place: number, message: string): boolean {
+    const row = this.rows[place - 1];
+    if (!row) return false;
+    this.setState(() => (this.rowNotice = noticeOn(row, message)));
+    return true;
   }
 
   /** The form check before a sale: the refusal text, or null when accepted. */

@@ -39,6 +39,8 @@ const FIELD = {
 export function TicketRows(props: { state: TicketFormState }) {
   const { state } = props;
   const inputs = useRef(new Map<string, HTMLInputElement>());
+  const noticeRef = useRef<HTMLElement | null>(null);
+  const notice = state.rowNotice;
   const focused = state.focus && state.rows[state.focus.row];
   const focusKey = focused ? `${focused.key}:${state.focus!.field}` : null;
 
@@ -54,6 +56,11 @@ export function TicketRows(props: { state: TicketFormState }) {
       if (input.ownerDocument.activeElement === input) input.blur();
     }
   });
+
+  // A row the server refused is brought into view once, when the notice arrives.
+  useEffect(() => {
+    noticeRef.current?.scrollIntoView?.({ block: "center" });
+  }, [notice]);
 
   const field = (row: TicketFormState["rows"][number], r: number, f: number) => (
     <Box
@@ -83,11 +90,18 @@ export function TicketRows(props: { state: TicketFormState }) {
       {state.rows.map((row, r) => {
         const ownLine = row.fields.length > FIELDS_BESIDE_BUTTONS;
         const fields = row.fields.map((_, f) => field(row, r, f));
+        const message = state.noticeFor(row);
         return (
           <Box
             key={row.key}
             data-testid="ticket-row"
-            sx={{ background: "rgba(255,255,255,0.12)", borderRadius: 2, px: 0.5, py: 0.5 }}
+            sx={{
+              background: "rgba(255,255,255,0.12)",
+              borderRadius: 2,
+              px: 0.5,
+              py: 0.5,
+              outline: message ? "2px solid #FF8A80" : "none",
+            }}
           >
             <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
               <Typography sx={{ color: "white", fontWeight: 700, width: 24, flexShrink: 0 }}>
@@ -114,6 +128,16 @@ export function TicketRows(props: { state: TicketFormState }) {
               </IconButton>
             </Box>
             {ownLine && <Box sx={{ display: "flex", justifyContent: "center" }}>{fields}</Box>}
+            {message && (
+              <Typography
+                ref={noticeRef}
+                role="alert"
+                data-testid="ticket-row-notice"
+                sx={{ color: "#FF8A80", fontSize: 14, fontWeight: 600, px: 1, pt: 0.5 }}
+              >
+                {message}
+              </Typography>
+            )}
             {state.singleDigit && (
               <Box sx={{ display: "flex", justifyContent: "space-around" }}>
                 {BET_TYPES.map((label, i) => {
