@@ -102,6 +102,24 @@ describe("a seller's void", () => {
     expect((await voidSale(main, mine)).json().success).toBe(true);
   });
 
+  it("gives a sold-out number back to the draw", async () => {
+    // One Straight bet on 1 2 3 owes the top prize, 5000: the limit.
+    await admin(
+      t,
+      "set-sold-out-limit",
+      "--game",
+      "maple3",
+      "--bet",
+      "straight",
+      "--amount",
+      "5000",
+    );
+    const invoice = await sell(marina);
+    await expect(sell(marina)).rejects.toThrow(/sale refused/);
+    expect((await voidSale(marina, invoice)).json().success).toBe(true);
+    await expect(sell(marina)).resolves.toMatch(/^ZT/);
+  });
+
   it("needs a reason", async () => {
     const invoice = await sell(marina);
     expect((await voidSale(marina, invoice, "  ")).statusCode).toBe(400);
