@@ -96,12 +96,15 @@ export const test = base.extend<{
 
 export { expect };
 
-/** Opens the app and signs in through the sign-in screen. */
+export const LOCK_PIN = "2468";
+
+/** Opens the app and signs in through the sign-in screen, then chooses the lock PIN if asked. */
 export async function signIn(
   page: Page,
   server: ServerHandle,
   user = "seller1",
   password = DEMO_PASSWORD,
+  { pin = LOCK_PIN as string | null } = {},
 ) {
   await page.goto(server.url);
   await page.getByPlaceholder("User Name").fill(user);
@@ -110,6 +113,22 @@ export async function signIn(
   await expect(
     page.getByText("DashBoard", { exact: true }).or(page.getByText("E-Shopping").first()),
   ).toBeVisible();
+  // A seller who chose a PIN on this device before is not asked again.
+  const choice = page.getByRole("form", { name: "Choose a PIN" });
+  const asked = await choice.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (pin !== null && asked) await choosePin(page, pin);
+}
+
+/** The PIN asked for after the first sign-in on the device, typed twice. */
+export async function choosePin(page: Page, pin = LOCK_PIN) {
+  const form = page.getByRole("form", { name: "Choose a PIN" });
+  await form.getByLabel("PIN", { exact: true }).fill(pin);
+  await form.getByLabel("Repeat PIN").fill(pin);
+  await form.getByRole("button", { name: "Save PIN" }).click();
+  await expect(form).toBeHidden();
 }
 
 export interface Session {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { GAMES } from "../app/src/rules/games.ts";
-import { expect, signIn, test, type ServerHandle } from "./fixtures.ts";
+import { choosePin, expect, LOCK_PIN, signIn, test, type ServerHandle } from "./fixtures.ts";
 import { hide, liftModal, measureTouchTargets, MIN_TOUCH } from "./touch_walk.ts";
 
 // A small phone held in the hand: the size the touch targets must hold at.
@@ -26,6 +26,8 @@ interface Screen {
   open: (walk: Walk) => Promise<Locator>;
   under?: string;
   keepBars?: boolean;
+  /** Undoes what the next rows must not meet (the app opened again finds it). */
+  leave?: (walk: Walk) => Promise<void>;
 }
 
 const onScreen = (page: Page, text: string) =>
@@ -223,6 +225,27 @@ const SCREENS: readonly Screen[] = [
       return page.getByRole("button", { name: "Retry" });
     },
   },
+  {
+    // The page's clock runs on from here, under the test's control.
+    name: "Idle lock",
+    open: async ({ page }) => {
+      await page.clock.install();
+      await page.reload();
+      await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+      await page.clock.fastForward("05:01");
+      const lock = page.getByRole("form", { name: "Locked" });
+      await lock.getByLabel("PIN", { exact: true }).fill("0000");
+      await lock.getByRole("button", { name: "Unlock" }).click();
+      await expect(lock.getByRole("alert")).toBeVisible();
+      return lock;
+    },
+    leave: async ({ page }) => {
+      const lock = page.getByRole("form", { name: "Locked" });
+      await lock.getByLabel("PIN", { exact: true }).fill(LOCK_PIN);
+      await lock.getByRole("button", { name: "Unlock" }).click();
+      await expect(lock).toBeHidden();
+    },
+  },
   // Near the end: sales stay closed for the rows after these.
   {
     name: "EShoppingPage with sales closed",
@@ -276,7 +299,11 @@ test("every screen leaves each control free to tap, with a touch area of at leas
 
   await page.goto(server.url);
   await check("LogInPage", page.getByPlaceholder("User Name"));
-  await signIn(page, server);
+  await signIn(page, server, undefined, undefined, { pin: null });
+  const choice = page.getByRole("form", { name: "Choose a PIN" });
+  await choice.getByRole("button", { name: "Save PIN" }).click();
+  await check("PIN choice", choice.getByRole("alert"));
+  await choosePin(page);
   for (const screen of SCREENS) {
     await page.unrouteAll();
     await context.setOffline(false);
@@ -288,6 +315,7 @@ test("every screen leaves each control free to tap, with a touch area of at leas
       await liftModal(page, screen.under);
     }
     await check(screen.name, ready, screen.keepBars);
+    await screen.leave?.({ page, context, server });
   }
   expect(covered, "controls whose centre another element covers").toEqual([]);
   expect(small, "tappable elements under 48 × 48").toEqual([]);

@@ -4,6 +4,17 @@ export interface Settings {
   serverBaseUrl: string;
   appDownloadUrl: string;
   placeholderPictureUrl: string;
+  /** Time without a touch before the PIN lock covers the screens. */
+  idleLockMs: number;
+}
+
+const IDLE_LOCK_MINUTES = 5;
+
+/** Minutes as written ("5", "0.5"); anything else, or none, is the default. */
+function idleLockMs(text: string | undefined): number {
+  const minutes = Number(text);
+  const valid = text !== undefined && text.trim() !== "" && Number.isFinite(minutes) && minutes > 0;
+  return (valid ? minutes : IDLE_LOCK_MINUTES) * 60_000;
 }
 
 function withSlash(url: string): string {
@@ -17,6 +28,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>, origin:
     appDownloadUrl: env.VITE_APP_DOWNLOAD_URL || new URL("download/zentora.apk", origin).href,
     placeholderPictureUrl:
       env.VITE_PLACEHOLDER_PICTURE_URL || serverBaseUrl + "uploads/placeholder/seller.png",
+    idleLockMs: idleLockMs(env.VITE_IDLE_LOCK_MINUTES),
   };
 }
 

@@ -24,6 +24,7 @@ export class ApiService {
 
   /** A plain GET without the session headers; status 200 yields the bytes. */
   async fetchBytes(url: string): Promise<Uint8Array> {
+    if (!(await this.frame.gate.pass())) throw new Error("Failed to load image");
     const reply = await this.platform.http.getBytes(url);
     if (reply.status !== 200) throw new Error("Failed to load image");
     return reply.bytes;

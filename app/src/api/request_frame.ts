@@ -1,6 +1,7 @@
 import { diag } from "../lib/diagnostics";
 import type { CredentialStore } from "../platform/credentials";
 import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http";
+import { RequestGate } from "./request_gate";
 
 export type FrameResult = (
   | {
@@ -22,6 +23,9 @@ export type FrameResult = (
 
 const INVALID_TOKEN = "Invalid Token";
 
+/** A request held by the lock when the session ended behind it. */
+export const NOT_SENT: FrameResult = { ok: false, status: null, error: "Not sent: signed out" };
+
 /** A 401, or the text "Invalid Token" that the plain-text endpoints answer with. */
 function saysSessionEnded(reply: HttpResponse): boolean {
   return reply.status === 401 || reply.text.trim() === INVALID_TOKEN;
@@ -42,6 +46,8 @@ function isJson(contentType: string): boolean {
 export class RequestFrame {
   /** Told, with the token the request carried, when a reply says that session is gone. */
   onSessionEnded: ((token: string) => void) | null = null;
+  /** Closed while the app is locked: no request leaves the device then. */
+  readonly gate = new RequestGate();
 
   constructor(
     private readonly baseUrl: string,
@@ -114,6 +120,7 @@ export class RequestFrame {
     request: HttpRequest,
     decode: (reply: HttpResponse) => unknown,
   ): Promise<FrameResult> {
+    if (!(await this.gate.pass())) return NOT_SENT;
     let reply: HttpResponse;
     try {
       reply = await this.http.send(request);

@@ -13,10 +13,12 @@ import { SummeryReportProvider } from "../pages/state_holders/summery_report_pro
 import { TicketsProvider } from "../pages/state_holders/tickets_provider";
 import { WinnersProvider } from "../pages/state_holders/winners_provider";
 import { PrintStatusQueue } from "../session/print_status_queue";
+import { IdleLock } from "../session/idle_lock";
 import { SessionKeeper, watchSession } from "../session/session_end";
 import { isConnected } from "../platform/connectivity";
 import { OfflineBanner } from "../ui/offline_banner";
 import { ServicesProvider, type AppServices } from "../shell/app_services";
+import { IdleLockLayer } from "./idle_lock_layer";
 import { DeferredMessenger, MessageBarHost } from "./message_bar_host";
 import type { Messenger } from "../shell/message_bars";
 import { Navigator } from "../shell/navigator";
@@ -62,6 +64,8 @@ export function createAppServices(
   void navigator.push("AnimatedSplashScreen");
   const services = { settings, platform, api, navigator, messenger, providers };
   watchSession(services);
+  providers.register(IdleLock, () => new IdleLock(services));
+  providers.get(IdleLock).start();
   return services;
 }
 
@@ -78,6 +82,7 @@ export function MyApp(props: { settings: Settings; platform: Platform }) {
         <div className="route-frame">
           <NavigatorView screens={screens} />
         </div>
+        <IdleLockLayer />
         <MessageBarHost messenger={messenger} />
       </ServicesProvider>
     </ThemeProvider>

@@ -1,5 +1,6 @@
 import { Box, Button, LinearProgress, Typography } from "@mui/material";
 import { createContext, useCallback, useContext, useEffect } from "react";
+import { IdleLock } from "../session/idle_lock";
 import { useServices } from "../shell/app_services";
 import { RouteKey } from "../shell/back_handler";
 import type { RouteEntry } from "../shell/navigator";
@@ -61,13 +62,21 @@ function RouteBody(props: {
  * it was until the new one can take its place.
  */
 export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
-  const { navigator, platform } = useServices();
+  const { navigator, platform, providers } = useServices();
   const screens = useListenable(props.screens);
   useListenable(navigator);
   const entries = navigator.entries;
   const statuses = entries.map((entry) => screens.status(entry.name));
 
-  useEffect(() => platform.backButton.listen(() => navigator.back()), [navigator, platform]);
+  useEffect(
+    () =>
+      platform.backButton.listen(() => {
+        // Behind the lock, back must not move the screens the seller left.
+        if (providers.isCreated(IdleLock) && providers.get(IdleLock).covers) return true;
+        return navigator.back();
+      }),
+    [navigator, platform, providers],
+  );
   useEffect(() => platform.backButton.setDepth(entries.length), [platform, entries.length]);
   // After the top screen is on the glass, not before: its first paint comes first.
   const top = entries.at(-1);

@@ -1,3 +1,4 @@
+import { webActivity, type Activity } from "./activity";
 import { webAssets, type AssetLoader } from "./assets";
 import { createNativeBackButton, createWebBackButton, type BackButton } from "./back_button";
 import { Boxes, IndexedDbBoxBackend, type BoxStore } from "./box_store";
@@ -5,6 +6,7 @@ import { systemClock, type Clock } from "./clock";
 import { browserConnectivity, capacitorConnectivity, type Connectivity } from "./connectivity";
 import { masking, webCredentials, type CredentialStore } from "./credentials";
 import { nativeHttp, webHttp, type HttpClient } from "./http";
+import { devicePinHasher, type PinHasher } from "./pin_hash";
 import { capacitorPreferences, type PreferencesStore } from "./preferences";
 import { webPrintService, type PrintService } from "./print";
 import { webQrScanner, type QrScanner } from "./qr_scanner";
@@ -26,6 +28,8 @@ export interface Platform {
   backButton: BackButton;
   print: PrintService;
   qrScanner: QrScanner;
+  activity: Activity;
+  pinHasher: PinHasher;
 }
 
 /** One bundle serves the Android WebView and the browser; pick adapters at run time. */
@@ -45,5 +49,7 @@ export function createPlatform(): Platform {
     // The WebView's camera and print dialog serve on Android too.
     print: webPrintService,
     qrScanner: webQrScanner,
+    activity: webActivity,
+    pinHasher: devicePinHasher,
   };
 }

@@ -1,3 +1,4 @@
+import { MemoryActivity } from "./activity";
 import { MemoryAssets } from "./assets";
 import { MemoryBackButton } from "./back_button";
 import { Boxes, MemoryBoxBackend } from "./box_store";
@@ -6,6 +7,7 @@ import { MemoryConnectivity } from "./connectivity";
 import { masking, MemoryCredentials } from "./credentials";
 import { MemoryHttp } from "./http";
 import type { Platform } from "./index";
+import { pbkdf2PinHasher } from "./pin_hash";
 import { MemoryPreferences } from "./preferences/memory";
 import { MemoryPrintService } from "./print/memory";
 import { MemoryQrScanner } from "./qr_scanner/memory";
@@ -27,6 +29,7 @@ export function createMemoryPlatform() {
     backButton: new MemoryBackButton(),
     print: new MemoryPrintService(),
     qrScanner: new MemoryQrScanner(),
+    activity: new MemoryActivity(),
   };
   const platform: Platform = {
     preferences: doubles.preferences,
@@ -41,6 +44,8 @@ export function createMemoryPlatform() {
     backButton: doubles.backButton,
     print: doubles.print,
     qrScanner: doubles.qrScanner,
+    activity: doubles.activity,
+    pinHasher: pbkdf2PinHasher(1000),
   };
   return { platform, ...doubles };
 }

@@ -43,7 +43,11 @@ export class SessionKeeper extends ChangeNotifier {
   }
 
   /** A reply said the session behind `token` is gone: sign out here, once. */
-  async sessionEnded(services: AppServices, token: string): Promise<void> {
+  async sessionEnded(
+    services: AppServices,
+    token: string,
+    message: string = SESSION_ENDED,
+  ): Promise<void> {
     const { platform, api, messenger, navigator } = services;
     // A late reply of an earlier session must not end the one signed in since.
     if (this.ending || (await platform.credentials.read("token")) !== token) return;
@@ -55,7 +59,7 @@ export class SessionKeeper extends ChangeNotifier {
       await eraseSessionRecord(platform, api).catch((error: unknown) =>
         diag("Session record not erased: ", error),
       );
-      showSnackbar(messenger, SESSION_ENDED);
+      showSnackbar(messenger, message);
       navigator.replaceAll("LogInPage");
     } finally {
       this.ending = false;

@@ -1,4 +1,5 @@
 import { PrintStatusQueue } from "../../src/session/print_status_queue";
+import { IdleLock } from "../../src/session/idle_lock";
 import { SessionKeeper } from "../../src/session/session_end";
 import { describe, expect, it } from "vitest";
 import { createAppServices } from "../../src/app/my_app";
@@ -23,7 +24,7 @@ describe("the app root", () => {
     new MemoryMessenger(),
   );
 
-  it("registers the nine holders in order, then the print-status queue and the session keeper, each created on its first look-up", () => {
+  it("registers the nine holders in order, then the print-status queue, the session keeper and the idle lock, each created on its first look-up", () => {
     expect(services.providers.registered).toEqual([
       TicketsProvider,
       WinnersProvider,
@@ -36,8 +37,11 @@ describe("the app root", () => {
       SalesProvider,
       PrintStatusQueue,
       SessionKeeper,
+      IdleLock,
     ]);
     expect(services.providers.isCreated(SalesProvider)).toBe(false);
+    // The lock follows the app from its first screen.
+    expect(services.providers.isCreated(IdleLock)).toBe(true);
     const sales = services.providers.get(SalesProvider);
     expect(sales).toBeInstanceOf(SalesProvider);
     expect(services.providers.get(SalesProvider)).toBe(sales);

@@ -1,0 +1,107 @@
+import { Box, Button, Modal, TextField, Typography } from "@mui/material";
+import { useState, type FormEvent } from "react";
+import { IdleLock } from "../session/idle_lock";
+import { useProvider } from "../shell/app_services";
+import { LOCK_LAYER } from "./idle_lock_layer";
+
+function PinField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoFocus?: boolean;
+}) {
+  return (
+    <TextField
+      autoFocus={props.autoFocus}
+      label={props.label}
+      type="password"
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value.replace(/\D/g, "").slice(0, 6))}
+      slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "off", maxLength: 6 } }}
+      fullWidth
+      margin="normal"
+    />
+  );
+}
+
+function ChoosePin(props: { lock: IdleLock }) {
+  const [pin, setPin] = useState("");
+  const [repeat, setRepeat] = useState("");
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void props.lock.choose(pin, repeat);
+  };
+  return (
+    <form onSubmit={submit} aria-label="Choose a PIN">
+      <Typography variant="h5">Choose a PIN</Typography>
+      <Typography sx={{ mt: 1 }}>
+        After a while without a touch the app locks; this PIN of 4 to 6 digits opens it again.
+      </Typography>
+      <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
+      <PinField label="Repeat PIN" value={repeat} onChange={setRepeat} />
+      <LockError lock={props.lock} />
+      <Button type="submit" variant="contained" size="large" fullWidth disabled={props.lock.busy}>
+        Save PIN
+      </Button>
+    </form>
+  );
+}
+
+function Unlock(props: { lock: IdleLock }) {
+  const [pin, setPin] = useState("");
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    setPin("");
+    void props.lock.unlock(pin);
+  };
+  return (
+    <form onSubmit={submit} aria-label="Locked">
+      <Typography variant="h5">The app is locked</Typography>
+      <Typography sx={{ mt: 1 }}>{props.lock.seller}: enter your PIN to go on.</Typography>
+      <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
+      <LockError lock={props.lock} />
+      <Button type="submit" variant="contained" size="large" fullWidth disabled={props.lock.busy}>
+        Unlock
+      </Button>
+    </form>
+  );
+}
+
+function LockError(props: { lock: IdleLock }) {
+  if (!props.lock.error) return null;
+  return (
+    <Typography role="alert" color="error" sx={{ my: 1 }}>
+      {props.lock.error}
+    </Typography>
+  );
+}
+
+/** Covers every screen while the seller chooses a PIN or the app is locked. */
+export function IdleLockView() {
+  const lock = useProvider(IdleLock);
+  if (!lock.covers) return null;
+  return (
+    <Modal
+      open
+      sx={{ zIndex: LOCK_LAYER }}
+      slotProps={{ backdrop: { sx: { background: "white" } } }}
+    >
+      <Box
+        className="idle-lock"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          overflowY: "auto",
+          background: "white",
+          p: 3,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          outline: "none",
+        }}
+      >
+        {lock.phase === "choosing" ? <ChoosePin lock={lock} /> : <Unlock lock={lock} />}
+      </Box>
+    </Modal>
+  );
+}

@@ -1,0 +1,3 @@
+export type { Activity } from "./types";
+export { webActivity } from "./web";
+export { MemoryActivity } from "./memory";
