@@ -53,15 +53,18 @@ test("history: the sales record lists and reprints, the cancelled orders and the
   const record = screenWith(page, "Record Type :");
   await search(page, "Record Type :");
   await expect(record.getByRole("table", { name: "Sales" })).toBeVisible();
-  expect(await rowTexts(page, "Sales")).toEqual([
-    "Invoice No Date Customer Name Saved By Sub Total Total Paid Due Status View",
-    expect.stringMatching(
-      new RegExp(
-        `^${printedNo} \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d [AP]M Walk-in Customer seller1 5.25 5.25 5.25 0.00 Active$`,
+  // A printed sale of the day offers a reprint (none so far) and, at branch 1, a void.
+  await expect
+    .poll(() => rowTexts(page, "Sales"))
+    .toEqual([
+      "Invoice No Date Customer Name Saved By Sub Total Total Paid Due Status View Reprints Actions",
+      expect.stringMatching(
+        new RegExp(
+          `^${printedNo} \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d [AP]M Walk-in Customer seller1 5.25 5.25 5.25 0.00 Active 0 Reprint Void$`,
+        ),
       ),
-    ),
-    "Total: 5.25 5.25 5.25 0.00",
-  ]);
+      "Total: 5.25 5.25 5.25 0.00",
+    ]);
   await expect(record.getByRole("button", { name: /^View / })).toHaveCount(0);
 
   await record.getByRole("button", { name: "Record Type: Active" }).click();

@@ -184,6 +184,20 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: "VoidSaleDialog",
+    open: async ({ page }) => {
+      const screen = await fromDrawer(page, "History");
+      await screen.getByRole("button", { name: "Record Type: Active" }).click();
+      await page.getByRole("menuitem", { name: "Deactive" }).click();
+      await screen.getByRole("button", { name: "Search" }).click();
+      await screen
+        .getByRole("button", { name: /^Void ZT/ })
+        .first()
+        .click();
+      return page.getByRole("dialog", { name: "Void this sale?" });
+    },
+  },
+  {
     name: "SummeryReportScreen with a report",
     open: async ({ page }) => {
       const screen = await fromDrawer(page, "Daily Summary Report");

@@ -19,6 +19,7 @@ import { catalogRoutes } from "./routes/catalog_routes.ts";
 import { historyRoutes } from "./routes/history_routes.ts";
 import { profileRoutes } from "./routes/profile_routes.ts";
 import { salesRoutes } from "./routes/sales_routes.ts";
+import { voidRoutes } from "./routes/void_routes.ts";
 import { winnersRoutes } from "./routes/winners_routes.ts";
 import { serveFiles } from "./routes/static_routes.ts";
 import { prepareUploads } from "./uploads.ts";
@@ -136,6 +137,7 @@ async function assemble(
       await api.register(catalogRoutes(ctx));
       await api.register(salesRoutes(ctx));
       await api.register(winnersRoutes(ctx));
+      await api.register(voidRoutes(ctx));
       await api.register(historyRoutes(ctx));
     },
     { prefix: "/api" },

@@ -29,6 +29,8 @@ export interface Config {
   lookupsPerMinute: number;
   /** Days after its draw's day that a prize may be claimed. */
   claimDays: number;
+  /** How long after a sale its seller may void it; branch "1" may void any sale of the day. */
+  voidWindowMs: number;
   /** Sign-ins one client address may have under way at once; past it, 429. */
   signInPerClient: number;
   /** Proxies whose X-Forwarded-For names the client (addresses, ranges); empty: none. */
@@ -105,6 +107,7 @@ export function loadConfig(env: Env = process.env): Config {
     timeouts: readTimeouts(integer, problems),
     lookupsPerMinute: integer("ZENTORA_LOOKUP_LIMIT_PER_MINUTE", 20, 1, 1000),
     claimDays: integer("ZENTORA_CLAIM_DAYS", 180, 1, 3650),
+    voidWindowMs: integer("ZENTORA_VOID_WINDOW_MINUTES", 10, 0, 1440) * MINUTE_MS,
     signInPerClient: integer("ZENTORA_SIGNIN_PER_CLIENT", 8, 1, 64),
     trustedProxies: readTrustedProxies(text("ZENTORA_TRUSTED_PROXIES", ""), problems),
   };

@@ -26,6 +26,7 @@ describe("loadConfig", () => {
       timeouts: { headersMs: 30_000, requestMs: 120_000, idleMs: 72_000 },
       lookupsPerMinute: 20,
       claimDays: 180,
+      voidWindowMs: 600_000,
       signInPerClient: 8,
       trustedProxies: [],
     });

@@ -129,4 +129,19 @@ export class ApiService {
   fetchSummeryReport(branchId: string, dateFrom: string, dateTo: string): Promise<FrameResult> {
     return this.frame.second("get-daily-summary", { branchId, dateFrom, dateTo });
   }
+
+  /** Voids a sale of the day within the seller's window, with the seller's reason. */
+  voidSale(invoiceNo: string, reason: string): Promise<FrameResult> {
+    return this.frame.main("POST", "void-sale", { invoiceNo, reason });
+  }
+
+  /** Counts one more print of a printed sale of the day; the reply has the reprint's time. */
+  addReprint(invoiceNo: string): Promise<FrameResult> {
+    return this.frame.main("POST", "add-reprint", { invoiceNo });
+  }
+
+  /** Today's sales of the seller with their reprints and until when each may be voided. */
+  getSaleActions(): Promise<FrameResult> {
+    return this.frame.main("POST", "get-sale-actions");
+  }
 }

@@ -12,6 +12,7 @@ import {
 import { MM, pageLayout, type PageLayout, type PrintPaper } from "./page_format";
 import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
+import { besideQr, copyBanner, type CopyMark } from "./ticket_copy";
 import { ticketBlock } from "./ticket_discs";
 
 export interface TicketInputs extends InvoiceScreenInputs {
@@ -21,6 +22,8 @@ export interface TicketInputs extends InvoiceScreenInputs {
   productPicture: Uint8Array | null;
   reportHeading: string;
   paper: PrintPaper;
+  /** A reprint: marked "COPY" with its time. */
+  copy?: CopyMark;
 }
 
 const A4_MARGINS: [number, number, number, number] = [2, 15, 2, 15];
@@ -61,6 +64,11 @@ class Blocks {
     };
   }
 
+  /** The width the QR code's box takes in the column. */
+  get qrBox(): number {
+    return Math.max(this.pt(300), QR_MIN_WIDTH + this.pt(5));
+  }
+
   /** 295 points inside a 300-point box, with 15 points above and below. */
   qrCode(invoiceNo: string): Content {
     const size = Math.max(this.pt(295), QR_MIN_WIDTH);
@@ -88,11 +96,14 @@ function pageSet(
   values: InvoiceValues,
   reportHeading: string,
   images: Images,
+  copy: CopyMark | undefined,
 ): Content[] {
   const picture: Content = images.picture
     ? { image: "picture", fit: [b.pt(250), b.pt(250)], alignment: "center" }
     : { text: "No Image", fontSize: b.pt(34), alignment: "center" };
+  const qr = b.qrCode(values.invoiceNo);
   return [
+    ...(copy ? [copyBanner(copy, b.layout.contentWidth)] : []),
     images.logo ? { image: "logo", fit: [b.pt(200), b.pt(200)], alignment: "center" } : b.spacer(0),
     b.spacer(),
     b.heading(values.gameName, 50),
@@ -136,7 +147,7 @@ function pageSet(
     b.row("Address:", values.address),
     b.heading(values.prizeLine, 40),
     b.separator(),
-    b.qrCode(values.invoiceNo),
+    copy ? besideQr(qr, b.qrBox, b.layout.contentWidth) : qr,
     b.separator(),
     // No closing space after the heading: on A4 it would only ever fall at a
     // page's end, and pdfmake opens an empty page for space that does not fit;
@@ -175,6 +186,7 @@ export function ticketDocument(inputs: TicketInputs): TDocumentDefinitions {
       invoiceValues(inputs.invoice, detail, inputs),
       inputs.reportHeading,
       images,
+      inputs.copy,
     );
     if (index > 0) {
       set[0] = layout.roll

@@ -16,6 +16,15 @@ export interface LotteryInvoiceInputs {
   branchId: string;
   /** File name of the sold product's picture. */
   productImage: string;
+  /** A reprint: the ticket marked "COPY" with the reprint's time, its print status left as it is. */
+  copyPrintedAt?: string;
+}
+
+/** What the void confirmation names: the sale, once more. */
+export interface VoidSaleInputs {
+  invoice: string;
+  /** "AED 645.75" */
+  amount: string;
 }
 
 /** What the pay confirmation repeats before a prize is paid. */
@@ -40,6 +49,7 @@ export interface RouteParams {
   QrScannerScreen: undefined;
   FindWinnerPage: undefined;
   PayClaimDialog: PayClaimInputs;
+  VoidSaleDialog: VoidSaleInputs;
   HistoryCartItemPage: undefined;
   SalesRecord: undefined;
   CancelOrderRecord: undefined;
@@ -50,6 +60,8 @@ export interface RouteParams {
 export interface RouteResults {
   /** True when the seller confirmed the payment. */
   PayClaimDialog: boolean;
+  /** The seller's reason, or null when the sale stays. */
+  VoidSaleDialog: string | null;
 }
 
 export type RouteName = keyof RouteParams;
@@ -66,4 +78,5 @@ export const DIALOG_ROUTES: Partial<Record<RouteName, { dismissible: boolean }>>
   PrintPaperDialog: { dismissible: true },
   OpeningGameDialog: { dismissible: false },
   PayClaimDialog: { dismissible: true },
+  VoidSaleDialog: { dismissible: false },
 };

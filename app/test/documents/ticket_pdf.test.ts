@@ -171,6 +171,34 @@ describe("the ticket PDF", () => {
     },
   );
 
+  it.each<[PrintPaper]>([["A4"], ["roll80"], ["roll58"]])(
+    "marks a reprint on %s COPY at the top of each page set, in its largest type, and on both sides of its QR code",
+    async (paper) => {
+      const copy = { printedAt: "2026-12-19 14:05:00" };
+      const bytes = await createTicketPdf(inputs(twoGames, { copy, paper }));
+      const { pages, texts } = await readPdf(bytes);
+      const copies = texts.filter((t) => t.str === "COPY");
+      // Two page sets: one banner and two marks beside the code in each.
+      expect(copies).toHaveLength(6);
+      expect(texts[0]?.str).toBe("COPY");
+      expect(texts[1]?.str).toBe("Reprinted: 2026-12-19 14:05:00");
+      const others = texts.filter((t) => t.str !== "COPY").map((t) => t.size);
+      expect(texts[0]!.size).toBeGreaterThanOrEqual(2 * Math.max(...others));
+      for (const mark of copies) {
+        expect(mark.x).toBeGreaterThanOrEqual(0);
+        expect(mark.x + mark.width).toBeLessThanOrEqual(pages[mark.page - 1]!.width);
+      }
+      const found: string[] = [];
+      for (let page = 1; page <= pages.length; page++)
+        found.push(...(await qrTextsOnPage(bytes, page)));
+      expect(found).toEqual(["INV-2026-000042", "INV-2026-000042"]);
+      const first = await readPdf(await createTicketPdf(inputs(twoGames, { paper })));
+      expect(first.texts.some((t) => t.str === "COPY" || t.str.startsWith("Reprinted"))).toBe(
+        false,
+      );
+    },
+  );
+
   it("lets a big sale flow over as many pages as it needs, with no blank page", async () => {
     const numbers = Array.from({ length: 120 }, (_, i) => String(100 + i));
     const bytes = await createTicketPdf(inputs(invoiceJson([saleDetailJson("maple3", numbers)])));

@@ -1,4 +1,6 @@
 // Admin commands for sales and branches' figures: cancel a sale, set a branch's commission.
+import { dubaiDateTime } from "../domain/draws.ts";
+import { normalInvoiceNo } from "../domain/invoices.ts";
 import { formatFils, exactHundredths } from "../domain/money.ts";
 import { required, text, UsageError, whole, type StoreCommand } from "./args.ts";
 
@@ -7,6 +9,7 @@ const CANCEL_REFUSALS = {
   cancelled: (invoice: string) => `The sale ${invoice} is already cancelled.`,
   drawn: (invoice: string) =>
     `The sale ${invoice} cannot be cancelled: its draw has closed or been held.`,
+  late: (invoice: string) => `The sale ${invoice} is past the time to void it.`,
 };
 
 export const SALE_COMMANDS: Record<string, StoreCommand> = {
@@ -17,6 +20,24 @@ export const SALE_COMMANDS: Record<string, StoreCommand> = {
       const cancelled = await store.cancelSale(invoice, "admin", now());
       if (!cancelled.ok) throw new UsageError(CANCEL_REFUSALS[cancelled.reason](invoice));
       return `Cancelled sale ${cancelled.invoiceNo} of branch ${cancelled.branchId} (AED ${formatFils(cancelled.totalFils)})`;
+    },
+  },
+  "show-sale": {
+    options: { invoice: text },
+    run: async (v, _, { store }) => {
+      const invoice = normalInvoiceNo(required(v, "invoice"));
+      const found = await store.findInvoiceWinnings(invoice);
+      const sale = found && (await store.findSale(found.sale.id, found.sale.branch.id));
+      if (!sale) throw new UsageError(`There is no sale ${invoice}.`);
+      const reprinted =
+        sale.reprintedAt === null ? "" : `, last ${dubaiDateTime(sale.reprintedAt)}`;
+      return [
+        `Sale ${sale.invoiceNo} of branch ${sale.branch.id} by ${sale.seller.userName}`,
+        `Sold: ${dubaiDateTime(sale.createdAt)}, AED ${formatFils(sale.totalFils)}`,
+        `Status: ${sale.status === "c" ? "cancelled" : "live"}`,
+        `Printed: ${sale.printed ? "yes" : "no"}`,
+        `Reprints: ${sale.reprints}${reprinted}`,
+      ].join("\n");
     },
   },
   "set-commission-rate": {

@@ -52,6 +52,9 @@ Amounts are in AED with at most two decimals (5, 2.50) and never negative.
       Cancels a sale before its draw: it leaves the draw and the branch's takings
       and shows among the seller's cancelled orders. A sale whose draw has closed
       cannot be cancelled.
+  show-sale --invoice INVOICE
+      One sale: who sold it and when, its amount, whether it is live or
+      cancelled (voided), whether it was printed, and how often it was reprinted.
   set-sold-out-limit --game GAME [--bet BET] (--amount AMOUNT | --off)
       The most that one draw may owe on one number of a game (maple3 ... orchid7)
       and, in maple3 and saffron4, one bet (straight, rumble or chance); off by

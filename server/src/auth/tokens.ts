@@ -1,12 +1,13 @@
 // Session secrets: 256-bit random values; only their SHA-256 hashes are stored.
-import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { hash, randomBytes, timingSafeEqual } from "node:crypto";
 
 export function newSecret(): string {
   return randomBytes(32).toString("base64url");
 }
 
+// The one-shot form: every signed-in request hashes two secrets.
 export function secretHash(secret: string): Buffer {
-  return createHash("sha256").update(secret, "utf8").digest();
+  return hash("sha256", secret, "buffer");
 }
 
 export function sameHash(a: Buffer, b: Buffer): boolean {

@@ -76,6 +76,9 @@ export interface StoredSale {
   createdAt: number;
   updatedAt: number | null;
   updatedBy: string | null;
+  /** Prints after the first, and when the last of them was made. */
+  reprints: number;
+  reprintedAt: number | null;
   branch: Branch;
   seller: { userId: number; userName: string; fullName: string };
   lines: StoredSaleLine[];

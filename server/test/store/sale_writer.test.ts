@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { groupCommit } from "../../src/store/sqlite/sale_writer.ts";
+import { BATCH_MS, groupCommit } from "../../src/store/sqlite/sale_writer.ts";
 
 let dir: string;
 let db: Database.Database;
@@ -73,5 +73,32 @@ describe("groupCommit", () => {
     expect(committed()).toEqual([]);
     expect(await write("after")).toBe("after");
     expect(committed()).toEqual(["after"]);
+  });
+});
+
+describe("groupCommit under a long queue", () => {
+  it("commits once its time is spent, lets the event loop run, then writes the rest in order", async () => {
+    const insert = db.prepare("INSERT INTO t (v) VALUES (?)");
+    // What another connection had seen committed as each write began.
+    const seenBefore: number[] = [];
+    const write = groupCommit(db, (v: string) => {
+      seenBefore.push(committed().length);
+      // Each write alone outlasts a batch's time.
+      const until = performance.now() + BATCH_MS + 1;
+      while (performance.now() < until);
+      insert.run(v);
+      return v;
+    });
+    const order: string[] = [];
+    const values = ["a", "b", "c", "d"];
+    const written = Promise.all(values.map((v) => write(v).then(() => order.push(v))));
+    // Something else the server has to do, which must not wait for the whole queue.
+    const other = new Promise<number>((resolve) => setImmediate(() => resolve(order.length)));
+    expect(await written).toHaveLength(4);
+    expect(await other).toBeLessThan(4);
+    expect(order).toEqual(values);
+    expect(committed()).toEqual(values);
+    // Each write in a transaction of its own, committed before the next began.
+    expect(seenBefore).toEqual([0, 1, 2, 3]);
   });
 });

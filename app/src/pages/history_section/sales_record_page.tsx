@@ -1,6 +1,15 @@
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import VisibilityIcon from "@mui/icons-material/Visibility";
-import { Box, ButtonBase, Divider, IconButton, Menu, MenuItem, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Divider,
+  IconButton,
+  Menu,
+  MenuItem,
+  Typography,
+} from "@mui/material";
 import { Fragment, useState } from "react";
 import { useProvider, useServices } from "../../shell/app_services";
 import { useScreenState } from "../../shell/use_state_class";
@@ -96,6 +105,35 @@ function salesColumns(state: _SalesRecordState): HistoryColumn<SalesModel>[] {
           </IconButton>
         ),
     },
+    { title: "Reprints", cell: (sale) => state.reprints(sale) },
+    {
+      title: "Actions",
+      cell: (sale) => (
+        <Box sx={{ display: "flex", gap: 0.5 }}>
+          {state.canReprint(sale) && (
+            <Button
+              size="small"
+              aria-label={`Reprint ${sale.saleMasterInvoiceNo}`}
+              onClick={() => void state._reprint(sale)}
+              sx={{ minHeight: 40, fontWeight: 700 }}
+            >
+              Reprint
+            </Button>
+          )}
+          {state.canVoid(sale) && (
+            <Button
+              size="small"
+              color="error"
+              aria-label={`Void ${sale.saleMasterInvoiceNo}`}
+              onClick={() => void state._voidSale(sale)}
+              sx={{ minHeight: 40, fontWeight: 700 }}
+            >
+              Void
+            </Button>
+          )}
+        </Box>
+      ),
+    },
   ];
 }
 
@@ -124,6 +162,8 @@ function SalesResults(props: { state: _SalesRecordState }) {
           money(state.totalSum),
           money(state.paidSum),
           money(state.dueSum),
+          "",
+          "",
           "",
           "",
         ]}

@@ -4,7 +4,9 @@ import type { SalesModel } from "../model/sales_model";
 import { readSessionValue } from "../../session/session_record";
 import { ProductProvider } from "../state_holders/product_provider";
 import { SalesProvider } from "../state_holders/sales_provider";
+import { showRefusalBar, showSuccessBar } from "../../shell/utils";
 import { columnSum, HistoryScreenState } from "./history_screen_state";
+import { actionReply, SaleActions } from "./sale_actions";
 
 export type RecordType = "Active" | "Deactive";
 
@@ -28,6 +30,9 @@ export class _SalesRecordState extends HistoryScreenState {
   deactiveSelected = false;
   /** The kind of the last search: nothing is shown before the first. */
   searchedRecordType: "" | "active" | "deactive" = "";
+  readonly actions = new SaleActions(this.services.api);
+  /** A void or reprint under way: its buttons wait. */
+  busy = false;
 
   get salesProvider(): SalesProvider {
     return this.services.providers.get(SalesProvider);
@@ -63,6 +68,7 @@ export class _SalesRecordState extends HistoryScreenState {
 
   async _search(): Promise<void> {
     if (!(await this.readyToSearch())) return;
+    void this.actions.refresh().then(() => this.mounted && this.setState());
     const sales = this.salesProvider;
     sales.on();
     this.setState(() => {
@@ -114,6 +120,71 @@ export class _SalesRecordState extends HistoryScreenState {
       branchId: this.branchId,
       productImage: product.image,
     });
+  }
+
+  /** A sale of today still inside its void window, as the server last said. */
+  canVoid(sale: SalesModel): boolean {
+    return !this.busy && (this.actions.of(sale.saleMasterSlNo)?.voidUntil ?? "") !== "";
+  }
+
+  /** A printed sale of today may be printed again, marked as a copy. */
+  canReprint(sale: SalesModel): boolean {
+    return (
+      !this.busy &&
+      sale.isPrint === "1" &&
+      this.actions.of(sale.saleMasterSlNo) !== undefined &&
+      this.productProvider.list.length > 0
+    );
+  }
+
+  /** How often a sale of today was printed again; "" for other days. */
+  reprints(sale: SalesModel): string {
+    return this.actions.of(sale.saleMasterSlNo)?.reprints ?? "";
+  }
+
+  /** Asks for the seller's confirmation and reason, then voids the sale and searches again. */
+  async _voidSale(sale: SalesModel): Promise<void> {
+    const reason = await this.services.navigator.push("VoidSaleDialog", {
+      invoice: sale.saleMasterInvoiceNo,
+      amount: `AED ${sale.saleMasterTotalSaleAmount}`,
+    });
+    if (!reason || !this.mounted) return;
+    await this.whileBusy(async () => {
+      const done = actionReply(await this.services.api.voidSale(sale.saleMasterInvoiceNo, reason));
+      if (done.ok) showSuccessBar(this.services.messenger, done.message);
+      else showRefusalBar(this.services.messenger, done.message);
+    });
+    await this._search();
+  }
+
+  /** The server counts the reprint first, then the invoice screen prints it marked "COPY". */
+  async _reprint(sale: SalesModel): Promise<void> {
+    const product = this.productProvider.list[0];
+    if (!product) return;
+    let printedAt = "";
+    await this.whileBusy(async () => {
+      const done = actionReply(await this.services.api.addReprint(sale.saleMasterInvoiceNo));
+      if (!done.ok) showRefusalBar(this.services.messenger, done.message);
+      else printedAt = typeof done.reply.reprintTime === "string" ? done.reply.reprintTime : "";
+    });
+    if (!printedAt || !this.mounted) return;
+    await this.services.navigator.push("LotteryInvoicePage", {
+      salesId: sale.saleMasterSlNo,
+      branchId: this.branchId,
+      productImage: product.image,
+      copyPrintedAt: printedAt,
+    });
+    await this.actions.refresh();
+    if (this.mounted) this.setState();
+  }
+
+  private async whileBusy(work: () => Promise<void>): Promise<void> {
+    this.setState(() => (this.busy = true));
+    try {
+      await work();
+    } finally {
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
   }
 
   logRedraw(): void {

@@ -108,6 +108,8 @@ describe("the sales record view", () => {
       "0.00",
       "Deactive",
       "",
+      "",
+      "",
     ]);
     expect(cells(rows[2]!).slice(1, 2)).toEqual(["2026-12-19 02:05 PM"]);
     expect(cells(rows[2]!)[9]).toBe("");
@@ -120,6 +122,8 @@ describe("the sales record view", () => {
       "10.50",
       "10.50",
       "0.00",
+      "",
+      "",
       "",
       "",
     ]);

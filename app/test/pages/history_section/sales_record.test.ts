@@ -199,3 +199,82 @@ describe("the sales record", () => {
     expect([state.frontEndFirstDate, state.backEndFirstDate]).toEqual(["19-12-2026", "2026-12-19"]);
   });
 });
+
+describe("voids and reprints of the day", () => {
+  const actions = (voidUntil: string, reprints = "0") =>
+    json(200, [
+      { SaleMaster_SlNo: "77", SaleMaster_InvoiceNo: "ZT1", reprints, void_until: voidUntil },
+    ]);
+
+  async function searched(voidUntil: string, extra: Record<string, Handler> = {}) {
+    const world = await openSalesRecord();
+    world.http.handler = routes({
+      "get-sales": () =>
+        json(200, [
+          saleJson({ is_print: "1", SaleMaster_SlNo: "77", SaleMaster_InvoiceNo: "ZT1" }),
+          saleJson({ is_print: "1", SaleMaster_SlNo: "12" }),
+        ]),
+      "get-sale-actions": () => actions(voidUntil),
+      ...extra,
+    });
+    await world.state._search();
+    await world.clock.advance(1000);
+    return world;
+  }
+
+  it("offers Void only inside the window, and Reprint only for a printed sale of the day", async () => {
+    const world = await searched("2026-12-19 12:10:00");
+    const [today, older] = world.state.sales as [never, never];
+    expect([world.state.canVoid(today), world.state.canReprint(today)]).toEqual([true, true]);
+    expect([
+      world.state.canVoid(older),
+      world.state.canReprint(older),
+      world.state.reprints(older),
+    ]).toEqual([false, false, ""]);
+    const closed = await searched("");
+    expect(closed.state.canVoid(closed.state.sales[0]!)).toBe(false);
+  });
+
+  it("voids only after the confirmation with a reason, and shows the server's answer", async () => {
+    const world = await searched("2026-12-19 12:10:00", {
+      "void-sale": () =>
+        json(200, {
+          success: false,
+          message: "This sale can no longer be voided: the time to void it has passed.",
+        }),
+    });
+    const sale = world.state.sales[0]!;
+    const kept = world.state._voidSale(sale);
+    await world.clock.advance(0);
+    expect(world.navigator.top?.params).toEqual({ invoice: "ZT1", amount: "AED 5.25" });
+    world.navigator.pop(null);
+    await kept;
+    expect(requestsTo(world.http.requests, "void-sale")).toHaveLength(0);
+
+    const voiding = world.state._voidSale(sale);
+    await world.clock.advance(0);
+    world.navigator.pop("Wrong numbers");
+    await voiding;
+    const [sent] = requestsTo(world.http.requests, "void-sale");
+    expect(JSON.parse(sent!.body as string)).toEqual({ invoiceNo: "ZT1", reason: "Wrong numbers" });
+    expect(world.messenger.texts).toContain(
+      "This sale can no longer be voided: the time to void it has passed.",
+    );
+  });
+
+  it("counts the reprint before it opens the invoice screen marked as a copy", async () => {
+    const world = await searched("", {
+      "add-reprint": () =>
+        json(200, { success: true, message: "Reprint recorded", reprints: "1", reprintTime: "T" }),
+    });
+    void world.state._reprint(world.state.sales[0]!);
+    await world.clock.advance(0);
+    expect(requestsTo(world.http.requests, "add-reprint")).toHaveLength(1);
+    expect(world.navigator.top?.params).toEqual({
+      salesId: "77",
+      branchId: "1",
+      productImage: PRODUCT.image,
+      copyPrintedAt: "T",
+    });
+  });
+});

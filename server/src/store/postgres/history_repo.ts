@@ -7,9 +7,12 @@ import {
   cancelled,
   cancelRefusal,
   LISTED_SALES_SELECT,
+  REPRINT_SELECT,
+  reprintRefusal,
   toListedSale,
   type CancelRow,
   type ListedRow,
+  type ReprintRow,
 } from "../sql/history_rows.ts";
 import { addToDayTotals, dayTotalsSums, saleLineAmounts } from "./day_totals_repo.ts";
 import { inSnapshot, inTransaction, positional } from "./pool.ts";
@@ -36,7 +39,7 @@ export function historyRepo(pool: Pool): HistoryStore {
         const sums = await dayTotalsSums(db, branchId, fromDate, toDate);
         return summaryFromSums(rate.rows[0]?.commission_rate ?? 0, sums);
       }),
-    cancelSale: (invoiceNo, by, now) =>
+    cancelSale: (invoiceNo, by, now, voiding) =>
       inTransaction(pool, async (db) => {
         // Shared like a sale's, so a draw starting now waits for the cancellation,
         // and a cancellation after it sees the draw begun.
@@ -47,11 +50,12 @@ export function historyRepo(pool: Pool): HistoryStore {
           invoiceNo,
         ]);
         const sale = rows[0];
-        const refusal = cancelRefusal(sale, now);
+        const refusal = cancelRefusal(sale, now, voiding);
         if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
         await db.query(
-          "UPDATE sales SET status = 'c', cancelled_at = $1, cancelled_by = $2 WHERE id = $3",
-          [now, by, sale.id],
+          `UPDATE sales SET status = 'c', cancelled_at = $1, cancelled_by = $2, cancel_reason = $3
+           WHERE id = $4`,
+          [now, by, voiding?.reason ?? null, sale.id],
         );
         await db.query(
           `UPDATE tickets SET status = 'c'
@@ -61,6 +65,20 @@ export function historyRepo(pool: Pool): HistoryStore {
         const lines = await saleLineAmounts(db, sale.id);
         await addToDayTotals(db, cancelChange(sale.branch_id, sale.sale_date, lines));
         return cancelled(sale);
+      }),
+    countReprint: (invoiceNo, branchId, today, now) =>
+      inTransaction(pool, async (db) => {
+        const { text, values } = positional(REPRINT_SELECT, { invoiceNo, branchId });
+        const { rows } = await db.query<ReprintRow>(`${text} FOR NO KEY UPDATE`, values);
+        const sale = rows[0];
+        const refusal = reprintRefusal(sale, today);
+        if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
+        const counted = await db.query<{ reprint_count: number }>(
+          `UPDATE sales SET reprint_count = reprint_count + 1, reprinted_at = $1 WHERE id = $2
+           RETURNING reprint_count`,
+          [now, sale.id],
+        );
+        return { ok: true, reprints: counted.rows[0]?.reprint_count ?? 0 };
       }),
     async setCommissionRate(branchId, rate) {
       const result = await pool.query("UPDATE branches SET commission_rate = $1 WHERE id = $2", [

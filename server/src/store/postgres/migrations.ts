@@ -256,6 +256,12 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (draw_number, game, bet, number_key, sale_id)
   );
   `,
+  // A seller's void (who and when are the cancellation's), and the reprints of a ticket.
+  `
+  ALTER TABLE sales ADD COLUMN cancel_reason text;
+  ALTER TABLE sales ADD COLUMN reprint_count integer NOT NULL DEFAULT 0;
+  ALTER TABLE sales ADD COLUMN reprinted_at bigint;
+  `,
 ];
 
 /** Applies the missing migrations; servers starting together wait for the first one's. */

@@ -2,7 +2,7 @@
 // as both databases return them, and what is made of them.
 import { drawClosesAt } from "../../domain/draws.ts";
 import { SALE_COLUMNS, toSaleHeader, type SaleRow } from "./sales_rows.ts";
-import type { CancelledSale, ListedSale } from "../history_store.ts";
+import type { CancelledSale, ListedSale, Reprint, SellerVoid } from "../history_store.ts";
 
 /**
  * The seller's sales at the branch of one status between two days, and of one
@@ -16,10 +16,19 @@ export const LISTED_SALES_SELECT = `SELECT ${SALE_COLUMNS}
     AND (CAST(@printed AS INTEGER) IS NULL OR s.is_printed = @printed)
   ORDER BY s.sale_date, s.id`;
 
-export type ListedRow = SaleRow & { cancelled_at: number | null; cancelled_by: string | null };
+export type ListedRow = SaleRow & {
+  cancelled_at: number | null;
+  cancelled_by: string | null;
+  cancel_reason: string | null;
+};
 
 export function toListedSale(row: ListedRow): ListedSale {
-  return { ...toSaleHeader(row), cancelledAt: row.cancelled_at, cancelledBy: row.cancelled_by };
+  return {
+    ...toSaleHeader(row),
+    cancelledAt: row.cancelled_at,
+    cancelledBy: row.cancelled_by,
+    cancelReason: row.cancel_reason,
+  };
 }
 
 export interface CancelRow {
@@ -30,12 +39,13 @@ export interface CancelRow {
   sale_date: string;
   branch_id: number;
   total_fils: number;
+  created_at: number;
   draw_started: 0 | 1;
 }
 
 /** The CancelRow of an invoice, named by the one parameter. */
 export const CANCEL_SELECT = `SELECT s.id, s.invoice_no, s.status, s.draw_number, s.sale_date, s.branch_id,
-    s.total_fils,
+    s.total_fils, s.created_at,
     CASE WHEN EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = s.draw_number) THEN 1 ELSE 0 END
       AS draw_started
   FROM sales s`;
@@ -44,12 +54,19 @@ export const CANCEL_SELECT = `SELECT s.id, s.invoice_no, s.status, s.draw_number
 export function cancelRefusal(
   sale: CancelRow | undefined,
   now: number,
+  voiding?: SellerVoid,
 ): Extract<CancelledSale, { ok: false }> | null {
-  if (!sale) return { ok: false, reason: "unknown" };
+  // Another branch's sale reads to its sellers as no sale.
+  if (!sale || (voiding && sale.branch_id !== voiding.branchId)) {
+    return { ok: false, reason: "unknown" };
+  }
   if (sale.status === "c") return { ok: false, reason: "cancelled" };
   // Once its draw has closed (or begun), a sale's tickets are in it for good.
   if (sale.draw_started === 1 || now >= drawClosesAt(sale.draw_number)) {
     return { ok: false, reason: "drawn" };
+  }
+  if (voiding && voiding.soldSince !== null && sale.created_at < voiding.soldSince) {
+    return { ok: false, reason: "late" };
   }
   return null;
 }
@@ -61,4 +78,27 @@ export function cancelled(sale: CancelRow): CancelledSale {
     branchId: sale.branch_id,
     totalFils: sale.total_fils,
   };
+}
+
+/** The facts that decide whether a sale may be printed again, named by invoice and branch. */
+export const REPRINT_SELECT = `SELECT id, status, is_printed, sale_date FROM sales
+  WHERE invoice_no = @invoiceNo AND branch_id = @branchId`;
+
+export interface ReprintRow {
+  id: number;
+  status: string;
+  is_printed: number;
+  sale_date: string;
+}
+
+/** Why the sale cannot be printed again, or null when it can: only a printed live sale of today. */
+export function reprintRefusal(
+  sale: ReprintRow | undefined,
+  today: string,
+): Extract<Reprint, { ok: false }> | null {
+  if (!sale) return { ok: false, reason: "unknown" };
+  if (sale.status === "c") return { ok: false, reason: "cancelled" };
+  if (sale.is_printed !== 1) return { ok: false, reason: "unprinted" };
+  if (sale.sale_date !== today) return { ok: false, reason: "old" };
+  return null;
 }

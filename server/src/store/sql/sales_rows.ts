@@ -18,6 +18,8 @@ export interface SaleRow {
   created_at: number;
   updated_at: number | null;
   updated_by: string | null;
+  reprint_count: number;
+  reprinted_at: number | null;
   branch_id: number;
   branch_name: string;
   branch_address: string;
@@ -122,6 +124,8 @@ export function toSaleHeader(row: SaleRow): Omit<StoredSale, "lines"> {
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     updatedBy: row.updated_by,
+    reprints: row.reprint_count,
+    reprintedAt: row.reprinted_at,
     branch: {
       id: row.branch_id,
       name: row.branch_name,

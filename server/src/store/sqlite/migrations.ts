@@ -249,6 +249,12 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (draw_number, game, bet, number_key, sale_id)
   ) WITHOUT ROWID;
   `,
+  // A seller's void (who and when are the cancellation's), and the reprints of a ticket.
+  `
+  ALTER TABLE sales ADD COLUMN cancel_reason TEXT;
+  ALTER TABLE sales ADD COLUMN reprint_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sales ADD COLUMN reprinted_at INTEGER;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -1,6 +1,7 @@
 // Group commit: writes that arrive together share one transaction, so one fsync
 // (synchronous=FULL) covers them all. Each caller is answered only after the
 // commit that holds its write; a write that fails is rolled back alone.
+import { performance } from "node:perf_hooks";
 import type { Database } from "better-sqlite3";
 
 interface Pending<I, O> {
@@ -13,39 +14,57 @@ type Outcome<O> = { ok: true; value: O } | { ok: false; error: unknown };
 
 /** Keeps one transaction, and the event loop's pause for it, short. */
 const MAX_BATCH = 200;
+/**
+ * Write time one transaction may take before it commits; the writes still waiting
+ * go into the next one, after the event loop has served what arrived meanwhile
+ * (a summary, a history page), which would otherwise wait behind the whole queue.
+ */
+export const BATCH_MS = 5;
 
 export function groupCommit<I, O>(db: Database, write: (item: I) => O): (item: I) => Promise<O> {
   // Called inside the batch's transaction, better-sqlite3 runs each write in a savepoint.
   const writeOne = db.transaction(write);
   const queue: Pending<I, O>[] = [];
   let scheduled = false;
+  // Writes of the current batch tried so far: those after them wait for the next one.
+  let tried = 0;
 
-  const commitBatch = db.transaction((batch: Pending<I, O>[]): Outcome<O>[] =>
-    batch.map((entry): Outcome<O> => {
+  const commitBatch = db.transaction((batch: Pending<I, O>[]): Outcome<O>[] => {
+    const started = performance.now();
+    const outcomes: Outcome<O>[] = [];
+    for (const entry of batch) {
+      if (outcomes.length > 0 && performance.now() - started >= BATCH_MS) break;
+      tried++;
       try {
-        return { ok: true, value: writeOne(entry.item) };
+        outcomes.push({ ok: true, value: writeOne(entry.item) });
       } catch (error) {
         // Some faults (a full disk) make SQLite drop the whole transaction:
         // then nothing of the batch is written and every caller must hear so.
         if (!db.inTransaction) throw error;
-        return { ok: false, error };
+        outcomes.push({ ok: false, error });
       }
-    }),
-  );
+    }
+    return outcomes;
+  });
 
   function drain(): void {
     scheduled = false;
     const batch = queue.splice(0, MAX_BATCH);
-    if (queue.length > 0) schedule();
-    let outcomes: Outcome<O>[];
+    tried = 0;
+    let outcomes: Outcome<O>[] | undefined;
+    let failure: unknown;
     try {
       outcomes = commitBatch.immediate(batch);
     } catch (error) {
-      for (const entry of batch) entry.reject(error);
-      return;
+      // Nothing of the batch is kept: every caller in it hears why.
+      failure = error;
+      tried = batch.length;
     }
+    // The untried keep their place at the head of the line.
+    queue.unshift(...batch.splice(tried));
+    if (queue.length > 0) schedule();
     batch.forEach((entry, i) => {
-      const outcome = outcomes[i]!;
+      const outcome = outcomes?.[i] ?? { ok: false, error: failure };
       if (outcome.ok) entry.resolve(outcome.value);
       else entry.reject(outcome.error);
     });

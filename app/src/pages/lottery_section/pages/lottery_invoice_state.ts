@@ -187,6 +187,11 @@ export class _LotteryInvoicePageState extends ScreenState {
       diag("Printing failed: ", error);
       return;
     }
+    // A copy leaves the first print's status as it is, and the seller where they were.
+    if (this.inputs.copyPrintedAt !== undefined) {
+      if (this.isShown) this.services.navigator.pop();
+      return;
+    }
     void this.updateStatus(printed ? 1 : 0, invoice?.saleMasterInvoiceNo ?? "");
     if (this.isShown) this._goHome();
   }
@@ -216,6 +221,9 @@ export class _LotteryInvoicePageState extends ScreenState {
       reportHeading,
       topPrizes,
       paper,
+      ...(this.inputs.copyPrintedAt !== undefined && {
+        copy: { printedAt: this.inputs.copyPrintedAt },
+      }),
     });
   }
 

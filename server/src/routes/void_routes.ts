@@ -1,0 +1,106 @@
+// "void-sale", "add-reprint" and "get-sale-actions": what a seller may still do with a sale of the day.
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { MAIN_BRANCH_ID } from "../domain/claims.ts";
+import { drawClosesAt, dubaiDateTime, saleDate } from "../domain/draws.ts";
+import { formatFils } from "../domain/money.ts";
+import type { AppContext } from "../http/context.ts";
+import { refusal } from "../http/replies.ts";
+import { requireSession, sessionOf } from "../http/session_guard.ts";
+import type { CancelledSale, Reprint } from "../store/history_store.ts";
+import type { SellerAccount } from "../store/identity_store.ts";
+
+const Invoice = Type.String({ maxLength: 40 });
+const VoidBody = Type.Object({ invoiceNo: Invoice, reason: Type.String({ maxLength: 200 }) });
+const ReprintBody = Type.Object({ invoiceNo: Invoice });
+
+const VOID_REFUSALS: Record<Extract<CancelledSale, { ok: false }>["reason"], string> = {
+  unknown: "No sale with this invoice number was sold at this branch.",
+  cancelled: "This sale is already cancelled.",
+  drawn: "This sale can no longer be voided: its draw has closed.",
+  late: "This sale can no longer be voided: the time to void it has passed.",
+};
+
+const REPRINT_REFUSALS: Record<Extract<Reprint, { ok: false }>["reason"], string> = {
+  unknown: "No sale with this invoice number was sold at this branch.",
+  cancelled: "This sale was cancelled.",
+  unprinted: "This ticket has not been printed yet: open it from the unprinted sales.",
+  old: "Only a ticket sold today can be printed again.",
+};
+
+export function voidRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  /** The earliest sale time a seller may still void now; null: any sale of the day. */
+  const soldSince = (account: SellerAccount, now: number): number | null =>
+    account.branch.id === MAIN_BRANCH_ID ? null : now - ctx.config.voidWindowMs;
+
+  return async (app) => {
+    app.post(
+      "/void-sale",
+      { schema: { body: VoidBody }, onRequest: requireSession(ctx) },
+      async (request, reply) => {
+        const { account } = sessionOf(request);
+        const reason = request.body.reason.trim();
+        if (reason === "") return refusal(reply, 400, "Say why the sale is voided.");
+        const now = ctx.now();
+        const voided = await ctx.store.cancelSale(request.body.invoiceNo, account.userName, now, {
+          branchId: account.branch.id,
+          soldSince: soldSince(account, now),
+          reason,
+        });
+        if (!voided.ok) return { success: false, message: VOID_REFUSALS[voided.reason] };
+        request.log.info({ branchId: voided.branchId }, "sale voided by its branch");
+        return {
+          success: true,
+          message: `Sale voided: give the customer back AED ${formatFils(voided.totalFils)}`,
+        };
+      },
+    );
+
+    app.post(
+      "/add-reprint",
+      { schema: { body: ReprintBody }, onRequest: requireSession(ctx) },
+      async (request) => {
+        const { account } = sessionOf(request);
+        const now = ctx.now();
+        const counted = await ctx.store.countReprint(
+          request.body.invoiceNo,
+          account.branch.id,
+          saleDate(now),
+          now,
+        );
+        if (!counted.ok) return { success: false, message: REPRINT_REFUSALS[counted.reason] };
+        return {
+          success: true,
+          message: "Reprint recorded",
+          reprints: String(counted.reprints),
+          reprintTime: dubaiDateTime(now),
+        };
+      },
+    );
+
+    // For the sales record: each of today's live sales of the seller, with its reprints and
+    // until when it may be voided ("" once it may not).
+    app.post("/get-sale-actions", { onRequest: requireSession(ctx) }, async (request) => {
+      const { account } = sessionOf(request);
+      const now = ctx.now();
+      const today = saleDate(now);
+      const sales = await ctx.store.listSales({
+        branchId: account.branch.id,
+        userId: account.userId,
+        fromDate: today,
+        toDate: today,
+        cancelled: false,
+      });
+      const since = soldSince(account, now);
+      return sales.map((sale) => {
+        const closes = drawClosesAt(sale.drawNumber);
+        const until = since === null ? closes : Math.min(closes, sale.createdAt + (now - since));
+        return {
+          SaleMaster_SlNo: String(sale.id),
+          SaleMaster_InvoiceNo: sale.invoiceNo,
+          reprints: String(sale.reprints),
+          void_until: until > now ? dubaiDateTime(until) : "",
+        };
+      });
+    });
+  };
+}
