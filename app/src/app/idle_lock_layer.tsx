@@ -1,9 +1,7 @@
 import { lazy, Suspense, useEffect } from "react";
 import { IdleLock } from "../session/idle_lock";
 import { useProvider } from "../shell/app_services";
-
-// Above the dialogs of the screen stack, so nothing below can be reached.
-export const LOCK_LAYER = 1350;
+import { LOCK_LAYER } from "./lock_layer";
 
 const loadView = () => import("./idle_lock_view");
 const IdleLockView = lazy(() =>

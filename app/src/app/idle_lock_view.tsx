@@ -2,7 +2,7 @@ import { Box, Button, Modal, TextField, Typography } from "@mui/material";
 import { useState, type FormEvent } from "react";
 import { IdleLock } from "../session/idle_lock";
 import { useProvider } from "../shell/app_services";
-import { LOCK_LAYER } from "./idle_lock_layer";
+import { LOCK_LAYER } from "./lock_layer";
 
 function PinField(props: {
   label: string;

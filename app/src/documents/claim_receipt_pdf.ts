@@ -1,7 +1,7 @@
 // The claim receipt "Winning Gift Vouchers": one block per winning ticket, the
 // selling branch, the paying branch in a rounded frame, and a closing line.
 import type { Content, ContentStack, TDocumentDefinitions } from "pdfmake/interfaces";
-import { addressLines, priceText, type WinArray } from "../pages/model/winners_model";
+import { addressLines, priceText, type WinRecord } from "../rules/prize_claim";
 import { pageLayout, type PageLayout, type PrintPaper } from "./page_format";
 import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
@@ -14,7 +14,7 @@ export interface BranchTexts {
 export interface ClaimReceiptInputs {
   /** The lookup's verdict. */
   message: string;
-  wins: readonly WinArray[];
+  wins: readonly WinRecord[];
   logo: Uint8Array | null;
   /** Named in the closing blocks: the last ticket's branches, as the screen keeps them. */
   sellingBranch: BranchTexts;
@@ -72,7 +72,7 @@ class Pieces {
   }
 }
 
-function ticketBlock(p: Pieces, win: WinArray): Content {
+function ticketBlock(p: Pieces, win: WinRecord): Content {
   const lines: Content[] = [
     labelUnbrokenValueRow("Ticket ID: ", win.saleMasterInvoiceNo, p.pt(DETAIL), p.width),
     p.space(5),

@@ -1,12 +1,12 @@
 // The daily summary report as a printout on A4 or a roll: letterhead, the five games and
 // the totals, in large bold type.
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import type { SummeryReportModel } from "../pages/model/summery_report_model";
 import {
   BALANCE_NOTE,
   gameRows,
   SUMMARY_GAMES,
   type SummaryGame,
+  type SummaryRecord,
   type TotalTexts,
 } from "../rules/summary_figures";
 import { pageLayout, type PageLayout, type PrintPaper } from "./page_format";
@@ -14,7 +14,7 @@ import { imageDataUrl, pdfBytes } from "./pdf_engine";
 import { boldTextWidth } from "./text_width";
 
 export interface SummaryReportInputs {
-  report: SummeryReportModel;
+  report: SummaryRecord;
   logo: Uint8Array;
   branchTitle: string;
   branchAddress: string;
@@ -81,7 +81,7 @@ class Pieces {
   }
 }
 
-function _buildSection(p: Pieces, report: SummeryReportModel, game: SummaryGame): Content[] {
+function _buildSection(p: Pieces, report: SummaryRecord, game: SummaryGame): Content[] {
   return [
     p.gap(10),
     p.centred(game.name, 50),

@@ -1,12 +1,13 @@
 // The printed ticket: the tax invoice in large print, one flowing page set per
 // sale detail, with the ticket numbers in discs and a QR code of the invoice number.
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import type { LotteryInvoiceModel, SaleDetail } from "../pages/model/lottery_invoice_model";
 import { TRN } from "../rules/invoice_texts";
 import {
   invoiceValues,
+  type InvoiceRecord,
   type InvoiceScreenInputs,
   type InvoiceValues,
+  type SaleDetailRecord,
 } from "../rules/invoice_values";
 import { MM, pageLayout, type PageLayout, type PrintPaper } from "./page_format";
 import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
@@ -15,7 +16,7 @@ import { besideQr, copyBanner, type CopyMark } from "./ticket_copy";
 import { ticketBlock } from "./ticket_discs";
 
 export interface TicketInputs extends InvoiceScreenInputs {
-  invoice: LotteryInvoiceModel;
+  invoice: InvoiceRecord;
   logo: Uint8Array | null;
   /** The product picture; null (or bytes that are no PNG/JPEG) prints "No Image". */
   productPicture: Uint8Array | null;
@@ -175,7 +176,7 @@ export function ticketDocument(inputs: TicketInputs): TDocumentDefinitions {
   const images = { logo: imageDataUrl(inputs.logo), picture: imageDataUrl(inputs.productPicture) };
   const { saleDetails } = inputs.invoice;
   // An invoice without sale details still prints its own values, with no tickets.
-  const details: (SaleDetail | null)[] = saleDetails.length > 0 ? [...saleDetails] : [null];
+  const details: (SaleDetailRecord | null)[] = saleDetails.length > 0 ? [...saleDetails] : [null];
   // On A4, page sets follow one another, each from a fresh page, and flow over
   // as many pages as their tickets need: no page limit, so no sale is
   // unprintable. A roll holds them one under the other on its one page.

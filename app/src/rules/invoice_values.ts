@@ -1,6 +1,5 @@
 // The values of one invoice as the seller sees them, for one sale detail: the
 // screen takes the first detail, the printed ticket each detail in turn.
-import type { LotteryInvoiceModel, SaleDetail } from "../pages/model/lottery_invoice_model";
 import { gameByTicketType, type Game } from "./games";
 import {
   addressText,
@@ -11,6 +10,37 @@ import {
   sessionText,
   ticketGroups,
 } from "./invoice_texts";
+
+/** What the invoice values read of one ticket. */
+export interface TicketRecord {
+  readonly number: string;
+  readonly straigth: string;
+  readonly ramble: string;
+  readonly chance: string;
+}
+
+/** What they read of a sale detail: one game and its tickets. */
+export interface SaleDetailRecord {
+  readonly ticketType: string;
+  readonly productName: string;
+  readonly saleDetailsRate: string;
+  readonly saleDetailsTotalQuantity: string;
+  readonly saleDetailsTax: string;
+  readonly lotteries: readonly TicketRecord[];
+}
+
+/** What they, and the printed ticket, read of a sold invoice. */
+export interface InvoiceRecord {
+  readonly saleMasterInvoiceNo: string;
+  readonly saleMasterSaleDate: string;
+  readonly drowNumber: string;
+  readonly addTime: string;
+  readonly saleMasterSubTotalAmount: string;
+  readonly saleMasterTaxAmount: string;
+  readonly saleMasterTotalSaleAmount: string;
+  readonly brunchName: string;
+  readonly saleDetails: readonly SaleDetailRecord[];
+}
 
 export type TopPrizes = Readonly<Record<Game["topPrizeKey"], string>>;
 
@@ -51,8 +81,8 @@ export interface InvoiceValues {
 }
 
 export function invoiceValues(
-  invoice: LotteryInvoiceModel,
-  detail: SaleDetail | null,
+  invoice: InvoiceRecord,
+  detail: SaleDetailRecord | null,
   screen: InvoiceScreenInputs,
 ): InvoiceValues {
   const game = detail ? gameByTicketType(detail.ticketType) : null;

@@ -1,6 +1,26 @@
 // The payout rules of the check-winner screen and its "Price Money" texts.
 import { parseDecimal, roundTo2, toGroupedFixed2 } from "../lib/decimal";
-import { priceText, type WinArray } from "../pages/model/winners_model";
+
+/** What the payout rules and the claim receipt read of a winning ticket. */
+export interface WinRecord {
+  readonly saleMasterInvoiceNo: string;
+  readonly number: string;
+  readonly date: string;
+  readonly brunchTitle: string;
+  readonly price: unknown;
+  readonly isPaid: boolean;
+}
+
+/** The prize as it came, as text ("" when the server sent none). */
+export function priceText(price: unknown): string {
+  if (price === undefined || price === null) return "";
+  return typeof price === "string" ? price : JSON.stringify(price);
+}
+
+/** Branch addresses come with blank lines between their parts; print one line break. */
+export function addressLines(address: string): string {
+  return address.replaceAll("\n\n", "\n");
+}
 
 /** Whole AED above this need the head office. */
 export const PAYOUT_LIMIT_AED = 750;
@@ -15,7 +35,7 @@ export function prizeValue(price: unknown): number {
 }
 
 /** The sum of the prizes, to the fils, so that 250.7 + 500.3 makes 751 and not 750.99…. */
-export function prizeTotal(wins: readonly WinArray[]): number {
+export function prizeTotal(wins: readonly WinRecord[]): number {
   return roundTo2(wins.reduce((sum, win) => sum + prizeValue(win.price), 0));
 }
 
@@ -25,7 +45,7 @@ export function exceedsPayoutLimit(total: number, branchId: string): boolean {
 }
 
 /** The "Price Money" cell: the prize, still to pay or paid; the amount shows either way. */
-export function priceMoney(win: WinArray): string {
+export function priceMoney(win: WinRecord): string {
   return (win.isPaid ? "Paid AED " : "win AED ") + priceText(win.price);
 }
 

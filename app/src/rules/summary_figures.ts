@@ -1,11 +1,47 @@
 // The daily summary's figures, shared by the screen and its printout.
 import { formatDate, parsePattern, TIME_24 } from "../lib/date_patterns";
 import { parseDecimal, toFixedText, toShortestText } from "../lib/decimal";
-import {
-  textForm,
-  type SummaryKey,
-  type SummeryReportModel,
-} from "../pages/model/summery_report_model";
+import { JsonNumber, writeJsonKeepingNumbers } from "../lib/raw_json";
+
+/** The members of one "get-daily-summary" reply. */
+export type SummaryKey =
+  | "saleTime"
+  | "cancelMapleTotal"
+  | "cancelSaffronTotal"
+  | "cancelCobaltTotal"
+  | "cancelFalconTotal"
+  | "cancelOrchidTotal"
+  | "mapleTotal"
+  | "mapleCommission"
+  | "mapleClaim"
+  | "saffronTotal"
+  | "saffronCommission"
+  | "saffronClaim"
+  | "cobaltTotal"
+  | "cobaltCommission"
+  | "cobaltClaim"
+  | "falconTotal"
+  | "falconCommission"
+  | "falconClaim"
+  | "orchidTotal"
+  | "orchidCommission"
+  | "orchidClaim";
+
+/** What the figures and the printout read of a summary: its members, and each one's text form. */
+export type SummaryRecord = { readonly [K in SummaryKey]: unknown } & {
+  shown(key: SummaryKey): string;
+};
+
+/**
+ * The text form of a member: a text as it is, a number as the reply wrote it
+ * (12, 2.5, 12.0), nothing for an absent or null member.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (value instanceof JsonNumber) return value.toString();
+  return writeJsonKeepingNumbers(value);
+}
 
 export interface SummaryGame {
   name: string;
@@ -75,7 +111,7 @@ export interface SummaryTotals {
 }
 
 /** S, C and P, each added in game order; the cancellations take part in none. */
-export function summaryTotals(report: SummeryReportModel | null): SummaryTotals {
+export function summaryTotals(report: SummaryRecord | null): SummaryTotals {
   const sum = (key: (game: SummaryGame) => SummaryKey) =>
     SUMMARY_GAMES.reduce((total, game) => total + parseDouble(report?.[key(game)]), 0);
   return {
@@ -139,7 +175,7 @@ export function clockIn(dubaiTime: string, pattern: string): string {
  * When the server made the report ("saleTime"), in the given time pattern; the
  * clock when the report has none; a "saleTime" that is no date-time as sent.
  */
-export function reportTime(report: SummeryReportModel, dubaiTime: string, pattern: string): string {
+export function reportTime(report: SummaryRecord, dubaiTime: string, pattern: string): string {
   const saleTime = textForm(report.saleTime);
   if (saleTime === "") return clockIn(dubaiTime, pattern);
   const time = parsePattern(saleTime, "yyyy-MM-dd HH:mm:ss");

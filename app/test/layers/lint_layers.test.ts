@@ -20,7 +20,9 @@ describe("the app's layers in lint", () => {
   it.each([
     ["rules/x.ts", "../pages/lottery_section/pages/lottery_draw_state"],
     ["rules/x.ts", "react"],
+    ["rules/x.ts", "../pages/model/winners_model"],
     ["documents/x.ts", "../pages/lottery_section/pages/invoice_body"],
+    ["documents/x.ts", "../pages/model/lottery_invoice_model"],
     ["documents/x.ts", "../platform/print"],
     ["ui/x.tsx", "../pages/const_page"],
     ["ui/x.tsx", "../pages/history_section/history_menu"],
@@ -42,9 +44,9 @@ describe("the app's layers in lint", () => {
   });
 
   it.each([
-    ["rules/x.ts", "../pages/model/winners_model"],
     ["documents/x.ts", "../rules/invoice_values"],
     ["pages/model/x.ts", "./decode"],
+    ["pages/model/x.ts", "../../rules/summary_figures"],
     ["pages/state_holders/x.ts", "../model/sales_model"],
     ["session/x.ts", "../shell/utils"],
     ["ui/x.tsx", "../session/session_record"],

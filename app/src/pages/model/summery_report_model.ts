@@ -1,6 +1,7 @@
-import { JsonNumber, writeJsonKeepingNumbers } from "../../lib/raw_json";
+import { writeJsonKeepingNumbers } from "../../lib/raw_json";
+import { textForm, type SummaryKey } from "../../rules/summary_figures";
 import { asObject, type JsonObject } from "./decode";
-import { decodeFields, encodeFields, recordBase } from "./record_fields";
+import { decodeFields, encodeFields, recordBase, type FieldKind } from "./record_fields";
 
 // Read from the reply text with its numbers kept as written (parseJsonKeepingNumbers).
 const SUMMARY_FIELDS = {
@@ -25,20 +26,7 @@ const SUMMARY_FIELDS = {
   orchidTotal: ["orchidTotal", "any"],
   orchidCommission: ["orchidCommission", "any"],
   orchidClaim: ["orchidClaim", "any"],
-} as const;
-
-export type SummaryKey = keyof typeof SUMMARY_FIELDS;
-
-/**
- * The text form of a member: a text as it is, a number as the reply wrote it
- * (12, 2.5, 12.0), nothing for an absent or null member.
- */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (value instanceof JsonNumber) return value.toString();
-  return writeJsonKeepingNumbers(value);
-}
+} as const satisfies Record<SummaryKey, readonly [string, FieldKind]>;
 
 /** One reply of "get-daily-summary": five games' sales, commission, prizes and cancellations. */
 export class SummeryReportModel extends recordBase(SUMMARY_FIELDS) {

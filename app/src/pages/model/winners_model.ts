@@ -16,17 +16,6 @@ const WIN_ARRAY_FIELDS = {
   paidBranchAddress: ["paid_branch_address", "text"],
 } as const;
 
-/** The prize as it came, as text ("" when the server sent none). */
-export function priceText(price: unknown): string {
-  if (price === undefined || price === null) return "";
-  return typeof price === "string" ? price : JSON.stringify(price);
-}
-
-/** Branch addresses come with blank lines between their parts; print one line break. */
-export function addressLines(address: string): string {
-  return address.replaceAll("\n\n", "\n");
-}
-
 export class WinArray extends recordBase(WIN_ARRAY_FIELDS) {
   static fromMap(map: JsonObject): WinArray {
     return new WinArray(decodeFields(map, WIN_ARRAY_FIELDS));
