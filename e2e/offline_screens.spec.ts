@@ -33,6 +33,9 @@ async function expectScreen(page: Page, route: string, content: ReturnType<Page[
   shown.add(route);
 }
 
+// Sale days are Dubai days; the date boxes show the device's day.
+test.use({ timezoneId: "Asia/Dubai" });
+
 test("an installed app opens every screen of its route table without the network", async ({
   page,
   context,
@@ -82,6 +85,9 @@ test("an installed app opens every screen of its route table without the network
     await expectScreen(page, route, titleBar);
     await onTop.getByRole("button", { name: "Back" }).first().click();
   }
+  await drawerEntry("Printer paper").click();
+  await expectScreen(page, "PrintPaperDialog", page.getByRole("dialog", { name: "Printer paper" }));
+  await page.goBack();
   await drawerEntry("E-Shopping").click();
   await expectScreen(page, "EShoppingPage", page.getByRole("button", { name: "Buy Maple 3" }));
 
@@ -116,8 +122,19 @@ test("an installed app opens every screen of its route table without the network
   await expect(invoiceRow).toContainText(/ZT\S+/);
   const invoiceNo = ((await invoiceRow.textContent()) ?? "").replace("Invoice No :", "").trim();
   await page.getByRole("button", { name: "Cancel" }).click();
-  await server.admin("run-draw", "--orchid7", numbers.join(" "));
+
+  // The void confirmation needs a sale inside its window: this one, not printed yet.
   await page.getByRole("button", { name: "Open menu" }).click();
+  await drawerEntry("History").click();
+  await onTop.getByRole("button", { name: "Record Type: Active" }).click();
+  await page.getByRole("menuitem", { name: "Deactive" }).click();
+  await onTop.getByRole("button", { name: "Search" }).click();
+  await onTop.getByRole("button", { name: `Void ${invoiceNo}` }).click();
+  await expectScreen(page, "VoidSaleDialog", page.getByRole("dialog", { name: "Void this sale?" }));
+  await page.getByRole("button", { name: "Keep the sale" }).click();
+  await onTop.getByRole("button", { name: "Back" }).first().click();
+
+  await server.admin("run-draw", "--orchid7", numbers.join(" "));
   await drawerEntry("Check Winner").click();
   await onTop.getByLabel("Invoice").fill(invoiceNo);
   await onTop.getByRole("button", { name: "Search" }).click();
