@@ -1,59 +1,14 @@
 // Servers keep sessions in memory; a session ended on any of them, or by the admin
 // command line, must be refused by every server within a second.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { runAdminCommand } from "../../src/admin/commands.ts";
 import { openStore } from "../../src/store/open_store.ts";
-import {
-  DEMO_PASSWORD,
-  sessionHeaders,
-  sql,
-  testConfig,
-  testDatabase,
-  TEST_SCRYPT_COST,
-  type Session,
-  type TestDatabase,
-} from "../helpers.ts";
-import { startServer, type ServerProcess } from "../server_process.ts";
+import { DEMO_PASSWORD, sql, TEST_SCRYPT_COST, type Session } from "../helpers.ts";
+import type { ServerProcess } from "../server_process.ts";
+import { serversOnOneDatabase, signInAt } from "./server_pair.ts";
 
-let dir: string;
-let database: TestDatabase;
-let servers: ServerProcess[] = [];
-const config = () => testConfig(dir, database.env);
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "zentora-session-copies-"));
-  database = await testDatabase();
-  const start = () =>
-    startServer({
-      ...database.env,
-      ZENTORA_UPLOADS_DIR: config().uploadsDir,
-      ZENTORA_APP_DIST: config().appDist,
-      ZENTORA_DEMO_PASSWORD: DEMO_PASSWORD,
-    });
-  servers = [await start(), await start()];
-}, 60_000);
-
-afterAll(async () => {
-  await Promise.all(servers.map((s) => s.stop()));
-  await database?.drop();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-async function signInAt(server: ServerProcess, username: string): Promise<Session> {
-  const form = new FormData();
-  form.set("username", username);
-  form.set("password", DEMO_PASSWORD);
-  const res = await fetch(`${server.base}api/signin`, { method: "POST", body: form });
-  const body = (await res.json()) as { token: string; session_id: string };
-  return {
-    token: body.token,
-    sessionId: body.session_id,
-    headers: sessionHeaders(body.token, body.session_id),
-  };
-}
+const pair = serversOnOneDatabase("session-copies");
+const { config } = pair;
 
 const profile = async (server: ServerProcess, s: Session) =>
   (await fetch(`${server.base}api/get-company-profiles`, { method: "POST", headers: s.headers }))
@@ -61,7 +16,7 @@ const profile = async (server: ServerProcess, s: Session) =>
 
 /** Uses the session on every server, so that each holds a copy of it. */
 async function useEverywhere(s: Session) {
-  for (const server of servers) {
+  for (const server of pair.servers) {
     for (let i = 0; i < 3; i++) expect(await profile(server, s)).toBe(200);
   }
 }
@@ -69,7 +24,7 @@ async function useEverywhere(s: Session) {
 /** Milliseconds until every server refuses the session; fails past two seconds. */
 async function refusedEverywhereAfter(s: Session, since: number): Promise<number> {
   for (;;) {
-    const statuses = await Promise.all(servers.map((server) => profile(server, s)));
+    const statuses = await Promise.all(pair.servers.map((server) => profile(server, s)));
     if (statuses.every((status) => status === 401)) return Date.now() - since;
     if (Date.now() - since > 2000) throw new Error(`still answered: ${statuses.join(", ")}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -96,7 +51,7 @@ describe("sessions kept in memory by two servers", () => {
   const endings: [string, (s: Session) => Promise<unknown>][] = [
     [
       "sign-out on one server",
-      (s) => fetch(`${servers[0]!.base}api/signout`, { headers: s.headers }),
+      (s) => fetch(`${pair.servers[0]!.base}api/signout`, { headers: s.headers }),
     ],
     [
       "reset-password",
@@ -107,8 +62,8 @@ describe("sessions kept in memory by two servers", () => {
 
   it.each(endings)("refuse a session ended by %s within a second", async (_, end) => {
     await admin("enable-seller", "--user-name", "seller1");
-    const ending = await signInAt(servers[1]!, "seller1");
-    const other = await signInAt(servers[0]!, "seller2");
+    const ending = await signInAt(pair.servers[1]!, "seller1");
+    const other = await signInAt(pair.servers[0]!, "seller2");
     await useEverywhere(ending);
     await useEverywhere(other);
     const since = Date.now();
@@ -119,7 +74,7 @@ describe("sessions kept in memory by two servers", () => {
 
   it("serve nothing from memory while the change feed is lost, and keep serving after", async () => {
     await admin("enable-seller", "--user-name", "seller1");
-    const s = await signInAt(servers[0]!, "seller1");
+    const s = await signInAt(pair.servers[0]!, "seller1");
     await useEverywhere(s);
     const listening = async () =>
       (
@@ -141,6 +96,6 @@ describe("sessions kept in memory by two servers", () => {
     expect(await refusedEverywhereAfter(s, since)).toBeLessThan(1000);
     // Both listen again and answer a new session.
     await expect.poll(listening, { timeout: 5000 }).toBe(2);
-    await useEverywhere(await signInAt(servers[1]!, "seller1"));
+    await useEverywhere(await signInAt(pair.servers[1]!, "seller1"));
   });
 });

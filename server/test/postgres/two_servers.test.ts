@@ -1,63 +1,20 @@
 // Two server processes over one PostgreSQL database and one uploads folder, as
 // behind a load balancer: any server answers any seller, and what one stores the other sees.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { runAdminCommand } from "../../src/admin/commands.ts";
 import { openStore } from "../../src/store/open_store.ts";
-import {
-  DEMO_PASSWORD,
-  sessionHeaders,
-  sql,
-  testConfig,
-  testDatabase,
-  type Session,
-  type TestDatabase,
-} from "../helpers.ts";
+import { sql, type Session } from "../helpers.ts";
 import { ORCHID_ONE_TICKET, saleBody } from "../sale_bodies.ts";
-import { startServer, type ServerProcess } from "../server_process.ts";
+import type { ServerProcess } from "../server_process.ts";
+import { serversOnOneDatabase, signInAt } from "./server_pair.ts";
 
-let dir: string;
-let database: TestDatabase;
-let servers: ServerProcess[] = [];
-const config = () => testConfig(dir, database.env);
-
-const start = () =>
-  startServer({
-    ...database.env,
-    ZENTORA_UPLOADS_DIR: config().uploadsDir,
-    ZENTORA_APP_DIST: config().appDist,
-    ZENTORA_DEMO_PASSWORD: DEMO_PASSWORD,
-    // Each server logs "draw held" for the draws it holds.
-    ZENTORA_LOG_LEVEL: "info",
-  });
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "zentora-two-servers-"));
-  database = await testDatabase();
-  // Both start at once on the empty database, so both try to migrate and seed it.
-  servers = await Promise.all([start(), start()]);
-}, 60_000);
-
-afterAll(async () => {
-  await Promise.all(servers.map((s) => s.stop()));
-  await database?.drop();
-  rmSync(dir, { recursive: true, force: true });
+const pair = serversOnOneDatabase("two-servers", {
+  // Each server logs "draw held" for the draws it holds.
+  ZENTORA_LOG_LEVEL: "info",
 });
-
-async function signInAt(server: ServerProcess): Promise<Session> {
-  const form = new FormData();
-  form.set("username", "seller1");
-  form.set("password", DEMO_PASSWORD);
-  const res = await fetch(`${server.base}api/signin`, { method: "POST", body: form });
-  const body = (await res.json()) as { token: string; session_id: string };
-  return {
-    token: body.token,
-    sessionId: body.session_id,
-    headers: sessionHeaders(body.token, body.session_id),
-  };
-}
+const { config, start } = pair;
 
 function call(server: ServerProcess, path: string, session: Session, body?: unknown) {
   return fetch(`${server.base}api/${path}`, {
@@ -94,7 +51,7 @@ const count = async (table: string) =>
 
 describe("two servers on one PostgreSQL database", () => {
   it("seed an empty database once, and either answers a session opened on the other", async () => {
-    const [a, b] = servers as [ServerProcess, ServerProcess];
+    const [a, b] = pair.servers as [ServerProcess, ServerProcess];
     expect([await count("branches"), await count("users"), await count("products")]).toEqual([
       2, 2, 1,
     ]);
@@ -105,7 +62,7 @@ describe("two servers on one PostgreSQL database", () => {
   });
 
   it("store every sale that either answers once, also when sales close midway", async () => {
-    const [a, b] = servers as [ServerProcess, ServerProcess];
+    const [a, b] = pair.servers as [ServerProcess, ServerProcess];
     const session = await signInAt(a);
     const first = await Promise.all(
       Array.from({ length: 40 }, (_, i) => sell(i % 2 ? b : a, session)),
@@ -142,7 +99,7 @@ describe("two servers on one PostgreSQL database", () => {
     );
     expect(await count("tickets")).toBe(answered.length);
     const balance = (2500 + answered.length * 5.25).toFixed(2);
-    for (const server of servers) {
+    for (const server of pair.servers) {
       expect(
         await (await call(server, "get-branch-balance", session, { branchId: 1 })).text(),
       ).toBe(balance);
@@ -150,7 +107,7 @@ describe("two servers on one PostgreSQL database", () => {
   });
 
   it("serve a picture that the admin command line put into the shared uploads folder", async () => {
-    const picture = join(dir, "Poster.png");
+    const picture = join(pair.dir, "Poster.png");
     writeFileSync(picture, "a shared picture");
     const store = await openStore(config());
     try {
@@ -166,7 +123,7 @@ describe("two servers on one PostgreSQL database", () => {
     } finally {
       await store.close();
     }
-    for (const server of servers) {
+    for (const server of pair.servers) {
       const session = await signInAt(server);
       const notices = (await (await call(server, "get-notices", session)).json()) as {
         Notice_title: string;
@@ -180,7 +137,7 @@ describe("two servers on one PostgreSQL database", () => {
   });
 
   it("let sales on both at once take no more bets on a sold-out number than its limit", async () => {
-    const [a, b] = servers as [ServerProcess, ServerProcess];
+    const [a, b] = pair.servers as [ServerProcess, ServerProcess];
     await adminCommand("open-sales");
     // Falcon 6's top prize is 1000000: five bets on one set of numbers fit.
     await adminCommand("set-sold-out-limit", "--game", "falcon6", "--amount", "5000000");
@@ -211,7 +168,7 @@ describe("two servers on one PostgreSQL database", () => {
   });
 
   it("hold a missed draw once when both start, and a server that starts later finds it held", async () => {
-    await Promise.all(servers.map((s) => s.stop()));
+    await Promise.all(pair.servers.map((s) => s.stop()));
     // Yesterday's draw, with enough tickets that holding it takes a while.
     const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
     const draw = yesterday.replaceAll("-", "");
@@ -226,9 +183,9 @@ describe("two servers on one PostgreSQL database", () => {
        FROM tickets, generate_series(1, 500)`,
     );
 
-    servers = await Promise.all([start(), start()]);
+    pair.servers = await Promise.all([start(), start()]);
     const held = () =>
-      servers.map((s) =>
+      pair.servers.map((s) =>
         s
           .stderr()
           .split("\n")
@@ -237,7 +194,7 @@ describe("two servers on one PostgreSQL database", () => {
     // A server logs before it prints its start line, but on another pipe.
     await expect.poll(() => held().flat().length).toBeGreaterThan(0);
     expect(held().flat()).toHaveLength(1);
-    expect(servers.map((s) => s.stderr())).not.toContainEqual(expect.stringMatching(/failed/));
+    expect(pair.servers.map((s) => s.stderr())).not.toContainEqual(expect.stringMatching(/failed/));
     expect(await sql(config(), "SELECT draw_number, state FROM draws")).toEqual([
       { draw_number: draw, state: "held" },
     ]);
@@ -246,7 +203,7 @@ describe("two servers on one PostgreSQL database", () => {
     // Orchid 7 tickets of one bet each: each settled at most once.
     expect(await count("winnings")).toBeLessThanOrEqual(tickets);
 
-    servers.push(await start());
+    pair.servers.push(await start());
     expect(held()[2]).toEqual([]);
     expect(await sql(config(), "SELECT COUNT(*) AS n FROM draws")).toEqual([{ n: 1 }]);
   }, 60_000);

@@ -1,55 +1,16 @@
 // Sellers voiding sales on two servers while the operator holds the draw: each sale ends
 // voided and out of the draw, or refused and in it, never both or neither.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { runAdminCommand } from "../../src/admin/commands.ts";
 import { openStore } from "../../src/store/open_store.ts";
-import {
-  DEMO_PASSWORD,
-  sessionHeaders,
-  sql,
-  testConfig,
-  testDatabase,
-  type TestDatabase,
-} from "../helpers.ts";
+import { sql } from "../helpers.ts";
 import { FIXED_DRAW } from "../draw_helpers.ts";
 import { ORCHID_ONE_TICKET } from "../sale_bodies.ts";
-import { startServer, type ServerProcess } from "../server_process.ts";
+import type { ServerProcess } from "../server_process.ts";
+import { serversOnOneDatabase, signInAt } from "./server_pair.ts";
 
-let dir: string;
-let database: TestDatabase;
-let servers: ServerProcess[] = [];
-const config = () => testConfig(dir, database.env);
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "zentora-void-race-"));
-  database = await testDatabase();
-  const start = () =>
-    startServer({
-      ...database.env,
-      ZENTORA_UPLOADS_DIR: config().uploadsDir,
-      ZENTORA_APP_DIST: config().appDist,
-      ZENTORA_DEMO_PASSWORD: DEMO_PASSWORD,
-    });
-  servers = await Promise.all([start(), start()]);
-}, 60_000);
-
-afterAll(async () => {
-  await Promise.all(servers.map((s) => s.stop()));
-  await database?.drop();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-async function signInAt(server: ServerProcess): Promise<Record<string, string>> {
-  const form = new FormData();
-  form.set("username", "seller1");
-  form.set("password", DEMO_PASSWORD);
-  const res = await fetch(`${server.base}api/signin`, { method: "POST", body: form });
-  const body = (await res.json()) as { token: string; session_id: string };
-  return sessionHeaders(body.token, body.session_id);
-}
+const pair = serversOnOneDatabase("void-race");
+const { config } = pair;
 
 async function call(
   server: ServerProcess,
@@ -81,8 +42,8 @@ async function runDraw() {
 }
 
 it("a void on either server against the draw leaves each sale in one state", async () => {
-  const [a, b] = servers as [ServerProcess, ServerProcess];
-  const headers = await signInAt(a);
+  const [a, b] = pair.servers as [ServerProcess, ServerProcess];
+  const { headers } = await signInAt(a);
   const sold = await Promise.all(
     Array.from({ length: 30 }, (_, i) =>
       call(i % 2 ? b : a, headers, "add-sale", ORCHID_ONE_TICKET),
