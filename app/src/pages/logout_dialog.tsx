@@ -1,24 +1,13 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useServices } from "../shell/app_services";
 import { confirmLogout } from "../session/sign_out";
+import { DialogCard } from "../ui/dialog_card";
 
 /** The sign-out confirmation; a tap outside it counts as "NO". */
 export function LogoutDialog() {
   const services = useServices();
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="logout-title"
-      sx={{
-        background: "white",
-        borderRadius: 3,
-        p: 3,
-        pb: 1.5,
-        width: "min(320px, calc(100vw - 48px))",
-        boxShadow: 24,
-      }}
-    >
+    <DialogCard labelledBy="logout-title" width={320}>
       <Typography id="logout-title" sx={{ fontWeight: 700, fontSize: 20, mb: 1.5 }}>
         Logout...!
       </Typography>
@@ -34,6 +23,6 @@ export function LogoutDialog() {
           YES
         </Button>
       </Box>
-    </Box>
+    </DialogCard>
   );
 }

@@ -3,25 +3,14 @@ import { useServices } from "../shell/app_services";
 import { useScreenState } from "../shell/use_state_class";
 import { PRINT_PAPERS, type PrintPaper } from "../documents/page_format";
 import { PAPER_NAMES, PrintPaperDialogState } from "./print_paper_setting";
+import { DialogCard } from "../ui/dialog_card";
 
 /** Where the seller tells the app which paper the counter's printer takes. */
 export function PrintPaperDialog() {
   const services = useServices();
   const state = useScreenState(() => new PrintPaperDialogState(services));
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="paper-title"
-      sx={{
-        background: "white",
-        borderRadius: 3,
-        p: 3,
-        pb: 1.5,
-        width: "min(320px, calc(100vw - 48px))",
-        boxShadow: 24,
-      }}
-    >
+    <DialogCard labelledBy="paper-title" width={320}>
       <Typography id="paper-title" sx={{ fontWeight: 700, fontSize: 20, mb: 1 }}>
         Printer paper
       </Typography>
@@ -49,6 +38,6 @@ export function PrintPaperDialog() {
           Close
         </Button>
       </Box>
-    </Box>
+    </DialogCard>
   );
 }

@@ -2,6 +2,7 @@ import { Box, Button, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { useServices } from "../../shell/app_services";
 import type { VoidSaleInputs } from "../../shell/routes";
+import { DialogCard } from "../../ui/dialog_card";
 
 /** The void confirmation: names the sale and its amount, and asks why. */
 export function VoidSaleDialog(props: VoidSaleInputs) {
@@ -9,19 +10,7 @@ export function VoidSaleDialog(props: VoidSaleInputs) {
   const [reason, setReason] = useState("");
   const given = reason.trim();
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="void-sale-title"
-      sx={{
-        background: "white",
-        borderRadius: 3,
-        p: 3,
-        pb: 1.5,
-        width: "min(340px, calc(100vw - 48px))",
-        boxShadow: 24,
-      }}
-    >
+    <DialogCard labelledBy="void-sale-title" width={340}>
       <Typography id="void-sale-title" sx={{ fontWeight: 700, fontSize: 20, mb: 1.5 }}>
         Void this sale?
       </Typography>
@@ -56,6 +45,6 @@ export function VoidSaleDialog(props: VoidSaleInputs) {
           Void sale
         </Button>
       </Box>
-    </Box>
+    </DialogCard>
   );
 }

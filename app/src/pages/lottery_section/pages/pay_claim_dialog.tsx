@@ -1,24 +1,13 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useServices } from "../../../shell/app_services";
 import type { PayClaimInputs } from "../../../shell/routes";
+import { DialogCard } from "../../../ui/dialog_card";
 
 /** The last word before a prize is paid: the invoice and the amount, once more. */
 export function PayClaimDialog(props: PayClaimInputs) {
   const { navigator } = useServices();
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="pay-claim-title"
-      sx={{
-        background: "white",
-        borderRadius: 3,
-        p: 3,
-        pb: 1.5,
-        width: "min(340px, calc(100vw - 48px))",
-        boxShadow: 24,
-      }}
-    >
+    <DialogCard labelledBy="pay-claim-title" width={340}>
       <Typography id="pay-claim-title" sx={{ fontWeight: 700, fontSize: 20, mb: 1.5 }}>
         Pay this prize?
       </Typography>
@@ -37,6 +26,6 @@ export function PayClaimDialog(props: PayClaimInputs) {
           {"Pay " + props.amount}
         </Button>
       </Box>
-    </Box>
+    </DialogCard>
   );
 }
