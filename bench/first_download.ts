@@ -7,7 +7,8 @@ import { chromium, devices, type Browser, type Page, type Request } from "@playw
 import { join } from "node:path";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { buildBaseline } from "./baseline_build.ts";
-import { BENCH_PASSWORD, median, startServer } from "./browser_server.ts";
+import { median, startServer } from "./browser_server.ts";
+import { signInThroughApp } from "./app_sign_in.ts";
 
 const RUNS = 3;
 const ENCODINGS = ["gzip", "br"] as const;
@@ -74,10 +75,7 @@ async function appRun(browser: Browser, url: string, encoding: Encoding) {
     await page.goto(url);
     await page.getByPlaceholder("User Name").waitFor();
     const signIn = await take();
-    await page.getByPlaceholder("User Name").fill("seller1");
-    await page.getByPlaceholder("Password").fill(BENCH_PASSWORD);
-    await page.getByRole("button", { name: /^log in$/i }).click();
-    await page.getByRole("button", { name: "E-Shopping" }).first().waitFor();
+    await signInThroughApp(page);
     const home = await take();
     // A seller who stays signed in: the next start goes straight home, with nothing cached.
     await page.waitForLoadState("networkidle");

@@ -4,7 +4,8 @@
 import { chromium, devices, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { chromiumPath } from "../e2e/chromium.ts";
-import { BENCH_PASSWORD, median, startServer } from "./browser_server.ts";
+import { median, startServer } from "./browser_server.ts";
+import { signInThroughApp } from "./app_sign_in.ts";
 
 const RUNS = 5;
 // A phone on a busy shop network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
@@ -39,9 +40,7 @@ async function oneRun(url: string, slowLink: boolean) {
       () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
     );
     const firstLoadBytes = bytes;
-    await page.getByPlaceholder("User Name").fill("seller1");
-    await page.getByPlaceholder("Password").fill(BENCH_PASSWORD);
-    await page.getByRole("button", { name: /^log in$/i }).click();
+    await signInThroughApp(page);
     const products = page.waitForResponse((r) => r.url().endsWith("/api/get-products"));
     await page.getByRole("button", { name: "E-Shopping" }).first().click();
     // A card opens its game only once the product (its price) is known.

@@ -6,7 +6,8 @@ import { launch, type LaunchedChrome } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { join } from "node:path";
 import { chromiumPath } from "../e2e/chromium.ts";
-import { BENCH_PASSWORD, startServer } from "./browser_server.ts";
+import { startServer } from "./browser_server.ts";
+import { signInThroughApp } from "./app_sign_in.ts";
 
 const RUNS = 5;
 const root = new URL("..", import.meta.url).pathname;
@@ -33,10 +34,7 @@ async function signInThrough(port: number, url: string): Promise<void> {
   try {
     const page = await browser.contexts()[0]!.newPage();
     await page.goto(url);
-    await page.getByPlaceholder("User Name").fill("seller1");
-    await page.getByPlaceholder("Password").fill(BENCH_PASSWORD);
-    await page.getByRole("button", { name: /^log in$/i }).click();
-    await page.getByRole("button", { name: "E-Shopping" }).first().waitFor();
+    await signInThroughApp(page);
     await page.waitForLoadState("networkidle");
     // The next load must fetch everything again: no service worker, no cache.
     const cdp = await page.context().newCDPSession(page);

@@ -5,7 +5,8 @@
 import { chromium, devices, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { chromiumPath } from "../e2e/chromium.ts";
-import { BENCH_PASSWORD, median, startServer } from "./browser_server.ts";
+import { median, startServer } from "./browser_server.ts";
+import { signInThroughApp } from "./app_sign_in.ts";
 
 const RUNS = 3;
 const DIGITS = 3;
@@ -74,9 +75,7 @@ async function oneRun(url: string, taps: Taps) {
     const page = await context.newPage();
     await page.addInitScript(collectEventTiming);
     await page.goto(url);
-    await page.getByPlaceholder("User Name").fill("seller1");
-    await page.getByPlaceholder("Password").fill(BENCH_PASSWORD);
-    await page.getByRole("button", { name: /^log in$/i }).click();
+    await signInThroughApp(page);
     const tile = page.getByRole("button", { name: "E-Shopping" });
     await tile.waitFor();
     // A seller's first tap comes after home has settled (and fetched what it leads to).
