@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from "@mui/material";
-import { createContext, useCallback, useContext, useEffect } from "react";
-import { IdleLock } from "../session/idle_lock";
+import { createContext, memo, useCallback, useContext, useEffect } from "react";
+import { LockLoader } from "../session/lock_loader";
 import { useServices } from "../shell/app_services";
 import { RouteKey } from "../shell/back_handler";
 import type { RouteEntry } from "../shell/navigator";
@@ -55,7 +55,8 @@ function ScreenLoadingBar() {
   );
 }
 
-function RouteBody(props: {
+/** Memoised: a push or pop redraws the new top entry, not every screen kept below it. */
+const RouteBody = memo(function RouteBody(props: {
   entry: RouteEntry;
   status: ScreenStatus;
   screens: ScreenLoader<RouteParams>;
@@ -66,7 +67,7 @@ function RouteBody(props: {
   if (status.state !== "ready") return null;
   const Screen = status.component;
   return <Screen {...(entry.params ?? {})} />;
-}
+});
 
 /**
  * Draws the stack: every entry stays mounted; only the top screen and the dialogs over it
@@ -84,7 +85,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
     () =>
       platform.backButton.listen(() => {
         // Behind the lock, back must not move the screens the seller left.
-        if (providers.isCreated(IdleLock) && providers.get(IdleLock).covers) return true;
+        if (providers.get(LockLoader).covers) return true;
         return navigator.back();
       }),
     [navigator, platform, providers],

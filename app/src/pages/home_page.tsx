@@ -1,7 +1,7 @@
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import MenuIcon from "@mui/icons-material/Menu";
 import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from "@mui/material";
-import { useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { useServices } from "../shell/app_services";
 import { useScreenState } from "../shell/use_state_class";
 import {
@@ -18,7 +18,8 @@ export { _HomePageState };
 
 const BALANCE_LINE_HEIGHT = 48;
 
-function HomeAppBar(props: { state: _HomePageState }) {
+// Memoised parts: the screen's 1-second redraw then draws the balance line alone.
+const HomeAppBar = memo(function HomeAppBar(props: { state: _HomePageState; sellerName: string }) {
   const { state } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
@@ -39,7 +40,7 @@ function HomeAppBar(props: { state: _HomePageState }) {
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <SellerPicture radius={16} />
           <Typography noWrap sx={{ fontSize: 12, maxWidth: "calc(100vw / 4)" }}>
-            {state.sellerName}
+            {props.sellerName}
           </Typography>
         </Box>
         <ArrowDropDownIcon />
@@ -56,15 +57,37 @@ function HomeAppBar(props: { state: _HomePageState }) {
       </Menu>
     </TitleBarStrip>
   );
-}
+});
+
+const HomeMenu = memo(function HomeMenu(props: { onTap: (index: number) => void }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        pt: 3,
+        gap: 3,
+      }}
+    >
+      <MenuLogo />
+      <MenuGrid entries={salesList} tileHeight={128} columnGap="10px" onTap={props.onTap} />
+    </Box>
+  );
+});
+
+const Footer = memo(CommonBottomVersionFooter);
 
 /** The seller's home screen: branch balance, logo and the main menu. */
 export function HomePage() {
   const services = useServices();
   const state = useScreenState(() => new _HomePageState(services));
+  const openMenuEntry = useCallback((index: number) => state._openMenuEntry(index), [state]);
   return (
     <MenuBackground>
-      <HomeAppBar state={state} />
+      <HomeAppBar state={state} sellerName={state.sellerName} />
       {/* The line's room is kept from the first draw, so nothing moves when it arrives. */}
       {!state.showsBalance && <Box sx={{ minHeight: BALANCE_LINE_HEIGHT, flexShrink: 0 }} />}
       {state.showsBalance && (
@@ -93,26 +116,8 @@ export function HomePage() {
           )}
         </ButtonBase>
       )}
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          pt: 3,
-          gap: 3,
-        }}
-      >
-        <MenuLogo />
-        <MenuGrid
-          entries={salesList}
-          tileHeight={128}
-          columnGap="10px"
-          onTap={(index) => state._openMenuEntry(index)}
-        />
-      </Box>
-      <CommonBottomVersionFooter />
+      <HomeMenu onTap={openMenuEntry} />
+      <Footer />
     </MenuBackground>
   );
 }
