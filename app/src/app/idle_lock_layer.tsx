@@ -1,6 +1,8 @@
 import { lazy, Suspense, useEffect } from "react";
-import { IdleLock } from "../session/idle_lock";
+import type { IdleLock } from "../session/idle_lock";
+import { LockLoader } from "../session/lock_loader";
 import { useProvider } from "../shell/app_services";
+import { useListenable } from "../shell/use_state_class";
 import { LOCK_LAYER } from "./lock_layer";
 
 const loadView = () => import("./idle_lock_view");
@@ -16,12 +18,8 @@ function PlainCover() {
   return <div style={{ position: "fixed", inset: 0, zIndex: LOCK_LAYER, background: "white" }} />;
 }
 
-/**
- * The lock's form and fields are their own chunk, kept out of the first download: fetched
- * once a seller is signed in, with a plain cover in its place until it is in.
- */
-export function IdleLockLayer() {
-  const lock = useProvider(IdleLock);
+function LockCover(props: { lock: IdleLock }) {
+  const lock = useListenable(props.lock);
   const signedIn = lock.phase !== "off";
   useEffect(() => {
     if (signedIn) void loadView().catch(() => {});
@@ -32,4 +30,13 @@ export function IdleLockLayer() {
       <IdleLockView />
     </Suspense>
   );
+}
+
+/**
+ * The lock's code, form and fields are chunks of their own, kept out of the first download:
+ * fetched once a seller signs in, with a plain cover in place of the form until it is in.
+ */
+export function IdleLockLayer() {
+  const { lock } = useProvider(LockLoader);
+  return lock && <LockCover lock={lock} />;
 }

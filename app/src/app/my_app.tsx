@@ -2,18 +2,9 @@ import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useState } from "react";
 import { ApiService } from "../api/api_service";
 import type { Platform } from "../platform";
-import { CancelSalesProvider } from "../pages/state_holders/cancel_sales_provider";
-import { DrawHistoryProvider } from "../pages/state_holders/draw_history_provider";
-import { LotteryInvoiceProvider } from "../pages/state_holders/lottery_invoice_provider";
-import { ProductProvider } from "../pages/state_holders/product_provider";
 import { ProviderRegistry } from "../shell/provider_registry";
-import { SalesProvider } from "../pages/state_holders/sales_provider";
-import { SliderNoticeProvider } from "../pages/state_holders/slider_notice_provider";
-import { SummeryReportProvider } from "../pages/state_holders/summery_report_provider";
-import { TicketsProvider } from "../pages/state_holders/tickets_provider";
-import { WinnersProvider } from "../pages/state_holders/winners_provider";
 import { PrintStatusQueue } from "../session/print_status_queue";
-import { IdleLock } from "../session/idle_lock";
+import { LockLoader } from "../session/lock_loader";
 import { SessionKeeper, watchSession } from "../session/session_end";
 import { isConnected } from "../platform/connectivity";
 import { OfflineBanner } from "../ui/offline_banner";
@@ -28,21 +19,9 @@ import { NEXT_SCREENS, SCREENS } from "./screens";
 import type { Settings } from "../settings";
 import { theme } from "./theme";
 
-const HOLDERS = [
-  TicketsProvider,
-  WinnersProvider,
-  DrawHistoryProvider,
-  LotteryInvoiceProvider,
-  SliderNoticeProvider,
-  ProductProvider,
-  SummeryReportProvider,
-  CancelSalesProvider,
-  SalesProvider,
-] as const;
-
 /** The app-wide holders, each created on its first look-up. */
 export function registerHolders(registry: ProviderRegistry, api: ApiService, platform: Platform) {
-  for (const Holder of HOLDERS) registry.register(Holder, () => new Holder(api, platform.clock));
+  registry.registerRecordHolders((Holder) => new Holder(api, platform.clock));
   registry.register(PrintStatusQueue, () => new PrintStatusQueue(api, platform));
   registry.register(SessionKeeper, () => new SessionKeeper());
 }
@@ -64,8 +43,8 @@ export function createAppServices(
   void navigator.push("AnimatedSplashScreen");
   const services = { settings, platform, api, navigator, messenger, providers };
   watchSession(services);
-  providers.register(IdleLock, () => new IdleLock(services));
-  providers.get(IdleLock).start();
+  providers.register(LockLoader, () => new LockLoader(services));
+  providers.get(LockLoader);
   return services;
 }
 

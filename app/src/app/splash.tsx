@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from "@mui/material";
+import { LockLoader } from "../session/lock_loader";
 import { useServices } from "../shell/app_services";
 import { usePreload } from "./navigator_view";
 import { useScreenState } from "../shell/use_state_class";
@@ -9,18 +9,12 @@ export { SplashScreenState };
 export function AnimatedSplashScreen() {
   const services = useServices();
   const preload = usePreload();
-  useScreenState(() => new SplashScreenState(services, preload));
+  useScreenState(
+    () => new SplashScreenState(services, preload, () => services.providers.get(LockLoader).load()),
+  );
   return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "white",
-      }}
-    >
-      <CircularProgress aria-label="Starting" />
-    </Box>
+    <div className="splash">
+      <div role="progressbar" aria-label="Starting" />
+    </div>
   );
 }

@@ -13,6 +13,8 @@ export class SplashScreenState extends ScreenState {
     private readonly services: Pick<AppServices, "platform" | "navigator">,
     /** Fetches a screen's code ahead: only the screen that will follow, not both. */
     private readonly preload: (screen: PlainRoute) => void = () => {},
+    /** What must be in before a stored session goes home (the idle lock, which may cover it). */
+    private readonly beforeHome: () => Promise<unknown> = () => Promise.resolve(),
   ) {
     super();
   }
@@ -32,7 +34,9 @@ export class SplashScreenState extends ScreenState {
 
   private async route(): Promise<void> {
     const token = await this.services.platform.credentials.read("token");
-    this.services.navigator.replaceAll(nextScreen(token));
+    const next = nextScreen(token);
+    if (next === "HomePage") await this.beforeHome();
+    this.services.navigator.replaceAll(next);
   }
 }
 

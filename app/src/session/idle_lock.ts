@@ -2,6 +2,7 @@ import type { AppServices } from "../shell/app_services";
 import { ChangeNotifier } from "../lib/change_notifier";
 import { diag } from "../lib/diagnostics";
 import type { TimerHandle } from "../platform/clock";
+import { signedInRoot } from "./lock_loader";
 import { isPinShape, LockPin } from "./lock_pin";
 import { SessionKeeper } from "./session_end";
 import { readSessionValue } from "./session_record";
@@ -23,9 +24,6 @@ const LAST_TOUCH_KEY = "lastTouch";
 const WRONG_PINS_KEY = "wrongPins";
 /** How often a touch is written down; the idle time at a new start is as exact as this. */
 const SAVE_TOUCH_MS = 15_000;
-
-/** Screens at the root of the stack while nobody is signed in. */
-const SIGNED_OUT_ROOTS: ReadonlySet<string> = new Set(["AnimatedSplashScreen", "LogInPage"]);
 
 /**
  * The idle lock over every screen. Signed in (any root but the splash or sign-in screen),
@@ -116,8 +114,7 @@ export class IdleLock extends ChangeNotifier {
   }
 
   private follow(): void {
-    const root = this.services.navigator.entries[0]?.name;
-    const signedIn = root !== undefined && !SIGNED_OUT_ROOTS.has(root);
+    const signedIn = signedInRoot(this.services.navigator);
     if (signedIn === this.signedIn) return;
     this.signedIn = signedIn;
     this.generation++;

@@ -1,15 +1,31 @@
+import type { ApiService } from "../api/api_service";
 import type { ChangeNotifier } from "../lib/change_notifier";
+import type { Clock } from "../platform/clock";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
-/** App-wide holders, looked up by class and created on first look-up. */
+/** A holder of server records: built from the api and the clock alone. */
+export type RecordHolderClass<T extends ChangeNotifier> = new (api: ApiService, clock: Clock) => T;
+
+/**
+ * App-wide holders, looked up by class and created on first look-up. Holders that need more
+ * than the api and the clock are registered; the record holders are built by one maker, so
+ * the app root names none of them and each loads with the first screen that uses it.
+ */
 export class ProviderRegistry {
   private readonly factories = new Map<HolderClass<ChangeNotifier>, () => ChangeNotifier>();
   private readonly instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+  private makeRecordHolder: ((type: RecordHolderClass<ChangeNotifier>) => ChangeNotifier) | null =
+    null;
 
   register<T extends ChangeNotifier>(type: HolderClass<T>, create: () => T): void {
     this.factories.set(type, create);
+  }
+
+  /** How a record holder that was not registered is built. */
+  registerRecordHolders(make: (type: RecordHolderClass<ChangeNotifier>) => ChangeNotifier): void {
+    this.makeRecordHolder = make;
   }
 
   get registered(): HolderClass<ChangeNotifier>[] {
@@ -19,9 +35,7 @@ export class ProviderRegistry {
   get<T extends ChangeNotifier>(type: HolderClass<T>): T {
     let instance = this.instances.get(type);
     if (!instance) {
-      const create = this.factories.get(type);
-      if (!create) throw new Error(`${type.name} is not registered`);
-      instance = create();
+      instance = this.create(type);
       this.instances.set(type, instance);
     }
     return instance as T;
@@ -29,5 +43,12 @@ export class ProviderRegistry {
 
   isCreated(type: HolderClass<ChangeNotifier>): boolean {
     return this.instances.has(type);
+  }
+
+  private create(type: HolderClass<ChangeNotifier>): ChangeNotifier {
+    const create = this.factories.get(type);
+    if (create) return create();
+    if (!this.makeRecordHolder) throw new Error(`${type.name} is not registered`);
+    return this.makeRecordHolder(type as RecordHolderClass<ChangeNotifier>);
   }
 }

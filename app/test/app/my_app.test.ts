@@ -1,7 +1,9 @@
 import { PrintStatusQueue } from "../../src/session/print_status_queue";
-import { IdleLock } from "../../src/session/idle_lock";
+import { LockLoader } from "../../src/session/lock_loader";
 import { SessionKeeper } from "../../src/session/session_end";
 import { describe, expect, it } from "vitest";
+import type { ChangeNotifier } from "../../src/lib/change_notifier";
+import type { RecordHolderClass } from "../../src/shell/provider_registry";
 import { createAppServices } from "../../src/app/my_app";
 import { MemoryMessenger } from "../../src/shell/message_bars";
 import { settingsFromEnv } from "../../src/settings";
@@ -17,6 +19,18 @@ import { WinnersProvider } from "../../src/pages/state_holders/winners_provider"
 import { createMemoryPlatform } from "../../src/platform/memory";
 import { screens } from "../pages/shell_services";
 
+const RECORD_HOLDERS: RecordHolderClass<ChangeNotifier>[] = [
+  TicketsProvider,
+  WinnersProvider,
+  DrawHistoryProvider,
+  LotteryInvoiceProvider,
+  SliderNoticeProvider,
+  ProductProvider,
+  SummeryReportProvider,
+  CancelSalesProvider,
+  SalesProvider,
+];
+
 describe("the app root", () => {
   const services = createAppServices(
     settingsFromEnv({}, "https://pos.test/"),
@@ -24,27 +38,14 @@ describe("the app root", () => {
     new MemoryMessenger(),
   );
 
-  it("registers the nine holders in order, then the print-status queue, the session keeper and the idle lock, each created on its first look-up", () => {
-    expect(services.providers.registered).toEqual([
-      TicketsProvider,
-      WinnersProvider,
-      DrawHistoryProvider,
-      LotteryInvoiceProvider,
-      SliderNoticeProvider,
-      ProductProvider,
-      SummeryReportProvider,
-      CancelSalesProvider,
-      SalesProvider,
-      PrintStatusQueue,
-      SessionKeeper,
-      IdleLock,
-    ]);
-    expect(services.providers.isCreated(SalesProvider)).toBe(false);
-    // The lock follows the app from its first screen.
-    expect(services.providers.isCreated(IdleLock)).toBe(true);
-    const sales = services.providers.get(SalesProvider);
-    expect(sales).toBeInstanceOf(SalesProvider);
-    expect(services.providers.get(SalesProvider)).toBe(sales);
+  it("registers the print-status queue, the session keeper and the lock's loader, and builds each record holder on its first look-up", () => {
+    expect(services.providers.registered).toEqual([PrintStatusQueue, SessionKeeper, LockLoader]);
+    for (const Holder of RECORD_HOLDERS) {
+      expect(services.providers.isCreated(Holder)).toBe(false);
+      const holder = services.providers.get(Holder);
+      expect(holder).toBeInstanceOf(Holder);
+      expect(services.providers.get(Holder)).toBe(holder);
+    }
   });
 
   it("starts on the splash screen, speaking to the serving origin's API", () => {
