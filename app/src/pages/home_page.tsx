@@ -39,7 +39,11 @@ const HomeAppBar = memo(function HomeAppBar(props: { state: _HomePageState; sell
       >
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <SellerPicture radius={16} />
-          <Typography noWrap sx={{ fontSize: 12, maxWidth: "calc(100vw / 4)" }}>
+          {/* The line's whole room from the first draw: nothing moves when the name is read. */}
+          <Typography
+            noWrap
+            sx={{ fontSize: 12, width: "calc(100vw / 4)", minHeight: "1.5em", textAlign: "center" }}
+          >
             {props.sellerName}
           </Typography>
         </Box>
@@ -108,7 +112,9 @@ export function HomePage() {
             alignItems: "flex-end",
           }}
         >
-          <span>{state.balanceLine}</span>
+          {/* A new line, not the old one moved, when the figure arrives: right-aligned text that
+              grows would shift the screen. */}
+          <span key={state.balanceText === "" ? "waiting" : "read"}>{state.balanceLine}</span>
           {state.balanceNote && (
             <Box component="span" sx={{ fontSize: 12, fontWeight: 400, opacity: 0.85 }}>
               {state.balanceNote}
