@@ -1,4 +1,5 @@
-import { CssBaseline, ThemeProvider } from "@mui/material";
+// The theme has no CSS variables: the plain provider, without the colour-scheme machinery.
+import { ThemeProvider } from "@mui/system";
 import { useState } from "react";
 import { ApiService } from "../api/api_service";
 import type { Platform } from "../platform";
@@ -55,7 +56,6 @@ export function MyApp(props: { settings: Settings; platform: Platform }) {
   const [screens] = useState(() => new ScreenLoader(SCREENS, NEXT_SCREENS));
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <ServicesProvider services={services}>
         <OfflineBanner />
         <div className="route-frame">

@@ -7,7 +7,7 @@ import { MemoryConnectivity } from "./connectivity";
 import { masking, MemoryCredentials } from "./credentials";
 import { MemoryHttp } from "./http";
 import type { Platform } from "./index";
-import { pbkdf2PinHasher } from "./pin_hash";
+import { pbkdf2PinHasher } from "./pin_hash/pbkdf2";
 import { MemoryPreferences } from "./preferences/memory";
 import { MemoryPrintService } from "./print/memory";
 import { MemoryQrScanner } from "./qr_scanner/memory";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pbkdf2PinHasher } from "../../src/platform/pin_hash";
+import { pbkdf2PinHasher } from "../../src/platform/pin_hash/pbkdf2";
 
 describe("the PIN hash", () => {
   const hasher = pbkdf2PinHasher(1000);
