@@ -4,10 +4,8 @@ import { useState } from "react";
 import { ApiService } from "../api/api_service";
 import type { Platform } from "../platform";
 import { ProviderRegistry } from "../shell/provider_registry";
-import { PrintStatusQueue } from "../session/print_status_queue";
 import { LockLoader } from "../session/lock_loader";
-import { SessionKeeper, watchSession } from "../session/session_end";
-import { isConnected } from "../platform/connectivity";
+import { watchSession } from "../session/session_watch";
 import { OfflineBanner } from "../ui/offline_banner";
 import { ServicesProvider, type AppServices } from "../shell/app_services";
 import { IdleLockLayer } from "./idle_lock_layer";
@@ -22,9 +20,9 @@ import { theme } from "./theme";
 
 /** The app-wide holders, each created on its first look-up. */
 export function registerHolders(registry: ProviderRegistry, api: ApiService, platform: Platform) {
-  registry.registerRecordHolders((Holder) => new Holder(api, platform.clock));
-  registry.register(PrintStatusQueue, () => new PrintStatusQueue(api, platform));
-  registry.register(SessionKeeper, () => new SessionKeeper());
+  registry.registerMaker((Holder) =>
+    Holder.create ? Holder.create(api, platform) : new Holder(api, platform.clock),
+  );
 }
 
 /** Everything the screens share, built once; the first screen is the splash screen. */
@@ -37,10 +35,6 @@ export function createAppServices(
   const providers = new ProviderRegistry();
   registerHolders(providers, api, platform);
   const navigator = new Navigator();
-  // Print statuses that waited for the network go as soon as it is back.
-  platform.connectivity.onChange((kind) => {
-    if (isConnected(kind)) void providers.get(PrintStatusQueue).flush();
-  });
   void navigator.push("AnimatedSplashScreen");
   const services = { settings, platform, api, navigator, messenger, providers };
   watchSession(services);

@@ -3,6 +3,7 @@ import type { FrameResult } from "../api/request_frame";
 import { ChangeNotifier } from "../lib/change_notifier";
 import { diag } from "../lib/diagnostics";
 import type { Platform } from "../platform";
+import { isConnected } from "../platform/connectivity";
 import { readSessionValue } from "./session_record";
 
 /** One "update-print-status" body; "userName" also names the seller it belongs to. */
@@ -39,6 +40,15 @@ export class PrintStatusQueue extends ChangeNotifier {
     private readonly platform: Pick<Platform, "boxes" | "credentials" | "preferences">,
   ) {
     super();
+  }
+
+  /** The app's queue: statuses that waited for the network go as soon as it is back. */
+  static create(api: ApiService, platform: Platform): PrintStatusQueue {
+    const queue = new PrintStatusQueue(api, platform);
+    platform.connectivity.onChange((kind) => {
+      if (isConnected(kind)) void queue.flush();
+    });
+    return queue;
   }
 
   /** The statuses still waiting, oldest first. */

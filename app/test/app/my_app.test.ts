@@ -3,7 +3,7 @@ import { LockLoader } from "../../src/session/lock_loader";
 import { SessionKeeper } from "../../src/session/session_end";
 import { describe, expect, it } from "vitest";
 import type { ChangeNotifier } from "../../src/lib/change_notifier";
-import type { RecordHolderClass } from "../../src/shell/provider_registry";
+import type { HolderClass } from "../../src/shell/provider_registry";
 import { createAppServices } from "../../src/app/my_app";
 import { MemoryMessenger } from "../../src/shell/message_bars";
 import { settingsFromEnv } from "../../src/settings";
@@ -19,7 +19,7 @@ import { WinnersProvider } from "../../src/pages/state_holders/winners_provider"
 import { createMemoryPlatform } from "../../src/platform/memory";
 import { screens } from "../pages/shell_services";
 
-const RECORD_HOLDERS: RecordHolderClass<ChangeNotifier>[] = [
+const MADE_HOLDERS: HolderClass<ChangeNotifier>[] = [
   TicketsProvider,
   WinnersProvider,
   DrawHistoryProvider,
@@ -29,6 +29,8 @@ const RECORD_HOLDERS: RecordHolderClass<ChangeNotifier>[] = [
   SummeryReportProvider,
   CancelSalesProvider,
   SalesProvider,
+  SessionKeeper,
+  PrintStatusQueue,
 ];
 
 describe("the app root", () => {
@@ -38,9 +40,9 @@ describe("the app root", () => {
     new MemoryMessenger(),
   );
 
-  it("registers the print-status queue, the session keeper and the lock's loader, and builds each record holder on its first look-up", () => {
-    expect(services.providers.registered).toEqual([PrintStatusQueue, SessionKeeper, LockLoader]);
-    for (const Holder of RECORD_HOLDERS) {
+  it("registers the lock's loader, and builds each of the app's holders on its first look-up", () => {
+    expect(services.providers.registered).toEqual([LockLoader]);
+    for (const Holder of MADE_HOLDERS) {
       expect(services.providers.isCreated(Holder)).toBe(false);
       const holder = services.providers.get(Holder);
       expect(holder).toBeInstanceOf(Holder);

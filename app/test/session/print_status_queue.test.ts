@@ -56,6 +56,23 @@ describe("the print-status queue", () => {
     expect(await world.restarted().pending()).toEqual([]);
   });
 
+  it("as the app's queue, sends what waited as soon as the connection is back", async () => {
+    let online = false;
+    const world = await queueWorld(() => {
+      if (!online) throw new Error("offline");
+      return text(200, "Print status updated: printed");
+    });
+    const queue = world.services.providers.get(PrintStatusQueue);
+    expect(await queue.submit(status("ZT1"))).toBeNull();
+    world.connectivity.kind = "none";
+    online = true;
+    world.http.requests.length = 0;
+    world.connectivity.kind = "wifi";
+    await queue.flush();
+    expect(world.sent()).toEqual(["ZT1"]);
+    expect(await queue.pending()).toEqual([]);
+  });
+
   it("hands back the reply of a status sent at once", async () => {
     const world = await queueWorld(() => text(200, "Print status updated: printed"));
     expect(await world.queue.submit(status("ZT1"))).toBe("Print status updated: printed");
