@@ -4,7 +4,6 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";
 import { settingsFromEnv } from "./settings";
 import { openLocalStores } from "./app/start_up";
-import { StartupError } from "./app/startup_error";
 import { diagError } from "./lib/diagnostics";
 import { createPlatform } from "./platform";
 
@@ -15,6 +14,8 @@ async function main() {
     await openLocalStores(platform.boxes);
   } catch (error) {
     diagError("Box store could not be opened: ", error);
+    // Fetched only on this rare path, not with every start.
+    const { StartupError } = await import("./app/startup_error");
     root.render(<StartupError />);
     return;
   }

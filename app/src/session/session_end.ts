@@ -82,3 +82,9 @@ export class SessionKeeper extends ChangeNotifier {
     return draft.rows;
   }
 }
+
+/** Every reply that says the session is gone leads back to sign-in. */
+export function watchSession(services: AppServices): void {
+  const keeper = services.providers.get(SessionKeeper);
+  services.api.frame.onSessionEnded = (token) => void keeper.sessionEnded(services, token);
+}

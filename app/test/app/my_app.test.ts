@@ -29,7 +29,6 @@ const MADE_HOLDERS: HolderClass<ChangeNotifier>[] = [
   SummeryReportProvider,
   CancelSalesProvider,
   SalesProvider,
-  SessionKeeper,
   PrintStatusQueue,
 ];
 
@@ -48,6 +47,8 @@ describe("the app root", () => {
       expect(holder).toBeInstanceOf(Holder);
       expect(services.providers.get(Holder)).toBe(holder);
     }
+    // The session keeper watches the replies from the start.
+    expect(services.providers.get(SessionKeeper)).toBeInstanceOf(SessionKeeper);
   });
 
   it("starts on the splash screen, speaking to the serving origin's API", () => {

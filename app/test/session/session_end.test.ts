@@ -4,8 +4,7 @@ import {
   SALE_FAILED,
 } from "../../src/pages/lottery_section/pages/lottery_draw_state";
 import { _LogInPageState } from "../../src/pages/login_page";
-import { SESSION_ENDED } from "../../src/session/session_end";
-import { watchSession } from "../../src/session/session_watch";
+import { SESSION_ENDED, watchSession } from "../../src/session/session_end";
 import { json, text } from "../../src/platform/http/memory";
 import { quietConsole } from "../console_capture";
 import { drawPage, FIRST_PRODUCT, settle, typeInto } from "../pages/lottery_section/draw_fixture";
