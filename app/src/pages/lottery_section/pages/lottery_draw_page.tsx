@@ -54,6 +54,39 @@ const PickBar = memo(function PickBar(props: { state: _LotteryDrawPageState }) {
   );
 });
 
+/** "Next", or the spinner while the sale goes: not drawn again at each tick of the countdown. */
+const NextBar = memo(function NextBar(props: {
+  state: _LotteryDrawPageState;
+  busy: boolean;
+  submitted: boolean;
+}) {
+  const { state } = props;
+  return (
+    <Box sx={{ px: 1.5, mt: 2.5, display: "flex", justifyContent: "center" }}>
+      {props.busy ? (
+        <CircularProgress aria-label="Sending the sale" sx={{ color: "white" }} />
+      ) : props.submitted ? null : (
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => void state._onNextPressed()}
+          sx={{
+            background: "#FFC107",
+            color: "#231B42",
+            fontSize: 18,
+            fontWeight: 800,
+            py: 1.25,
+          }}
+        >
+          Next
+        </Button>
+      )}
+    </Box>
+  );
+});
+
+const Footer = memo(CommonBottomVersionFooter);
+
 /** The number-entry screen for one game. */
 export function LotteryDrawPage(props: LotteryDrawInputs) {
   const services = useServices();
@@ -78,29 +111,10 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
         <Divider sx={{ my: 1.5, borderColor: "rgba(255,255,255,0.3)" }} />
         <PickBar state={state} />
         <NumberGrid values={state.gridValues} onTap={onGridTap} />
-        <Box sx={{ px: 1.5, mt: 2.5, display: "flex", justifyContent: "center" }}>
-          {state.busy ? (
-            <CircularProgress aria-label="Sending the sale" sx={{ color: "white" }} />
-          ) : state.submitted ? null : (
-            <Button
-              fullWidth
-              variant="contained"
-              onClick={() => void state._onNextPressed()}
-              sx={{
-                background: "#FFC107",
-                color: "#231B42",
-                fontSize: 18,
-                fontWeight: 800,
-                py: 1.25,
-              }}
-            >
-              Next
-            </Button>
-          )}
-        </Box>
+        <NextBar state={state} busy={state.busy} submitted={state.submitted} />
         <Box sx={{ height: 40 }} />
       </Box>
-      <CommonBottomVersionFooter />
+      <Footer />
     </Box>
   );
 }

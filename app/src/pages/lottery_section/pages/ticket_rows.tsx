@@ -1,7 +1,7 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import ShuffleIcon from "@mui/icons-material/Shuffle";
 import { Box, Checkbox, FormControlLabel, IconButton, Typography } from "@mui/material";
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import { BET_TYPES } from "../../../rules/games";
 import { keepFocus } from "./keep_focus";
 import type { BetType, TicketFormState } from "./ticket_form_state";
@@ -34,6 +34,70 @@ const FIELD = {
   color: "black",
   "&:focus": { boxShadow: "inset 0 0 0 2px #00E5FF, inset 0 0 0 5px rgba(0,229,255,0.4)" },
 } as const;
+
+/** A row's shuffle and delete buttons: the same at every digit typed, so not drawn again. */
+const RowButtons = memo(function RowButtons(props: { state: TicketFormState; row: number }) {
+  const { state, row: r } = props;
+  return (
+    <>
+      <IconButton
+        aria-label={`Shuffle ticket ${r + 1}`}
+        onMouseDown={keepFocus}
+        onClick={() => state._pickRandomValues(r)}
+        sx={{ color: "#FFC107", p: 0.5 }}
+      >
+        <ShuffleIcon />
+      </IconButton>
+      <IconButton
+        aria-label={`Delete ticket ${r + 1}`}
+        onMouseDown={keepFocus}
+        onClick={() => state._onDeletePressed(r)}
+        sx={{ color: "#FF8A80", p: 0.5 }}
+      >
+        <DeleteIcon />
+      </IconButton>
+    </>
+  );
+});
+
+/** A single-digit row's bet types: drawn again only when one of them changes. */
+const BetFlags = memo(function BetFlags(props: {
+  state: TicketFormState;
+  row: number;
+  straight: boolean;
+  rumble: boolean;
+  chance: boolean;
+}) {
+  const { state, row: r } = props;
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-around" }}>
+      {BET_TYPES.map((label, i) => {
+        const flag = BET_FLAGS[i]!;
+        return (
+          <FormControlLabel
+            key={label}
+            label={label}
+            onMouseDown={keepFocus}
+            sx={{
+              color: "white",
+              mr: 0,
+              "& .MuiFormControlLabel-label": { fontSize: 14 },
+            }}
+            control={
+              <Checkbox
+                size="small"
+                checked={props[flag]}
+                onChange={(e) => state._onBetTypeChanged(r, flag, e.target.checked)}
+                sx={{ color: "white", "&.Mui-checked": { color: "#FFC107" } }}
+                slotProps={{ input: { "aria-label": `${label} ticket ${r + 1}` } }}
+              />
+            }
+          />
+        );
+      })}
+    </Box>
+  );
+});
 
 /** The ticket rows; the state's focus is mirrored onto the real inputs. */
 export function TicketRows(props: { state: TicketFormState }) {
@@ -110,22 +174,7 @@ export function TicketRows(props: { state: TicketFormState }) {
               <Box sx={{ display: "flex", flex: 1, minWidth: 0, justifyContent: "center" }}>
                 {!ownLine && fields}
               </Box>
-              <IconButton
-                aria-label={`Shuffle ticket ${r + 1}`}
-                onMouseDown={keepFocus}
-                onClick={() => state._pickRandomValues(r)}
-                sx={{ color: "#FFC107", p: 0.5 }}
-              >
-                <ShuffleIcon />
-              </IconButton>
-              <IconButton
-                aria-label={`Delete ticket ${r + 1}`}
-                onMouseDown={keepFocus}
-                onClick={() => state._onDeletePressed(r)}
-                sx={{ color: "#FF8A80", p: 0.5 }}
-              >
-                <DeleteIcon />
-              </IconButton>
+              <RowButtons state={state} row={r} />
             </Box>
             {ownLine && <Box sx={{ display: "flex", justifyContent: "center" }}>{fields}</Box>}
             {message && (
@@ -139,32 +188,13 @@ export function TicketRows(props: { state: TicketFormState }) {
               </Typography>
             )}
             {state.singleDigit && (
-              <Box sx={{ display: "flex", justifyContent: "space-around" }}>
-                {BET_TYPES.map((label, i) => {
-                  const flag = BET_FLAGS[i]!;
-                  return (
-                    <FormControlLabel
-                      key={label}
-                      label={label}
-                      onMouseDown={keepFocus}
-                      sx={{
-                        color: "white",
-                        mr: 0,
-                        "& .MuiFormControlLabel-label": { fontSize: 14 },
-                      }}
-                      control={
-                        <Checkbox
-                          size="small"
-                          checked={row[flag]}
-                          onChange={(e) => state._onBetTypeChanged(r, flag, e.target.checked)}
-                          sx={{ color: "white", "&.Mui-checked": { color: "#FFC107" } }}
-                          slotProps={{ input: { "aria-label": `${label} ticket ${r + 1}` } }}
-                        />
-                      }
-                    />
-                  );
-                })}
-              </Box>
+              <BetFlags
+                state={state}
+                row={r}
+                straight={row.straight}
+                rumble={row.rumble}
+                chance={row.chance}
+              />
             )}
           </Box>
         );
