@@ -8,6 +8,8 @@ const SPLASH_MS = 1000;
 /** After one second: the sign-in screen, or home when a token is stored (any text counts). */
 export class SplashScreenState extends ScreenState {
   private timer: TimerHandle | null = null;
+  /** Started as soon as a stored token says home comes next. */
+  private homeReady: Promise<unknown> | null = null;
 
   constructor(
     private readonly services: Pick<AppServices, "platform" | "navigator">,
@@ -22,7 +24,11 @@ export class SplashScreenState extends ScreenState {
   override initState(): void {
     this.timer = this.services.platform.clock.setTimeout(() => void this.route(), SPLASH_MS);
     this.services.platform.credentials.read("token").then(
-      (token) => this.preload(nextScreen(token)),
+      (token) => {
+        const next = nextScreen(token);
+        this.preload(next);
+        if (next === "HomePage") this.homeReady ??= this.beforeHome();
+      },
       () => {},
     );
   }
@@ -35,7 +41,7 @@ export class SplashScreenState extends ScreenState {
   private async route(): Promise<void> {
     const token = await this.services.platform.credentials.read("token");
     const next = nextScreen(token);
-    if (next === "HomePage") await this.beforeHome();
+    if (next === "HomePage") await (this.homeReady ??= this.beforeHome());
     this.services.navigator.replaceAll(next);
   }
 }

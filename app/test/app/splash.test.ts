@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { SplashScreenState } from "../../src/app/splash";
 import { screens, shellServices } from "../pages/shell_services";
 
-async function splash(token: string | null) {
+async function splash(token: string | null, beforeHome?: () => Promise<unknown>) {
   const env = await shellServices();
   if (token !== null) await env.credentialValues.write("token", token);
   void env.navigator.push("AnimatedSplashScreen");
   const preloaded: string[] = [];
-  const state = new SplashScreenState(env.services, (screen) => preloaded.push(screen));
+  const state = new SplashScreenState(env.services, (screen) => preloaded.push(screen), beforeHome);
   state.initState();
   return { ...env, state, preloaded };
 }
@@ -26,6 +26,35 @@ describe("the splash screen", () => {
     expect(env.http.requests).toEqual([]);
     // Only the code of the screen that follows is fetched during the wait, not both.
     expect(env.preloaded).toEqual([next]);
+  });
+
+  it("with a token, starts what home needs at once and goes home only once it is in", async () => {
+    let started = 0;
+    let ready = () => {};
+    const env = await splash("tok-0123456789", () => {
+      started++;
+      return new Promise<void>((resolve) => (ready = resolve));
+    });
+    await env.clock.advance(1);
+    // Started while the splash waits, not after its second.
+    expect(started).toBe(1);
+    await env.clock.advance(999);
+    expect(screens(env.navigator)).toEqual(["AnimatedSplashScreen"]);
+    ready();
+    await env.clock.advance(0);
+    expect(screens(env.navigator)).toEqual(["HomePage"]);
+    expect(started).toBe(1);
+  });
+
+  it("without a token, the sign-in screen does not wait for what home needs", async () => {
+    let started = 0;
+    const env = await splash(null, () => {
+      started++;
+      return new Promise(() => {});
+    });
+    await env.clock.advance(1000);
+    expect(screens(env.navigator)).toEqual(["LogInPage"]);
+    expect(started).toBe(0);
   });
 
   it("closed early, it routes nowhere", async () => {
