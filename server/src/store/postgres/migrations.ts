@@ -264,6 +264,9 @@ const MIGRATIONS: readonly string[] = [
   `,
   // Servers keep the products a sale reads in memory: a product changed or removed says so.
   PRODUCT_TRIGGERS,
+  // A sale's tickets are read and cancelled by the sale (tickets_sale): one index
+  // less for every ticket sold to keep up.
+  "DROP INDEX tickets_detail",
 ];
 
 /** Applies the missing migrations; servers starting together wait for the first one's. */

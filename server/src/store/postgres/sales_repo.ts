@@ -7,13 +7,12 @@ import { addToDayTotalsStep, dayChangeValues, saleChange } from "../sql/day_tota
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
-  TICKET_COLUMNS,
-  toLine,
+  SALE_TICKET_COLUMNS,
+  toLines,
   toSale,
-  toTicket,
   type LineRow,
   type SaleRow,
-  type TicketRow,
+  type SaleTicketRow,
 } from "../sql/sales_rows.ts";
 import type { SoldOutGuard } from "../../domain/sold_out.ts";
 import { inSnapshot, inTransaction, isUniqueViolation } from "./pool.ts";
@@ -221,16 +220,11 @@ export function salesRepo(pool: Pool): SalesStore {
           `SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = $1 ORDER BY id`,
           [saleId],
         );
-        const tickets = await db.query<TicketRow & { sale_detail_id: number }>(
-          `SELECT ${TICKET_COLUMNS}, sale_detail_id FROM tickets WHERE sale_id = $1 ORDER BY id`,
+        const tickets = await db.query<SaleTicketRow>(
+          `SELECT ${SALE_TICKET_COLUMNS} FROM tickets WHERE sale_id = $1 ORDER BY id`,
           [saleId],
         );
-        return toSale(
-          row,
-          lines.rows.map((line) =>
-            toLine(line, tickets.rows.filter((t) => t.sale_detail_id === line.id).map(toTicket)),
-          ),
-        );
+        return toSale(row, toLines(lines.rows, tickets.rows));
       }),
     async setPrinted({ invoiceNo, branchId, printed, by, now }) {
       const result = await pool.query(
