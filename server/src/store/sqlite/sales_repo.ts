@@ -103,6 +103,19 @@ export function salesRepo(db: Database): SalesStore {
     return { ok: true, saleId, invoiceNo, repeated: false };
   });
 
+  // Made once: better-sqlite3 builds a transaction's wrappers anew at each db.transaction().
+  const readSale = db.transaction((saleId: number, branchId: number) => {
+    const row = q.sale.get(saleId, branchId) as SaleRow | undefined;
+    if (!row) return undefined;
+    const lines = q.lines.all(row.id) as LineRow[];
+    return toSale(row, toLines(lines, q.tickets.all(row.id) as SaleTicketRow[]));
+  });
+
+  const markPrinted = db.transaction(
+    (row: { invoiceNo: string; branchId: number; printed: 0 | 1; by: string; now: number }) =>
+      q.setPrinted.run(row).changes === 1,
+  );
+
   return {
     async recordSale(sale, soldOut) {
       return record({ sale, soldOut });
@@ -111,21 +124,10 @@ export function salesRepo(db: Database): SalesStore {
       return requested(userId, requestKey)?.id;
     },
     async findSale(saleId, branchId) {
-      return db.transaction(() => {
-        const row = q.sale.get(saleId, branchId) as SaleRow | undefined;
-        if (!row) return undefined;
-        const lines = q.lines.all(row.id) as LineRow[];
-        return toSale(row, toLines(lines, q.tickets.all(row.id) as SaleTicketRow[]));
-      })();
+      return readSale(saleId, branchId);
     },
     async setPrinted({ invoiceNo, branchId, printed, by, now }) {
-      return db
-        .transaction(
-          () =>
-            q.setPrinted.run({ invoiceNo, branchId, printed: printed ? 1 : 0, by, now }).changes ===
-            1,
-        )
-        .immediate();
+      return markPrinted.immediate({ invoiceNo, branchId, printed: printed ? 1 : 0, by, now });
     },
   };
 }
