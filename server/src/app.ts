@@ -1,6 +1,5 @@
 // The Fastify app: every route, the store behind them, and error handling.
 import { SoldOutCache } from "./domain/sold_out.ts";
-import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
@@ -129,7 +128,6 @@ async function assemble(
   if (logging) logRequests(app);
   installErrorHandling(app);
   installJsonParser(app);
-  await app.register(fastifyMultipart, { limits: { fileSize: 0, files: 0 } });
   await app.register(
     async (api) => {
       await api.register(authRoutes(ctx));

@@ -17,7 +17,9 @@ export function installJsonParser(app: FastifyInstance): void {
       return;
     }
     parse(request, text, (error: Error | null, parsed?: unknown) => {
-      const problem = error ? null : unstorableText(parsed);
+      // The body came as UTF-8, which holds no half pair, and JSON takes no raw NUL
+      // in a text: only a \u escape can put either in, so most bodies skip the walk.
+      const problem = error || !text.includes("\\u") ? null : unstorableText(parsed);
       if (problem) done(Object.assign(new Error(problem), { statusCode: 400 }), undefined);
       else done(error, parsed);
     });

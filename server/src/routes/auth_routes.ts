@@ -1,5 +1,5 @@
 // "signin" (multipart form) and "signout".
-import type { Multipart } from "@fastify/multipart";
+import fastifyMultipart, { type Multipart } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.ts";
 import { unstorableText } from "../http/stored_text.ts";
@@ -51,6 +51,8 @@ async function readFields(request: FastifyRequest): Promise<SignInForm> {
 
 export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
+    // Here only: the plugin's hooks would otherwise run on every call of the server.
+    await app.register(fastifyMultipart, { limits: { fileSize: 0, files: 0 } });
     app.post("/signin", async (request, reply) => {
       const form = await readSignInForm(request);
       if ("problem" in form) return refusal(reply, 400, form.problem);

@@ -40,10 +40,11 @@ export async function serveFiles(app: FastifyInstance, config: Config): Promise<
 
   // Answered before the body is read: a body sent to no call would only be held
   // in memory, and the connection is closed so none of it is waited for.
-  app.addHook("onRequest", async (request, reply) => {
-    if (!request.is404 || !noSuchCall(request) || !carriesBody(request)) return;
+  // A plain callback, not an async hook: it runs on every call, and a promise each is a cost.
+  app.addHook("onRequest", (request, reply, done) => {
+    if (!request.is404 || !noSuchCall(request) || !carriesBody(request)) return done();
     reply.header("Connection", "close");
-    return refusal(reply, 404, `There is no ${request.method} ${pathOf(request)}.`);
+    void refusal(reply, 404, `There is no ${request.method} ${pathOf(request)}.`);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,9 +1,9 @@
-// Sessions and the company profile in memory: every signed-in request reads the
-// one, most read the other. A copy is dropped at once when this server changes what
+// Sessions, the company profile and products in memory: every signed-in request
+// reads the first, most read the second, every sale the third. A copy is dropped at once when this server changes what
 // it holds, and when the feed tells of a change made elsewhere (the admin command
 // line, another server); while the feed cannot be trusted, nothing is copied or
 // served from a copy. Reads that race a change are not kept (see `generation`).
-import type { CompanyProfile } from "./catalog_store.ts";
+import type { CompanyProfile, Product } from "./catalog_store.ts";
 import type { SessionRecord } from "./identity_store.ts";
 import type { Store } from "./store.ts";
 import type { ChangeFeed, StoreChange } from "./store_changes.ts";
@@ -21,6 +21,8 @@ export function withCaches(store: Store, feed: ChangeFeed): CachingStore {
   // A copy's key by session id, for the last-use writes, which name the id.
   const keys = new Map<number, string>();
   let profile: CompanyProfile | undefined;
+  // Only products found are kept, so the map is never larger than the catalogue.
+  const products = new Map<number, Product>();
   // Moves at every change; a read that began before a change is not copied.
   let generation = 0;
 
@@ -39,10 +41,14 @@ export function withCaches(store: Store, feed: ChangeFeed): CachingStore {
       case "profile":
         profile = undefined;
         return;
+      case "products":
+        products.clear();
+        return;
       case "all":
         sessions.clear();
         keys.clear();
         profile = undefined;
+        products.clear();
     }
   };
   feed.onChange(forget);
@@ -131,6 +137,15 @@ export function withCaches(store: Store, feed: ChangeFeed): CachingStore {
       const before = generation;
       const read = await store.getCompanyProfile();
       if (before === generation && feed.trusted) profile = read;
+      return read;
+    },
+    async findProducts(ids) {
+      feed.catchUp();
+      const copies = feed.trusted ? ids.map((id) => products.get(id)) : [];
+      if (feed.trusted && copies.every((p) => p !== undefined)) return copies;
+      const before = generation;
+      const read = await store.findProducts(ids);
+      if (before === generation && feed.trusted) for (const p of read) products.set(p.id, p);
       return read;
     },
     updateCompanyProfile: changing(store.updateCompanyProfile, () => ({ kind: "profile" })),

@@ -1,4 +1,4 @@
-// What the in-memory copies of sessions and the company profile must hear about:
+// What the in-memory copies of sessions, the company profile and products must hear about:
 // the changes that other processes (the admin command line, other servers) make.
 
 export type StoreChange =
@@ -6,6 +6,8 @@ export type StoreChange =
   | { kind: "seller"; userId: number }
   | { kind: "branch"; branchId: number }
   | { kind: "profile" }
+  /** A product's row changed or went (a new product needs no word: it was never copied). */
+  | { kind: "products" }
   /** Anything may have changed (changes may have been missed): forget every copy. */
   | { kind: "all" };
 
@@ -18,11 +20,12 @@ export interface ChangeFeed {
   close(): Promise<void>;
 }
 
-/** The text form a change travels in between servers: "s:12", "u:3", "b:1", "p". */
+/** The text form a change travels in between servers: "s:12", "u:3", "b:1", "p", "c". */
 export function parseChange(payload: string | undefined): StoreChange {
   const [tag, id] = (payload ?? "").split(":");
   const n = Number(id);
   if (tag === "p") return { kind: "profile" };
+  if (tag === "c") return { kind: "products" };
   if (!Number.isSafeInteger(n)) return { kind: "all" };
   if (tag === "s") return { kind: "session", sessionId: n };
   if (tag === "u") return { kind: "seller", userId: n };

@@ -175,6 +175,23 @@ describe("add-sale accepted", () => {
   });
 });
 
+describe("add-sale and a price changed in the database by hand", () => {
+  it("takes the new price within a second, after a sale at the old one", async () => {
+    const message = async (body: unknown) =>
+      (await post(t.app, "add-sale", s, body)).json<{ message: string }>().message;
+    expect(await message(ORCHID_ONE_TICKET)).toBe("Sales Successfully Added");
+    await sql(t.config, "UPDATE products SET price_fils = 600 WHERE id = 1");
+    await expect
+      .poll(() => message(ORCHID_ONE_TICKET), { timeout: 1000, interval: 20 })
+      .toMatch(/^The ticket price has changed/);
+    const newPrice = edit(ORCHID_ONE_TICKET, (b) => {
+      Object.assign(b.cart[0]!, { salesRate: 6, total: 6 });
+      Object.assign(b.sales, { total: "6.00", subTotal: 6, paid: "6.00", vat: "0.3" });
+    });
+    expect(await message(newPrice)).toBe("Sales Successfully Added");
+  });
+});
+
 type Body = ReturnType<typeof saleBody>;
 const withTicket = (type: string, numbers: string[], marks?: [number, number, number]) =>
   saleBody(type, [{ numbers, ...(marks && { marks }) }]);

@@ -1,7 +1,7 @@
 // The copies in memory: what may be kept, and when the database must be read again.
 import { describe, expect, it } from "vitest";
 import { withCaches } from "../../src/store/caching_store.ts";
-import type { CompanyProfile } from "../../src/store/catalog_store.ts";
+import type { CompanyProfile, Product } from "../../src/store/catalog_store.ts";
 import type { SessionRecord } from "../../src/store/identity_store.ts";
 import type { Store } from "../../src/store/store.ts";
 import type { ChangeFeed, StoreChange } from "../../src/store/store_changes.ts";
@@ -19,7 +19,7 @@ function session(id: number, userId = 7): SessionRecord {
 
 /** A store that counts its reads and answers each when the test lets it. */
 function fixture() {
-  const reads = { sessions: 0, profiles: 0 };
+  const reads = { sessions: 0, profiles: 0, products: 0 };
   let answer: (s: SessionRecord) => void = () => undefined;
   let salesOpen = true;
   const store = {
@@ -30,6 +30,11 @@ function fixture() {
     getCompanyProfile: async () => {
       reads.profiles++;
       return { salesOpen } as CompanyProfile;
+    },
+    // Products 1 to 3 exist.
+    findProducts: async (ids: number[]) => {
+      reads.products++;
+      return ids.filter((id) => id <= 3).map((id) => ({ id }) as Product);
     },
     endSession: async () => undefined,
     touchSession: async () => undefined,
@@ -131,5 +136,26 @@ describe("the company profile in memory", () => {
     expect((await f.cached.getCompanyProfile()).salesOpen).toBe(true);
     await f.cached.getCompanyProfile();
     expect(f.reads.profiles).toBe(3);
+  });
+});
+
+describe("products in memory", () => {
+  it("are read once, again after a change, and every time a product asked for is missing", async () => {
+    const f = fixture();
+    const ids = async (...asked: number[]) => (await f.cached.findProducts(asked)).map((p) => p.id);
+    expect(await ids(1, 2)).toEqual([1, 2]);
+    expect(await ids(2, 1)).toEqual([2, 1]);
+    expect(f.reads.products).toBe(1);
+    expect(await ids(1, 9)).toEqual([1]);
+    expect(await ids(1, 9)).toEqual([1]);
+    expect(f.reads.products).toBe(3);
+    f.announce({ kind: "products" });
+    await ids(1);
+    f.announce({ kind: "all" });
+    await ids(1);
+    expect(f.reads.products).toBe(5);
+    f.announce({ kind: "profile" });
+    await ids(1);
+    expect(f.reads.products).toBe(5);
   });
 });

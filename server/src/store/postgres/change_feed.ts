@@ -11,6 +11,7 @@ const RECONNECT_MS = 500;
 /**
  * A session ended, a seller changed (password, disabled), a branch changed, the
  * company profile changed. Sent on commit; a rolled-back change sends nothing.
+ * (Kept as first applied: the migration that made them runs this text.)
  */
 export const CHANGE_TRIGGERS = `
   CREATE FUNCTION zentora_announce() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -31,6 +32,17 @@ export const CHANGE_TRIGGERS = `
     FOR EACH ROW EXECUTE FUNCTION zentora_announce();
   CREATE TRIGGER company_profile_announce AFTER UPDATE ON company_profile
     FOR EACH ROW EXECUTE FUNCTION zentora_announce();
+`;
+
+/** A product changed or removed, by any server, admin command or hand-written SQL. */
+export const PRODUCT_TRIGGERS = `
+  CREATE FUNCTION zentora_announce_products() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    PERFORM pg_notify('${CHANGES_CHANNEL}', 'c');
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER products_announce AFTER UPDATE OR DELETE OR TRUNCATE ON products
+    FOR EACH STATEMENT EXECUTE FUNCTION zentora_announce_products();
 `;
 
 export async function listenForChanges(url: string): Promise<ChangeFeed> {

@@ -2,8 +2,8 @@
 import type { PoolClient } from "pg";
 import type { GameKey } from "../../domain/games.ts";
 import {
-  ADD_TO_DAY_TOTALS,
-  dayChangeParameters,
+  addToDayTotals as addToDayTotalsSql,
+  dayChangeColumns,
   DAY_TOTALS_SUMS,
   SALE_LINE_AMOUNTS,
   SALE_PRIZES_BY_GAME,
@@ -13,7 +13,9 @@ import {
 import { positional } from "./pool.ts";
 
 export async function addToDayTotals(db: PoolClient, change: DayChange): Promise<void> {
-  const { text, values } = positional(ADD_TO_DAY_TOTALS, dayChangeParameters(change));
+  const { columns, parameters } = dayChangeColumns(change);
+  if (columns.length === 0) return;
+  const { text, values } = positional(addToDayTotalsSql(columns), parameters);
   await db.query(text, values);
 }
 

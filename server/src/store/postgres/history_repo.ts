@@ -57,11 +57,7 @@ export function historyRepo(pool: Pool): HistoryStore {
            WHERE id = $4`,
           [now, by, voiding?.reason ?? null, sale.id],
         );
-        await db.query(
-          `UPDATE tickets SET status = 'c'
-           WHERE sale_detail_id IN (SELECT id FROM sale_details WHERE sale_id = $1)`,
-          [sale.id],
-        );
+        await db.query("UPDATE tickets SET status = 'c' WHERE sale_id = $1", [sale.id]);
         const lines = await saleLineAmounts(db, sale.id);
         await addToDayTotals(db, cancelChange(sale.branch_id, sale.sale_date, lines));
         return cancelled(sale);

@@ -3,7 +3,7 @@
 import type { Pool } from "pg";
 import { holdingLock, transaction } from "./pool.ts";
 import { DAY_TOTALS_FROM_ROWS, dayTotalsTable } from "../sql/day_totals.ts";
-import { CHANGE_TRIGGERS } from "./change_feed.ts";
+import { CHANGE_TRIGGERS, PRODUCT_TRIGGERS } from "./change_feed.ts";
 
 const MIGRATIONS: readonly string[] = [
   `
@@ -262,6 +262,11 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE sales ADD COLUMN reprint_count integer NOT NULL DEFAULT 0;
   ALTER TABLE sales ADD COLUMN reprinted_at bigint;
   `,
+  // Servers keep the products a sale reads in memory: a product changed or removed says so.
+  PRODUCT_TRIGGERS,
+  // A sale's tickets are read and cancelled by the sale (tickets_sale): one index
+  // less for every ticket sold to keep up.
+  "DROP INDEX tickets_detail",
 ];
 
 /** Applies the missing migrations; servers starting together wait for the first one's. */

@@ -7,13 +7,12 @@ import { addToDayTotalsStep, dayChangeValues, saleChange } from "../sql/day_tota
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
-  TICKET_COLUMNS,
-  toLine,
+  SALE_TICKET_COLUMNS,
+  toLines,
   toSale,
-  toTicket,
   type LineRow,
   type SaleRow,
-  type TicketRow,
+  type SaleTicketRow,
 } from "../sql/sales_rows.ts";
 import type { SoldOutGuard } from "../../domain/sold_out.ts";
 import { inSnapshot, inTransaction, isUniqueViolation } from "./pool.ts";
@@ -23,8 +22,7 @@ import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
  * A whole sale in one statement, so one round trip and its own transaction. A key
  * the seller used before answers that sale again. Otherwise, when sales are open
  * and the draw not held, it takes the branch's next number of the day and writes
- * the sale, its lines and its tickets (line by line and ticket by ticket from
- * arrays). The company profile row is shared, so that closing sales waits for
+ * the sale, its lines and its tickets (from JSON). The company profile row is shared, so that closing sales waits for
  * the sales under way and every later one sees it closed; the counter row puts
  * one branch's sales in a line, and sales of other branches never wait on it.
  * Last, the sale adds to its branch's totals of the day (that row, too, lines up
@@ -37,7 +35,7 @@ WITH prior AS (
   SELECT 1 FROM company_profile p
   WHERE p.id = 1 AND p.is_sale = 1 AND NOT EXISTS (SELECT 1 FROM prior)
     AND NOT EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = $3::text AND d.state = 'held')
-    AND p.sold_out_version = $36
+    AND p.sold_out_version = $16
   FOR SHARE OF p
 ), counter AS (
   INSERT INTO branch_invoice_counters (branch_id, sale_date, last_sequence)
@@ -54,10 +52,9 @@ WITH prior AS (
   RETURNING id, invoice_no
 ), line AS (
   SELECT nextval(pg_get_serial_sequence('sale_details', 'id')) AS id, l.*
-  FROM sale, unnest($14::bigint[], $15::text[], $16::text[], $17::text[], $18::int[],
-    $19::int[], $20::bigint[], $21::bigint[], $22::int[], $23::bigint[], $24::bigint[])
-    WITH ORDINALITY AS l(product_id, product_name, category_name, game, quantity, bets,
-      unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils, no)
+  FROM sale, jsonb_to_recordset($14::jsonb) AS l(no int, product_id bigint, product_name text,
+    category_name text, game text, quantity int, bets int, unit_price_fils bigint,
+    purchase_rate_fils bigint, vat_rate int, subtotal_fils bigint, vat_fils bigint)
 ), lines AS (
   INSERT INTO sale_details (id, sale_id, product_id, product_name, category_name, game,
     quantity, bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils)
@@ -68,27 +65,47 @@ WITH prior AS (
   INSERT INTO tickets (sale_id, draw_number, sale_detail_id, product_id, game,
     n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
   SELECT sale.id, $3, line.id, line.product_id, line.game,
-    t.n1, t.n2, t.n3, t.n4, t.n5, t.n6, t.n7, t.straight, t.rumble, t.chance
-  FROM sale, unnest($25::int[], $26::int[], $27::int[], $28::int[], $29::int[], $30::int[],
-    $31::int[], $32::int[], $33::int[], $34::int[], $35::int[])
-    AS t(line_no, n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
-  JOIN line ON line.no = t.line_no
+    (t->>1)::int, (t->>2)::int, (t->>3)::int, (t->>4)::int, (t->>5)::int, (t->>6)::int,
+    (t->>7)::int, (t->>8)::int, (t->>9)::int, (t->>10)::int
+  FROM sale, jsonb_array_elements($15::jsonb) WITH ORDINALITY AS ts(t, i)
+  JOIN line ON line.no = (t->>0)::int
+  -- Ticket ids in the order the seller entered them.
+  ORDER BY ts.i
 ), totals AS (
-  ${addToDayTotalsStep("sale", "$4", "$5", 37)}
+  ${addToDayTotalsStep("sale", "$4", "$5", 17)}
 )
 SELECT id, invoice_no, false AS repeated FROM sale
 UNION ALL SELECT id, invoice_no, true FROM prior`;
 
-/** The statement's values: the sale's own, then its lines and its tickets, column by column. */
+/**
+ * The statement's values: the sale's own, then its lines and its tickets as JSON
+ * (one text each, which costs the client far less to send than a column array apiece).
+ */
 function recordValues(sale: NewSale, invoicePrefix: string, soldOutVersion: number): unknown[] {
-  const lines = sale.lines;
-  const tickets: (number | null)[][] = Array.from({ length: 11 }, () => []);
-  lines.forEach((line, i) => {
-    for (const t of line.tickets) {
-      const numbers = Array.from({ length: 7 }, (_, n) => t.numbers[n] ?? null);
-      [i + 1, ...numbers, t.straight, t.rumble, t.chance].forEach((v, c) => tickets[c]!.push(v));
-    }
-  });
+  const lines = sale.lines.map((l, i) => ({
+    no: i + 1,
+    product_id: l.productId,
+    product_name: l.productName,
+    category_name: l.categoryName,
+    game: l.game,
+    quantity: l.tickets.length,
+    bets: l.bets,
+    unit_price_fils: l.unitPriceFils,
+    purchase_rate_fils: l.purchaseRateFils,
+    vat_rate: l.vatRate,
+    subtotal_fils: l.subtotalFils,
+    vat_fils: l.vatFils,
+  }));
+  // A ticket: its line's number, the seven numbers (null where the game has fewer), the bets.
+  const tickets = sale.lines.flatMap((l, i) =>
+    l.tickets.map((t) => [
+      i + 1,
+      ...Array.from({ length: 7 }, (_, n) => t.numbers[n] ?? null),
+      t.straight,
+      t.rumble,
+      t.chance,
+    ]),
+  );
   return [
     sale.userId,
     sale.requestKey,
@@ -103,18 +120,8 @@ function recordValues(sale: NewSale, invoicePrefix: string, soldOutVersion: numb
     sale.vatFils,
     sale.totalFils,
     sale.now,
-    lines.map((l) => l.productId),
-    lines.map((l) => l.productName),
-    lines.map((l) => l.categoryName),
-    lines.map((l) => l.game),
-    lines.map((l) => l.tickets.length),
-    lines.map((l) => l.bets),
-    lines.map((l) => l.unitPriceFils),
-    lines.map((l) => l.purchaseRateFils),
-    lines.map((l) => l.vatRate),
-    lines.map((l) => l.subtotalFils),
-    lines.map((l) => l.vatFils),
-    ...tickets,
+    JSON.stringify(lines),
+    JSON.stringify(tickets),
     soldOutVersion,
     ...dayChangeValues(saleChange(sale.branchId, sale.saleDate, sale.lines)),
   ];
@@ -213,16 +220,11 @@ export function salesRepo(pool: Pool): SalesStore {
           `SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = $1 ORDER BY id`,
           [saleId],
         );
-        const tickets = await db.query<TicketRow & { sale_detail_id: number }>(
-          `SELECT ${TICKET_COLUMNS}, sale_detail_id FROM tickets WHERE sale_id = $1 ORDER BY id`,
+        const tickets = await db.query<SaleTicketRow>(
+          `SELECT ${SALE_TICKET_COLUMNS} FROM tickets WHERE sale_id = $1 ORDER BY id`,
           [saleId],
         );
-        return toSale(
-          row,
-          lines.rows.map((line) =>
-            toLine(line, tickets.rows.filter((t) => t.sale_detail_id === line.id).map(toTicket)),
-          ),
-        );
+        return toSale(row, toLines(lines.rows, tickets.rows));
       }),
     async setPrinted({ invoiceNo, branchId, printed, by, now }) {
       const result = await pool.query(

@@ -52,11 +52,17 @@ export const DAY_TOTALS_FROM_ROWS = `INSERT INTO day_totals (branch_id, day, ${C
   ) figures
   GROUP BY branch_id, day`;
 
-/** Adds one change to a branch's day, creating the day's row at its first change. */
-export const ADD_TO_DAY_TOTALS = `INSERT INTO day_totals (branch_id, day, ${COLUMNS.join(", ")})
-  VALUES (@branchId, @day, ${COLUMNS.map((c) => `@${c}`).join(", ")})
+/**
+ * Adds one change to a branch's day, creating the day's row at its first change.
+ * It names only the columns the change moves (a sale of one game moves two of
+ * the twenty), so a store keeps one prepared statement per set of them.
+ */
+export function addToDayTotals(columns: readonly string[]): string {
+  return `INSERT INTO day_totals (branch_id, day, ${columns.join(", ")})
+  VALUES (@branchId, @day, ${columns.map((c) => `@${c}`).join(", ")})
   ON CONFLICT (branch_id, day) DO UPDATE SET
-    ${COLUMNS.map((c) => `${c} = day_totals.${c} + excluded.${c}`).join(",\n    ")}`;
+    ${columns.map((c) => `${c} = day_totals.${c} + excluded.${c}`).join(",\n    ")}`;
+}
 
 /**
  * The same as a step of a larger statement: adds the change given as positional
@@ -82,16 +88,27 @@ export interface DayChange {
   games: Partial<Record<GameKey, Partial<Record<Figure, number>>>>;
 }
 
-/** The parameters of ADD_TO_DAY_TOTALS for one change. */
-export function dayChangeParameters(change: DayChange): Record<string, number | string> {
+/** The columns one change moves, in the table's order, with its amounts: the statement's parameters. */
+export function dayChangeColumns(change: DayChange): {
+  columns: string[];
+  parameters: Record<string, number | string>;
+} {
+  const columns: string[] = [];
   const parameters: Record<string, number | string> = {
     branchId: change.branchId,
     day: change.day,
   };
   for (const g of GAMES) {
-    for (const f of FIGURE_NAMES) parameters[column(g.key, f)] = change.games[g.key]?.[f] ?? 0;
+    const figures = change.games[g.key];
+    if (!figures) continue;
+    for (const f of FIGURE_NAMES) {
+      const amount = figures[f];
+      if (amount === undefined) continue;
+      columns.push(column(g.key, f));
+      parameters[column(g.key, f)] = amount;
+    }
   }
-  return parameters;
+  return { columns, parameters };
 }
 
 /** The amounts of a change in the order of the step's parameters. */

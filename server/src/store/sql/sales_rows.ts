@@ -108,6 +108,17 @@ export function toLine(row: LineRow, tickets: StoredTicket[]): StoredSaleLine {
 }
 
 /** A sale without its lines, as the history lists show it. */
+/** A sale's tickets as read with the line each belongs to. */
+export type SaleTicketRow = TicketRow & { sale_detail_id: number };
+export const SALE_TICKET_COLUMNS = `${TICKET_COLUMNS}, sale_detail_id`;
+
+/** A sale's lines, each with its tickets, from the rows of both read by the sale. */
+export function toLines(lines: LineRow[], tickets: SaleTicketRow[]): StoredSaleLine[] {
+  return lines.map((line) =>
+    toLine(line, tickets.filter((t) => t.sale_detail_id === line.id).map(toTicket)),
+  );
+}
+
 export function toSaleHeader(row: SaleRow): Omit<StoredSale, "lines"> {
   return {
     id: row.id,

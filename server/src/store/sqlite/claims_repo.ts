@@ -68,14 +68,17 @@ export function claimsRepo(db: Database): ClaimStore {
     },
   );
 
+  // Made once: better-sqlite3 builds a transaction's wrappers anew at each db.transaction().
+  const invoiceWinnings = db.transaction((invoiceNo: string) => {
+    const row = invoiceRow(invoiceNo);
+    if (!row) return undefined;
+    const winnings = inTicketOrder((q.winnings.all(row.id) as WinningRow[]).map(toWinningBet));
+    return toInvoiceWinnings(row, winnings, claimOf(row.claim_id));
+  });
+
   return {
     async findInvoiceWinnings(invoiceNo) {
-      return db.transaction(() => {
-        const row = invoiceRow(invoiceNo);
-        if (!row) return undefined;
-        const winnings = inTicketOrder((q.winnings.all(row.id) as WinningRow[]).map(toWinningBet));
-        return toInvoiceWinnings(row, winnings, claimOf(row.claim_id));
-      })();
+      return invoiceWinnings(invoiceNo);
     },
     async claimPrizes(c, refuse) {
       return claim.immediate(c, refuse);

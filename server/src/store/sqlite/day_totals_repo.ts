@@ -1,9 +1,9 @@
 // The day totals on SQLite: one statement per change, inside the caller's transaction.
-import type { Database } from "better-sqlite3";
+import type { Database, Statement } from "better-sqlite3";
 import type { GameKey } from "../../domain/games.ts";
 import {
-  ADD_TO_DAY_TOTALS,
-  dayChangeParameters,
+  addToDayTotals,
+  dayChangeColumns,
   DAY_TOTALS_SUMS,
   SALE_LINE_AMOUNTS,
   SALE_PRIZES_BY_GAME,
@@ -13,14 +13,20 @@ import {
 
 export function dayTotalsRepo(db: Database) {
   const q = {
-    add: db.prepare(ADD_TO_DAY_TOTALS),
     sums: db.prepare(DAY_TOTALS_SUMS),
     lines: db.prepare(SALE_LINE_AMOUNTS),
     prizes: db.prepare(SALE_PRIZES_BY_GAME),
   };
+  // By the columns they move: one per mix of games and kind of change, so a few dozen at most.
+  const adds = new Map<string, Statement>();
   return {
     add(change: DayChange): void {
-      q.add.run(dayChangeParameters(change));
+      const { columns, parameters } = dayChangeColumns(change);
+      if (columns.length === 0) return;
+      const key = columns.join();
+      let add = adds.get(key);
+      if (!add) adds.set(key, (add = db.prepare(addToDayTotals(columns))));
+      add.run(parameters);
     },
     sums(branchId: number, fromDate: string, toDate: string): Record<string, number> {
       return q.sums.get({ branchId, fromDate, toDate }) as Record<string, number>;

@@ -30,10 +30,7 @@ export function historyRepo(db: Database): HistoryStore {
         "UPDATE sales SET reprint_count = reprint_count + 1, reprinted_at = ? WHERE id = ? RETURNING reprint_count",
       )
       .pluck(),
-    cancelTickets: db.prepare(
-      `UPDATE tickets SET status = 'c'
-       WHERE sale_detail_id IN (SELECT id FROM sale_details WHERE sale_id = ?)`,
-    ),
+    cancelTickets: db.prepare("UPDATE tickets SET status = 'c' WHERE sale_id = ?"),
     setRate: db.prepare("UPDATE branches SET commission_rate = ? WHERE id = ?"),
   };
 

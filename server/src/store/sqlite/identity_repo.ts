@@ -1,7 +1,7 @@
 // Branches, sellers, sessions and sign-in failures.
 import type { Database } from "better-sqlite3";
 import { HOUR_MS } from "../../domain/throttle.ts";
-import type { IdentityStore } from "../identity_store.ts";
+import type { IdentityStore, NewSession } from "../identity_store.ts";
 import {
   ACCOUNT_COLUMNS,
   SESSION_COLUMNS,
@@ -68,6 +68,11 @@ export function identityRepo(db: Database): IdentityStore {
     end: db.prepare("UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL"),
   };
 
+  const signedIn = db.transaction((s: NewSession) => {
+    q.clearFailures.run(s.throttleKey);
+    q.purgeSessions.run(s.userId, s.idleBefore);
+    q.addSession.run(s.userId, s.tokenHash, s.sessionIdHash, s.now, s.now);
+  });
   const setActive = db.transaction((userName: string, active: boolean, now: number) => {
     const userId = q.setActive.get(active ? 1 : 0, userName) as number | undefined;
     if (userId === undefined) return null;
@@ -137,11 +142,7 @@ export function identityRepo(db: Database): IdentityStore {
       }
     },
     async completeSignIn(s) {
-      db.transaction(() => {
-        q.clearFailures.run(s.throttleKey);
-        q.purgeSessions.run(s.userId, s.idleBefore);
-        q.addSession.run(s.userId, s.tokenHash, s.sessionIdHash, s.now, s.now);
-      }).immediate();
+      signedIn.immediate(s);
     },
     async findSession(tokenHash) {
       const row = q.session.get(tokenHash) as SessionRow | undefined;

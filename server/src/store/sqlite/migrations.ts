@@ -255,6 +255,11 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE sales ADD COLUMN reprint_count INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE sales ADD COLUMN reprinted_at INTEGER;
   `,
+  // PostgreSQL announces changed products here; this file's data_version already tells.
+  "SELECT 1",
+  // A sale's tickets are read and cancelled by the sale (tickets_sale): one index
+  // less for every ticket sold to keep up.
+  "DROP INDEX tickets_detail",
 ];
 
 export function migrate(db: Database): void {

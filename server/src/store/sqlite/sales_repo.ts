@@ -8,13 +8,12 @@ import { saleChange } from "../sql/day_totals.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
-  TICKET_COLUMNS,
-  toLine,
+  SALE_TICKET_COLUMNS,
+  toLines,
   toSale,
-  toTicket,
   type LineRow,
   type SaleRow,
-  type TicketRow,
+  type SaleTicketRow,
 } from "../sql/sales_rows.ts";
 import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
@@ -61,9 +60,7 @@ export function salesRepo(db: Database): SalesStore {
        WHERE s.id = ? AND s.branch_id = ?`,
     ),
     lines: db.prepare(`SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = ? ORDER BY id`),
-    tickets: db.prepare(
-      `SELECT ${TICKET_COLUMNS} FROM tickets WHERE sale_detail_id = ? ORDER BY id`,
-    ),
+    tickets: db.prepare(`SELECT ${SALE_TICKET_COLUMNS} FROM tickets WHERE sale_id = ? ORDER BY id`),
     setPrinted: db.prepare(
       `UPDATE sales SET is_printed = @printed, updated_at = @now, updated_by = @by
        WHERE invoice_no = @invoiceNo AND branch_id = @branchId`,
@@ -106,8 +103,18 @@ export function salesRepo(db: Database): SalesStore {
     return { ok: true, saleId, invoiceNo, repeated: false };
   });
 
-  const lineOf = (row: LineRow) =>
-    toLine(row, (q.tickets.all(row.id) as TicketRow[]).map(toTicket));
+  // Made once: better-sqlite3 builds a transaction's wrappers anew at each db.transaction().
+  const readSale = db.transaction((saleId: number, branchId: number) => {
+    const row = q.sale.get(saleId, branchId) as SaleRow | undefined;
+    if (!row) return undefined;
+    const lines = q.lines.all(row.id) as LineRow[];
+    return toSale(row, toLines(lines, q.tickets.all(row.id) as SaleTicketRow[]));
+  });
+
+  const markPrinted = db.transaction(
+    (row: { invoiceNo: string; branchId: number; printed: 0 | 1; by: string; now: number }) =>
+      q.setPrinted.run(row).changes === 1,
+  );
 
   return {
     async recordSale(sale, soldOut) {
@@ -117,20 +124,10 @@ export function salesRepo(db: Database): SalesStore {
       return requested(userId, requestKey)?.id;
     },
     async findSale(saleId, branchId) {
-      return db.transaction(() => {
-        const row = q.sale.get(saleId, branchId) as SaleRow | undefined;
-        if (!row) return undefined;
-        return toSale(row, (q.lines.all(row.id) as LineRow[]).map(lineOf));
-      })();
+      return readSale(saleId, branchId);
     },
     async setPrinted({ invoiceNo, branchId, printed, by, now }) {
-      return db
-        .transaction(
-          () =>
-            q.setPrinted.run({ invoiceNo, branchId, printed: printed ? 1 : 0, by, now }).changes ===
-            1,
-        )
-        .immediate();
+      return markPrinted.immediate({ invoiceNo, branchId, printed: printed ? 1 : 0, by, now });
     },
   };
 }
