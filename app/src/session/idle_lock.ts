@@ -2,7 +2,7 @@ import type { AppServices } from "../shell/app_services";
 import { ChangeNotifier } from "../lib/change_notifier";
 import { diag } from "../lib/diagnostics";
 import type { TimerHandle } from "../platform/clock";
-import { signedInRoot } from "./lock_loader";
+import { signedInRoot } from "./signed_in";
 import { isPinShape, LockPin } from "./lock_pin";
 import { SessionKeeper } from "./session_end";
 import { readSessionValue } from "./session_record";

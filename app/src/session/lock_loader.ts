@@ -1,17 +1,8 @@
 import type { AppServices } from "../shell/app_services";
 import { ChangeNotifier } from "../lib/change_notifier";
 import { diag } from "../lib/diagnostics";
-import type { Navigator } from "../shell/navigator";
 import type { IdleLock } from "./idle_lock";
-
-/** Screens at the root of the stack while nobody is signed in. */
-const SIGNED_OUT_ROOTS: ReadonlySet<string> = new Set(["AnimatedSplashScreen", "LogInPage"]);
-
-/** Whether a seller is signed in: any root but the splash or sign-in screen. */
-export function signedInRoot(navigator: Pick<Navigator, "entries">): boolean {
-  const root = navigator.entries[0]?.name;
-  return root !== undefined && !SIGNED_OUT_ROOTS.has(root);
-}
+import { signedInRoot } from "./signed_in";
 
 /**
  * The idle lock's code is not needed before the sign-in screen: it is fetched when a sign-in
