@@ -9,6 +9,9 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     ...devices["Pixel 7"],
+    // A seller's phone keeps the operator's time: sale days are Dubai days, and the
+    // date boxes show the device's day (runs after 20:00 UTC would otherwise disagree).
+    timezoneId: "Asia/Dubai",
     browserName: "chromium",
     launchOptions: {
       executablePath: chromiumPath(),

@@ -3,9 +3,6 @@ import { readPdf } from "../app/test/documents/pdf_reader.ts";
 import { expect, signIn, signInKeepingSession, storedInvoice, test } from "./fixtures.ts";
 import { notePrintCalls, printedDocument, screenWith, sellOneTicket } from "./selling.ts";
 
-// Sale days are Dubai days; the date boxes show the device's day.
-test.use({ timezoneId: "Asia/Dubai" });
-
 const preview = (page: Page) => page.getByRole("dialog", { name: "Print preview" });
 
 /** Answers the print preview and waits for the print status report. */

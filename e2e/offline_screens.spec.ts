@@ -33,9 +33,6 @@ async function expectScreen(page: Page, route: string, content: ReturnType<Page[
   shown.add(route);
 }
 
-// Sale days are Dubai days; the date boxes show the device's day.
-test.use({ timezoneId: "Asia/Dubai" });
-
 test("an installed app opens every screen of its route table without the network", async ({
   page,
   context,

@@ -11,9 +11,6 @@ import {
 } from "./fixtures.ts";
 import { notePrintCalls, printedDocument, screenWith, sellOneTicket } from "./selling.ts";
 
-// Sale days are Dubai days; the date boxes show the device's day.
-test.use({ timezoneId: "Asia/Dubai" });
-
 const preview = (page: Page) => page.getByRole("dialog", { name: "Print preview" });
 
 /** Sells one Maple 3 ticket and prints it; answers its invoice number. */

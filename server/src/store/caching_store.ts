@@ -1,8 +1,9 @@
 // Sessions, the company profile and products in memory: every signed-in request
-// reads the first, most read the second, every sale the third. A copy is dropped at once when this server changes what
-// it holds, and when the feed tells of a change made elsewhere (the admin command
-// line, another server); while the feed cannot be trusted, nothing is copied or
-// served from a copy. Reads that race a change are not kept (see `generation`).
+// reads the first, most read the second, every sale the third. A copy is dropped
+// at once when this server changes what it holds, and when the feed tells of a
+// change made elsewhere (the admin command line, another server); while the feed
+// cannot be trusted, nothing is copied or served from a copy. Reads that race a
+// change are not kept (see `generation`).
 import type { CompanyProfile, Product } from "./catalog_store.ts";
 import type { SessionRecord } from "./identity_store.ts";
 import type { Store } from "./store.ts";

@@ -140,7 +140,7 @@ describe("the company profile in memory", () => {
 });
 
 describe("products in memory", () => {
-  it("are read once, again after a change, and every time a product asked for is missing", async () => {
+  it("are read once, again after a change, and each time one asked for is missing", async () => {
     const f = fixture();
     const ids = async (...asked: number[]) => (await f.cached.findProducts(asked)).map((p) => p.id);
     expect(await ids(1, 2)).toEqual([1, 2]);

@@ -22,9 +22,10 @@ import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
  * A whole sale in one statement, so one round trip and its own transaction. A key
  * the seller used before answers that sale again. Otherwise, when sales are open
  * and the draw not held, it takes the branch's next number of the day and writes
- * the sale, its lines and its tickets (from JSON). The company profile row is shared, so that closing sales waits for
- * the sales under way and every later one sees it closed; the counter row puts
- * one branch's sales in a line, and sales of other branches never wait on it.
+ * the sale, its lines and its tickets (from JSON). The company profile row is
+ * shared, so that closing sales waits for the sales under way and every later
+ * one sees it closed; the counter row puts one branch's sales in a line, and
+ * sales of other branches never wait on it.
  * Last, the sale adds to its branch's totals of the day (that row, too, lines up
  * one branch's sales only). The locks last only as long as the statement.
  */

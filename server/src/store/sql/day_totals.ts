@@ -88,7 +88,7 @@ export interface DayChange {
   games: Partial<Record<GameKey, Partial<Record<Figure, number>>>>;
 }
 
-/** The columns one change moves, in the table's order, with its amounts: the statement's parameters. */
+/** The columns one change moves, in the table's order, and the statement's parameters. */
 export function dayChangeColumns(change: DayChange): {
   columns: string[];
   parameters: Record<string, number | string>;
