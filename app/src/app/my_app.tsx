@@ -6,7 +6,7 @@ import type { Platform } from "../platform";
 import { ProviderRegistry } from "../shell/provider_registry";
 import { LockLoader } from "../session/lock_loader";
 import { watchSession } from "../session/session_end";
-import { OfflineBannerSlot } from "./offline_banner_slot";
+import { OfflineBanner } from "../ui/offline_banner";
 import { ServicesProvider, type AppServices } from "../shell/app_services";
 import { IdleLockLayer } from "./idle_lock_layer";
 import { DeferredMessenger, MessageBarHost } from "./message_bar_host";
@@ -51,7 +51,7 @@ export function MyApp(props: { settings: Settings; platform: Platform }) {
   return (
     <ThemeProvider theme={theme}>
       <ServicesProvider services={services}>
-        <OfflineBannerSlot />
+        <OfflineBanner />
         <div className="route-frame">
           <NavigatorView screens={screens} />
         </div>

@@ -1,20 +1,20 @@
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import { Box } from "@mui/material";
-
-/** Kept in step with `.offline-strip` of the shell's style sheet, its stand-in. */
-const OFFLINE_STRIP_HEIGHT = 28;
+import { useOnline } from "../shell/connection_watch";
 
 export const OFFLINE_TEXT = "Offline: no internet connection";
 
 /** A thin strip over every screen while the device reports no connection. */
 export function OfflineBanner() {
+  const online = useOnline();
+  if (online) return null;
   return (
     <Box
       role="status"
       aria-label="Offline"
       sx={{
         flexShrink: 0,
-        height: OFFLINE_STRIP_HEIGHT,
+        height: 28,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
