@@ -1,9 +1,7 @@
 // The box store's typed value encoding: one tag byte, then the value.
 export const Tag = { empty: 0, int: 1, real: 2, text: 3, bool: 4, record: 5 } as const;
 
-export class BoxDecodeError extends Error {
-  override name = "BoxDecodeError";
-}
+import { BoxDecodeError } from "./decode_error";
 
 export class BinaryWriter {
   private bytes: number[] = [];

@@ -1,0 +1,4 @@
+/** Stored bytes that do not read back as a value. */
+export class BoxDecodeError extends Error {
+  override name = "BoxDecodeError";
+}
