@@ -29,16 +29,16 @@ describe("ProductDetails in the box store", () => {
     new ProductDetails("P-1", "Maple", 3, 12, 0.05),
     new ProductDetails(null, null, null, null, null),
     new ProductDetails("", "Ünïcødé ✓", -7, 2.5, 5),
-  ])("round-trips %o", async (record) => {
+  ])("round-trips %o", (record) => {
     const boxes = store();
-    const back = await boxes.decode(await boxes.encode(record));
+    const back = boxes.decode(boxes.encode(record));
     expect(back).toBeInstanceOf(ProductDetails);
     expect(back).toEqual(record);
     expect(back).not.toBe(record);
   });
 
-  it("writes the record tag, type id 1, five fields numbered 0 to 4 and keeps whole reals real", async () => {
-    const bytes = await store().encode(new ProductDetails(null, null, 2, 3, null));
+  it("writes the record tag, type id 1, five fields numbered 0 to 4 and keeps whole reals real", () => {
+    const bytes = store().encode(new ProductDetails(null, null, 2, 3, null));
     expect([...bytes.slice(0, 5)]).toEqual([Tag.record, 1, 5, 0, Tag.empty]);
     expect(bytes[5]).toBe(1);
     expect(bytes[7]).toBe(2);
@@ -59,11 +59,11 @@ describe("ProductDetails in the box store", () => {
     );
   });
 
-  it("fails with the store's error on too few bytes", async () => {
+  it("fails with the store's error on too few bytes", () => {
     const boxes = store();
-    const bytes = await boxes.encode(new ProductDetails("code", "name", 1, 2, 3));
+    const bytes = boxes.encode(new ProductDetails("code", "name", 1, 2, 3));
     for (const cut of [1, 2, 3, 10, bytes.length - 1]) {
-      await expect(boxes.decode(bytes.slice(0, cut))).rejects.toThrow(BoxDecodeError);
+      expect(() => boxes.decode(bytes.slice(0, cut))).toThrow(BoxDecodeError);
     }
   });
 
@@ -72,16 +72,14 @@ describe("ProductDetails in the box store", () => {
     ["a real where an integer belongs", [2, Tag.real, 0, 0, 0, 0, 0, 0, 0xf8, 0x3f]],
     ["an integer where a text belongs", [0, ...int(4)]],
     ["text where a real belongs", [3, ...text("1.5")]],
-  ])("fails on %s", async (_case, field) => {
+  ])("fails on %s", (_case, field) => {
     const bytes = Uint8Array.from([Tag.record, 1, 1, ...field]);
-    await expect(store().decode(bytes)).rejects.toThrow(BoxDecodeError);
+    expect(() => store().decode(bytes)).toThrow(BoxDecodeError);
   });
 
-  it("reads missing fields as absent and ignores unknown field numbers", async () => {
+  it("reads missing fields as absent and ignores unknown field numbers", () => {
     const bytes = Uint8Array.from([Tag.record, 1, 2, 1, ...text("Saffron"), 9, ...int(1)]);
-    expect(await store().decode(bytes)).toEqual(
-      new ProductDetails(null, "Saffron", null, null, null),
-    );
+    expect(store().decode(bytes)).toEqual(new ProductDetails(null, "Saffron", null, null, null));
   });
 
   it("adapters are equal by type and type id, hashed by the type id", () => {

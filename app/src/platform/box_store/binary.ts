@@ -1,7 +1,9 @@
 // The box store's typed value encoding: one tag byte, then the value.
 export const Tag = { empty: 0, int: 1, real: 2, text: 3, bool: 4, record: 5 } as const;
 
-import { BoxDecodeError } from "./decode_error";
+export class BoxDecodeError extends Error {
+  override name = "BoxDecodeError";
+}
 
 export class BinaryWriter {
   private bytes: number[] = [];

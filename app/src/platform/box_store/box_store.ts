@@ -1,4 +1,4 @@
-import type { AdapterLike } from "./binary";
+import { BinaryReader, BinaryWriter, type AdapterLike } from "./binary";
 import type { Box, BoxStore, BoxValue, TypeAdapter } from "./types";
 
 /** Where the encoded entries live: IndexedDB in the app, a map in tests. */
@@ -12,7 +12,6 @@ export interface BoxBackend {
 export class Boxes implements BoxStore {
   private readonly adapters = new Map<number, AdapterLike>();
   private readonly open = new Map<string, Box>();
-  private codecLoad: Promise<typeof import("./binary")> | null = null;
 
   constructor(private readonly backend: BoxBackend) {}
 
@@ -25,35 +24,27 @@ export class Boxes implements BoxStore {
     this.adapters.set(adapter.typeId, adapter as AdapterLike);
   }
 
-  async encode(value: BoxValue): Promise<Uint8Array> {
-    const { BinaryWriter } = await this.codec();
+  encode(value: BoxValue): Uint8Array {
     const writer = new BinaryWriter(this.adapters);
     writer.value(value);
     return writer.toBytes();
   }
 
-  async decode(bytes: Uint8Array): Promise<BoxValue> {
-    const { BinaryReader } = await this.codec();
+  decode(bytes: Uint8Array): BoxValue {
     return new BinaryReader(bytes, this.adapters).value() as BoxValue;
-  }
-
-  // The byte encoding is fetched with the first stored entry or write, not at a fresh start.
-  private codec() {
-    return (this.codecLoad ??= import("./binary"));
   }
 
   async openBox(name: string): Promise<Box> {
     const existing = this.open.get(name);
     if (existing) return existing;
     const entries = new Map<string, BoxValue>();
-    for (const [key, bytes] of await this.backend.load(name))
-      entries.set(key, await this.decode(bytes));
+    for (const [key, bytes] of await this.backend.load(name)) entries.set(key, this.decode(bytes));
     const backend = this.backend;
     const box: Box = {
       name,
       get: (key) => entries.get(key),
       put: async (key, value) => {
-        const bytes = await this.encode(value);
+        const bytes = this.encode(value);
         await backend.save(name, key, bytes);
         entries.set(key, value);
       },

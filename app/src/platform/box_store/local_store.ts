@@ -1,5 +1,5 @@
 import type { BinaryReader, BinaryWriter } from "./binary";
-import { BoxDecodeError } from "./decode_error";
+import { BoxDecodeError } from "./binary";
 import type { TypeAdapter } from "./types";
 
 /** A product record the box store can keep; nothing writes one yet. */
