@@ -4,10 +4,10 @@ import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import {
   Box,
   Button,
+  ButtonBase,
   CircularProgress,
   FormControl,
   FormHelperText,
-  IconButton,
   InputAdornment,
   OutlinedInput,
   Typography,
@@ -162,13 +162,17 @@ export function LogInPage() {
             autoComplete="current-password"
             endAdornment={
               <InputAdornment position="end">
-                <IconButton
+                {/* An icon button's look on the base the sign-in button already loads:
+                    IconButton's own code would be fetched before this screen for it alone. */}
+                <ButtonBase
                   aria-label={state.passwordHidden ? "Show password" : "Hide password"}
                   onClick={() => state.togglePasswordHidden()}
-                  edge="end"
+                  centerRipple
+                  focusRipple
+                  sx={{ borderRadius: "50%", p: 1, mr: -1.5, color: "action.active" }}
                 >
                   {state.passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                </IconButton>
+                </ButtonBase>
               </InputAdornment>
             }
           />
