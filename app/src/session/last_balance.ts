@@ -1,4 +1,3 @@
-import { formatDate } from "../lib/date_patterns";
 import type { PreferencesStore } from "../platform/preferences";
 
 /** Beside the session record, so sign-out forgets it with the rest. */
@@ -35,7 +34,14 @@ export async function saveLastBalance(
   );
 }
 
-/** "read 19-12-2026 14:05", on the device's own clock. */
+const two = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * "read 19-12-2026 14:05", on the device's own clock. Written out by hand: home is drawn
+ * before any screen that needs the date library.
+ */
 export function readAtText(balance: LastBalance): string {
-  return "read " + formatDate(balance.readAt, "dd-MM-yyyy HH:mm");
+  const d = balance.readAt;
+  const date = `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
+  return `read ${date} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }

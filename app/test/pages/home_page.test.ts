@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { _HomePageState } from "../../src/pages/home_page";
 import { json, text } from "../../src/platform/http";
 import { requestsTo, routes, screens, shellServices } from "./shell_services";
+import { readAtText } from "../../src/session/last_balance";
 import { quietConsole } from "../console_capture";
 
 // The app writes diagnostic lines in these tests by design.
@@ -150,6 +151,11 @@ describe("the home screen while the device is offline", () => {
     await env.clock.advance(0);
     return state;
   }
+
+  it("writes when it was read day first, every field in two digits, on the device's clock", () => {
+    const readAt = new Date(2027, 0, 5, 9, 7, 59);
+    expect(readAtText({ text: "1.00", readAt })).toBe("read 05-01-2027 09:07");
+  });
 
   it("shows the last balance read, with when it was read; online again, the line as before", async () => {
     const env = await openHome("1");
