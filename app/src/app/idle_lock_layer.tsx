@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect } from "react";
 import type { IdleLock } from "../session/idle_lock";
 import { LockLoader } from "../session/lock_loader";
+import { afterPaint } from "../shell/after_paint";
 import { useProvider } from "../shell/app_services";
 import { useListenable } from "../shell/use_state_class";
 import { LOCK_LAYER } from "./lock_layer";
@@ -22,7 +23,7 @@ function LockCover(props: { lock: IdleLock }) {
   const lock = useListenable(props.lock);
   const signedIn = lock.phase !== "off";
   useEffect(() => {
-    if (signedIn) void loadView().catch(() => {});
+    if (signedIn) return afterPaint(() => void loadView().catch(() => {}));
   }, [signedIn]);
   if (!lock.covers) return null;
   return (

@@ -2,6 +2,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { createContext, memo, useCallback, useContext, useEffect } from "react";
 import { LockLoader } from "../session/lock_loader";
 import { useServices } from "../shell/app_services";
+import { afterPaint } from "../shell/after_paint";
 import { RouteKey } from "../shell/back_handler";
 import type { RouteEntry } from "../shell/navigator";
 import type { RouteParams } from "../shell/routes";
@@ -95,7 +96,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   const top = entries.at(-1);
   const topReady = statuses.at(-1)?.state === "ready";
   useEffect(() => {
-    if (top && topReady) screens.preloadNext(top.name);
+    if (top && topReady) return afterPaint(() => screens.preloadNext(top.name));
   }, [screens, top, topReady]);
 
   let topScreen = entries.length - 1;
