@@ -1,7 +1,8 @@
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import MenuIcon from "@mui/icons-material/Menu";
-import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from "@mui/material";
-import { memo, useCallback, useState } from "react";
+import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from "react";
+import { afterPaint } from "../shell/after_paint";
 import { useServices } from "../shell/app_services";
 import { useScreenState } from "../shell/use_state_class";
 import {
@@ -18,10 +19,16 @@ export { _HomePageState };
 
 const BALANCE_LINE_HEIGHT = 48;
 
+const loadAccountMenu = () => import("./account_menu");
+const AccountMenu = lazy(loadAccountMenu);
+
 // Memoised parts: the screen's 1-second redraw then draws the balance line alone.
 const HomeAppBar = memo(function HomeAppBar(props: { state: _HomePageState; sellerName: string }) {
   const { state } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // Drawn from the first opening on, so that closing it still plays its transition.
+  const [menuOpened, setMenuOpened] = useState(false);
+  useEffect(() => afterPaint(() => void loadAccountMenu().catch(() => {})), []);
   return (
     <TitleBarStrip height={60}>
       <IconButton
@@ -34,7 +41,10 @@ const HomeAppBar = memo(function HomeAppBar(props: { state: _HomePageState; sell
       <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 20, ml: 1 }}>Zentora</Typography>
       <ButtonBase
         aria-label="Account"
-        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setMenuAnchor(event.currentTarget);
+          setMenuOpened(true);
+        }}
         sx={{ borderRadius: 1, px: 0.5 }}
       >
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -49,16 +59,15 @@ const HomeAppBar = memo(function HomeAppBar(props: { state: _HomePageState; sell
         </Box>
         <ArrowDropDownIcon />
       </ButtonBase>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setMenuAnchor(null);
-            state._openLogoutDialog();
-          }}
-        >
-          Logout
-        </MenuItem>
-      </Menu>
+      {menuOpened && (
+        <Suspense fallback={null}>
+          <AccountMenu
+            anchor={menuAnchor}
+            onClose={() => setMenuAnchor(null)}
+            onLogout={() => state._openLogoutDialog()}
+          />
+        </Suspense>
+      )}
     </TitleBarStrip>
   );
 });
