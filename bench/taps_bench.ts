@@ -2,7 +2,7 @@
 // browser's Event Timing (input delay + handlers + the next paint), Pixel 7,
 // fresh profile each run. The waits the screens prescribe (the 2-second modal
 // before a game) come after the measured answer and are not in it.
-import { chromium, devices, type Page } from "@playwright/test";
+import { chromium, devices, type Locator, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { median, startServer } from "./browser_server.ts";
@@ -65,6 +65,17 @@ async function measure(page: Page, act: () => Promise<void>, shown: () => Promis
   }, mark);
 }
 
+/**
+ * A finger on the control's centre. Not `locator.tap()`: that checks its target with listeners
+ * of its own in the page, which then run inside every measured tap at 4 × CPU.
+ */
+async function fingerTap(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${control.toString()}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 type Taps = Record<string, Answer[]>;
 
 async function oneRun(url: string, taps: Taps) {
@@ -89,7 +100,7 @@ async function oneRun(url: string, taps: Taps) {
       "side drawer",
       await measure(
         page,
-        () => openMenu.tap(),
+        () => fingerTap(page, openMenu),
         () => drawer.waitFor(),
       ),
     );
@@ -102,7 +113,7 @@ async function oneRun(url: string, taps: Taps) {
       '"E-Shopping" tile',
       await measure(
         page,
-        () => tile.tap(),
+        () => fingerTap(page, tile),
         () => buy.waitFor(),
       ),
     );
@@ -114,7 +125,7 @@ async function oneRun(url: string, taps: Taps) {
       "game card to its dialog",
       await measure(
         page,
-        () => buy.tap(),
+        () => fingerTap(page, buy),
         () => opening.waitFor(),
       ),
     );
@@ -139,7 +150,7 @@ async function oneRun(url: string, taps: Taps) {
         '"Quick Pick"',
         await measure(
           page,
-          () => quickPick.tap(),
+          () => fingerTap(page, quickPick),
           () => Promise.resolve(),
         ),
       );
