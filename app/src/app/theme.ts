@@ -13,10 +13,23 @@ export const theme = createTheme(
     typography: { button: { textTransform: "none" } },
     components: {
       MuiButtonBase: {
+        // Pressed and keyboard-focused looks are drawn by CSS alone: the ripple drew a
+        // component at every touch and release, a fifth of a tap's answer on a slow phone.
+        defaultProps: { disableRipple: true },
         styleOverrides: {
-          // Every control takes taps in at least 48 x 48 around its centre, even where its
-          // drawing is smaller; the area adds nothing to the layout.
           root: {
+            "&::before": {
+              content: '""',
+              position: "absolute",
+              inset: 0,
+              borderRadius: "inherit",
+              background: "currentColor",
+              opacity: 0,
+              pointerEvents: "none",
+            },
+            "&:active::before, &.Mui-focusVisible::before": { opacity: 0.16 },
+            // Every control takes taps in at least 48 x 48 around its centre, even where its
+            // drawing is smaller; the area adds nothing to the layout.
             "&::after": {
               content: '""',
               position: "absolute",

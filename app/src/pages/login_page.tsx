@@ -167,8 +167,6 @@ export function LogInPage() {
                 <ButtonBase
                   aria-label={state.passwordHidden ? "Show password" : "Hide password"}
                   onClick={() => state.togglePasswordHidden()}
-                  centerRipple
-                  focusRipple
                   sx={{ borderRadius: "50%", p: 1, mr: -1.5, color: "action.active" }}
                 >
                   {state.passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
