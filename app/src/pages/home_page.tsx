@@ -91,8 +91,6 @@ const HomeMenu = memo(function HomeMenu(props: { onTap: (index: number) => void 
   );
 });
 
-const Footer = memo(CommonBottomVersionFooter);
-
 /** The seller's home screen: branch balance, logo and the main menu. */
 export function HomePage() {
   const services = useServices();
@@ -132,7 +130,7 @@ export function HomePage() {
         </ButtonBase>
       )}
       <HomeMenu onTap={openMenuEntry} />
-      <Footer />
+      <CommonBottomVersionFooter />
     </MenuBackground>
   );
 }

@@ -1,10 +1,14 @@
 import { Box } from "@mui/material";
+import { memo } from "react";
 import { APP_VERSION } from "../settings";
 
 export const FOOTER_BLUE = "#0D47A1";
 
-/** The strip across the bottom of most screens with the app version. */
-export function CommonBottomVersionFooter() {
+/**
+ * The strip across the bottom of most screens with the app version; it takes nothing, so a
+ * screen's redraw never draws it again.
+ */
+export const CommonBottomVersionFooter = memo(function CommonBottomVersionFooter() {
   return (
     <Box
       component="footer"
@@ -23,4 +27,4 @@ export function CommonBottomVersionFooter() {
       Version: {APP_VERSION}
     </Box>
   );
-}
+});

@@ -85,8 +85,6 @@ const NextBar = memo(function NextBar(props: {
   );
 });
 
-const Footer = memo(CommonBottomVersionFooter);
-
 /** The number-entry screen for one game. */
 export function LotteryDrawPage(props: LotteryDrawInputs) {
   const services = useServices();
@@ -114,7 +112,7 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
         <NextBar state={state} busy={state.busy} submitted={state.submitted} />
         <Box sx={{ height: 40 }} />
       </Box>
-      <Footer />
+      <CommonBottomVersionFooter />
     </Box>
   );
 }
