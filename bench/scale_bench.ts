@@ -1,6 +1,7 @@
 // Load figures with the load generator in a process of its own (bench/load_worker.ts)
 // and every server in its own process: each route next to a bare Fastify GET and a
-// bare POST of the same body, measured in the same run; add-sale with 64 sellers
+// bare POST of the same body, in three alternating rounds whose medians are shown,
+// after the route has warmed its server for a while; add-sale with 64 sellers
 // over 50 branches on SQLite and on PostgreSQL with one and two servers; the daily
 // summary while add-sale fills a day that already holds 50,000 sales; what request
 // logging costs. Runs alone (`node --import tsx bench/scale_bench.ts`) or from bench/run.ts.
@@ -28,6 +29,10 @@ const execNode = promisify(execFile);
 const PASSWORD = "bench-password";
 const CHEAP_HASH = 1024;
 const SECONDS = 5;
+/** Rounds of each comparison: one machine's other load sways a single run by a third. */
+const ROUNDS = 3;
+/** A fresh server's first second runs code not yet optimised; a counter serves all day. */
+const WARM_SECONDS = 2;
 const BRANCHES = 50;
 const SELLERS = 64;
 const READERS = 16;
@@ -91,19 +96,47 @@ async function startBare(): Promise<Yardstick> {
   return { url: `${url}/`, pid: child.pid!, stop: () => void child.kill() };
 }
 
-/** A route next to bare GET and bare POST of its body, one after the other. */
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+/**
+ * A route next to bare GET and bare POST of its body, one after the other, in
+ * rounds; each figure is the median of its rounds.
+ */
 async function compared(bare: Yardstick, label: string, pids: number[], job: Job): Promise<Row> {
-  const get = await load({ ...job, urls: [bare.url], method: "GET", body: undefined, headers: [] });
-  // A body-less call posts nothing: a JSON content type with no body is refused.
-  const post = await load({
-    ...job,
-    urls: [bare.url],
-    method: "POST",
-    headers: job.body === undefined ? [] : [{ "content-type": "application/json" }],
-  });
-  if (get.failed + post.failed > 0) throw new Error(`${label}: the bare server failed requests`);
-  const row = await measured(label, pids, job);
-  return { ...row, bareGet: get.rps, barePost: post.rps };
+  await load({ ...job, seconds: WARM_SECONDS });
+  const rounds: Row[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const get = await load({
+      ...job,
+      urls: [bare.url],
+      method: "GET",
+      body: undefined,
+      headers: [],
+    });
+    // A body-less call posts nothing: a JSON content type with no body is refused.
+    const post = await load({
+      ...job,
+      urls: [bare.url],
+      method: "POST",
+      headers: job.body === undefined ? [] : [{ "content-type": "application/json" }],
+    });
+    if (get.failed + post.failed > 0) throw new Error(`${label}: the bare server failed requests`);
+    const row = await measured(label, pids, job);
+    rounds.push({ ...row, bareGet: get.rps, barePost: post.rps });
+  }
+  const of = (pick: (r: Row) => number) => median(rounds.map(pick));
+  return {
+    label,
+    f: {
+      ...rounds[0]!.f,
+      rps: of((r) => r.f.rps),
+      p50: of((r) => r.f.p50),
+      p99: of((r) => r.f.p99),
+    },
+    cpuPerRequest: of((r) => r.cpuPerRequest),
+    bareGet: of((r) => r.bareGet),
+    barePost: of((r) => r.barePost),
+  };
 }
 
 async function admin(env: Record<string, string>, ...argv: string[]): Promise<string> {
@@ -247,20 +280,27 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
       `get-daily-summary of a day with ${DAY_SALES.toLocaleString("en")}+ sales, one at a time, alone: ` +
         `${alone.rps.toFixed(0)} req/s, p50 ${alone.p50} ms, p99 ${alone.p99} ms`,
     );
-    const [busy, summary] = await Promise.all([
-      load({ ...sale, urls: api(servers, "add-sale") }),
-      load({
-        urls: api(servers, "get-daily-summary"),
-        method: "POST",
-        body: summaryBody,
-        headers: [main],
-        connections: 1,
-        seconds: SECONDS,
-      }),
-    ]);
+    const busyRounds: { sales: number; summary: JobFigures }[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const [busy, summary] = await Promise.all([
+        load({ ...sale, urls: api(servers, "add-sale") }),
+        load({
+          urls: api(servers, "get-daily-summary"),
+          method: "POST",
+          body: summaryBody,
+          headers: [main],
+          connections: 1,
+          seconds: SECONDS,
+        }),
+      ]);
+      busyRounds.push({ sales: busy.rps, summary });
+    }
+    const busyOf = (pick: (r: (typeof busyRounds)[number]) => number) =>
+      median(busyRounds.map(pick)).toFixed(0);
     notes.push(
-      `get-daily-summary of a day with ${DAY_SALES.toLocaleString("en")}+ sales, one at a time while add-sale runs at ${busy.rps.toFixed(0)} req/s: ` +
-        `${summary.rps.toFixed(0)} req/s, p50 ${summary.p50} ms, p99 ${summary.p99} ms (goal p99 <= 20 ms)`,
+      `get-daily-summary of a day with ${DAY_SALES.toLocaleString("en")}+ sales, one at a time while add-sale runs at ${busyOf((r) => r.sales)} req/s: ` +
+        `${busyOf((r) => r.summary.rps)} req/s, p50 ${busyOf((r) => r.summary.p50)} ms, p99 ${busyOf((r) => r.summary.p99)} ms ` +
+        `(rounds: ${busyRounds.map((r) => r.summary.p99).join(", ")} ms; goal p99 <= 20 ms)`,
     );
 
     // Winners last: holding today's draw closes the day's sales.
@@ -302,16 +342,16 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
             method: "POST",
           })
         ).cpuPerRequest;
+      await cpu(quiet, quietSellers);
       const rounds: number[] = [];
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < ROUNDS; i++) {
         const info = await cpu(servers[0]!, sellers);
         const silent = await cpu(quiet, quietSellers);
         rounds.push(info / silent - 1);
       }
-      rounds.sort((a, b) => a - b);
       notes.push(
-        `request logs at info cost ${(100 * rounds[1]!).toFixed(1)} % more CPU per get-company-profiles than silent ` +
-          `(median of 3 rounds: ${rounds.map((r) => (100 * r).toFixed(1)).join(", ")} %; goal < 3 %)`,
+        `request logs at info cost ${(100 * median(rounds)).toFixed(1)} % more CPU per get-company-profiles than silent ` +
+          `(median of ${ROUNDS} rounds: ${rounds.map((r) => (100 * r).toFixed(1)).join(", ")} %; goal < 3 %)`,
       );
     } finally {
       await quiet.stop();
@@ -423,7 +463,8 @@ export async function run(): Promise<void> {
       }
     }
     console.log(
-      `Scale-out figures (load generator in its own process, ${SECONDS} s each; bare Fastify in its own process, measured just before each route)`,
+      `Scale-out figures (load generator in its own process, ${SECONDS} s each; bare Fastify in its own process, measured just before each route; ` +
+        `medians of ${ROUNDS} such rounds, after ${WARM_SECONDS} s of the route to warm its server)`,
     );
     const profiles = rows.find((r) => r.label === "get-company-profiles")!;
     notes.push(
