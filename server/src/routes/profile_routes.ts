@@ -6,6 +6,7 @@ import { formatFils } from "../domain/money.ts";
 import type { AppContext } from "../http/context.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { profileRecord } from "../records/catalog_records.ts";
+import type { CompanyProfile } from "../store/catalog_store.ts";
 
 // The app sends {"branchId": 1}; the session decides the branch, so the body is only type-checked.
 const BalanceBody = Type.Optional(
@@ -29,8 +30,13 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.post("/get-company-profiles", { onRequest: requireSession(ctx) }, async () =>
-      profileRecord(await ctx.store.getCompanyProfile()),
-    );
+    // The copy in memory is one object until it changes: its answer is built once.
+    const answers = new WeakMap<CompanyProfile, Record<string, string>>();
+    app.post("/get-company-profiles", { onRequest: requireSession(ctx) }, async () => {
+      const profile = await ctx.store.getCompanyProfile();
+      let answer = answers.get(profile);
+      if (!answer) answers.set(profile, (answer = profileRecord(profile)));
+      return answer;
+    });
   };
 }
