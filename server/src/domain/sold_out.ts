@@ -33,13 +33,24 @@ export interface SoldOutRefusal {
   message: string;
 }
 
-/** What the sale's transaction needs to hold the limits. */
+/**
+ * What the sale's transaction needs to hold the limits. Plain data, so that it
+ * crosses to the thread that writes sales.
+ */
 export interface SoldOutGuard {
   version: number;
   /** Empty when no bet of the sale is limited: then nothing is counted. */
   numbers: SoldNumber[];
-  /** Given the live bets each number held before this sale, why it may not be sold, or null. */
-  refuse(soldBefore: readonly number[]): SoldOutRefusal | null;
+  /** For each of `numbers`: the bets it may hold and the tickets that bet on it. */
+  room: GuardedNumber[];
+}
+
+export interface GuardedNumber {
+  allowed: number;
+  /** "Straight", or the pick game's name. */
+  betName: string;
+  /** The tickets that bet on it, in cart order: place from 1 and label. */
+  tickets: { place: number; label: string }[];
 }
 
 const BET_NAMES: Record<Exclude<Bet, "numbers">, string> = {
@@ -111,12 +122,8 @@ function ticketLabel(game: Game, bet: Bet, numbers: readonly number[]): string {
   return bet === "rumble" ? `${typed} in any order` : typed;
 }
 
-interface Counted {
-  game: Game;
+interface Counted extends GuardedNumber {
   number: SoldNumber;
-  allowed: number;
-  /** The tickets that bet on it, in cart order: place from 1 and label. */
-  tickets: { place: number; label: string }[];
 }
 
 /**
@@ -147,7 +154,7 @@ export function soldOutGuard(
             );
             if (allowed === Infinity) continue;
             const number = { game: game.key, bet, numberKey: key, bets: 0 };
-            entry = { game, number, allowed, tickets: [] };
+            entry = { number, allowed, betName: betName(game, bet), tickets: [] };
             counted.set(id, entry);
           }
           entry.number.bets++;
@@ -160,20 +167,26 @@ export function soldOutGuard(
   return {
     version,
     numbers: entries.map((entry) => entry.number),
-    refuse(soldBefore) {
-      let first: SoldOutRefusal | null = null;
-      entries.forEach((entry, i) => {
-        const room = Math.max(0, entry.allowed - (soldBefore[i] ?? 0));
-        const passing = entry.tickets[room];
-        if (!passing || (first && first.ticket <= passing.place)) return;
-        first = {
-          ticket: passing.place,
-          message: `Ticket ${passing.place}: ${passing.label} is sold out for ${betName(entry.game, entry.number.bet)} in this draw.`,
-        };
-      });
-      return first;
-    },
+    room: entries.map(({ allowed, betName, tickets }) => ({ allowed, betName, tickets })),
   };
+}
+
+/** Given the live bets each guarded number held before this sale, why it may not be sold, or null. */
+export function soldOutRefusal(
+  guard: SoldOutGuard,
+  soldBefore: readonly number[],
+): SoldOutRefusal | null {
+  let first: SoldOutRefusal | null = null;
+  guard.room.forEach((entry, i) => {
+    const room = Math.max(0, entry.allowed - (soldBefore[i] ?? 0));
+    const passing = entry.tickets[room];
+    if (!passing || (first && first.ticket <= passing.place)) return;
+    first = {
+      ticket: passing.place,
+      message: `Ticket ${passing.place}: ${passing.label} is sold out for ${entry.betName} in this draw.`,
+    };
+  });
+  return first;
 }
 
 /** The limits as last read, read again only when the profile names another version. */

@@ -1,7 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { findGame, GAMES } from "../../src/domain/games.ts";
-import { betsOf, numberKey, numberLabel, soldOutGuard } from "../../src/domain/sold_out.ts";
+import {
+  betsOf,
+  numberKey,
+  numberLabel,
+  soldOutGuard,
+  soldOutRefusal,
+} from "../../src/domain/sold_out.ts";
 
 const ticketOf = (game: (typeof GAMES)[number]) =>
   game.singleDigit
@@ -53,7 +59,7 @@ describe("the sold-out guard", () => {
 
   it("counts nothing, and refuses nothing, without a limit on the sale's games", () => {
     const none = guard([]);
-    expect([none.version, none.numbers, none.refuse([])]).toEqual([4, [], null]);
+    expect([none.version, none.numbers, soldOutRefusal(none, [])]).toEqual([4, [], null]);
   });
 
   it("names the first ticket that passes a limit, counting what was sold before", () => {
@@ -66,14 +72,14 @@ describe("the sold-out guard", () => {
       { game: "maple3", bet: "straight", numberKey: 321, bets: 1 },
       { game: "maple3", bet: "rumble", numberKey: 8 ** 1 + 8 ** 2 + 8 ** 3, bets: 2 },
     ]);
-    expect(g.refuse([0, 0, 0])).toEqual({
+    expect(soldOutRefusal(g, [0, 0, 0])).toEqual({
       ticket: 3,
       message: "Ticket 3: 1 2 3 in any order is sold out for Rumble in this draw.",
     });
-    expect(g.refuse([1, 0, 0])?.message).toBe(
+    expect(soldOutRefusal(g, [1, 0, 0])?.message).toBe(
       "Ticket 3: 1 2 3 is sold out for Straight in this draw.",
     );
-    expect(g.refuse([0, 0, 1])?.ticket).toBe(2);
-    expect(guard([{ bet: "straight", limitFils: 1_000_000 }]).refuse([0, 0])).toBeNull();
+    expect(soldOutRefusal(g, [0, 0, 1])?.ticket).toBe(2);
+    expect(soldOutRefusal(guard([{ bet: "straight", limitFils: 1_000_000 }]), [0, 0])).toBeNull();
   });
 });

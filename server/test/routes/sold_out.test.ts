@@ -252,7 +252,7 @@ describe("a sale checked against limits that changed meanwhile", () => {
       };
       const stale = (
         numbers: { game: "orchid7"; bet: "numbers"; numberKey: number; bets: number }[],
-      ) => store.recordSale(sale, { version: version - 1, numbers, refuse: () => null });
+      ) => store.recordSale(sale, { version: version - 1, numbers, room: [] });
       expect(await stale([])).toEqual({ ok: false, reason: "limits-changed" });
       expect(await stale([{ game: "orchid7", bet: "numbers", numberKey: 254, bets: 1 }])).toEqual({
         ok: false,

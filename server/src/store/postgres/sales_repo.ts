@@ -14,7 +14,7 @@ import {
   type SaleRow,
   type SaleTicketRow,
 } from "../sql/sales_rows.ts";
-import type { SoldOutGuard } from "../../domain/sold_out.ts";
+import { soldOutRefusal, type SoldOutGuard } from "../../domain/sold_out.ts";
 import { inSnapshot, inTransaction, isUniqueViolation } from "./pool.ts";
 import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
 
@@ -169,7 +169,10 @@ function recordCounted(pool: Pool, sale: NewSale, soldOut: SoldOutGuard, values:
     const prior = sale.requestKey && (await requested(db, sale.userId, sale.requestKey));
     if (prior) return recorded(prior);
     if (profile[0].is_sale !== 1) return { ok: false, reason: "sales-closed" };
-    const refusal = soldOut.refuse(await lockSoldNumbers(db, sale.drawNumber, soldOut.numbers));
+    const refusal = soldOutRefusal(
+      soldOut,
+      await lockSoldNumbers(db, sale.drawNumber, soldOut.numbers),
+    );
     if (refusal) return { ok: false, reason: "sold-out", refusal };
     const { rows } = await db.query<RecordRow>({ name: "record-sale", text: RECORD_SALE, values });
     const row = rows[0];

@@ -2,7 +2,7 @@
 // counter of the day. Sales are written by group commit: see sale_writer.ts.
 import type { Database } from "better-sqlite3";
 import { invoiceNumber } from "../../domain/invoices.ts";
-import type { SoldOutGuard } from "../../domain/sold_out.ts";
+import { soldOutRefusal, type SoldOutGuard } from "../../domain/sold_out.ts";
 import type { NewSale, RecordedSale, SalesStore } from "../sales_store.ts";
 import { saleChange } from "../sql/day_totals.ts";
 import {
@@ -88,7 +88,10 @@ export function salesRepo(db: Database): SalesStore {
     if (profile.sold_out_version !== soldOut.version)
       return { ok: false, reason: "limits-changed" };
     if (soldOut.numbers.length > 0) {
-      const refusal = soldOut.refuse(soldNumbers.soldBefore(sale.drawNumber, soldOut.numbers));
+      const refusal = soldOutRefusal(
+        soldOut,
+        soldNumbers.soldBefore(sale.drawNumber, soldOut.numbers),
+      );
       if (refusal) return { ok: false, reason: "sold-out", refusal };
     }
     const sequence = q.nextSequence.get(sale.branchId, sale.saleDate) as number;
