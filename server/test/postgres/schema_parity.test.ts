@@ -59,7 +59,9 @@ function sqliteSchema(file: string): Schema {
     const all = <T>(sql: string) => db.prepare(sql).all() as T[];
     const schema: Schema = {};
     const tables = all<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      // cache_version is SQLite's own change counter; PostgreSQL announces changes instead.
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+         AND name <> 'cache_version' ORDER BY name`,
     );
     for (const { name } of tables) {
       const info = all<{

@@ -255,12 +255,41 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE sales ADD COLUMN reprint_count INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE sales ADD COLUMN reprinted_at INTEGER;
   `,
-  // PostgreSQL announces changed products here; this file's data_version already tells.
+  // PostgreSQL announces changed products here; this file's change counter already tells.
   "SELECT 1",
   // A sale's tickets are read and cancelled by the sale (tickets_sale): one index
   // less for every ticket sold to keep up.
   "DROP INDEX tickets_detail",
+  // What the copies in memory are made of changes only with this counter, which
+  // every connection's writes move, so sales (written on a thread of their own)
+  // leave the copies alone. A session's last use is no part of a copy's validity.
+  `
+  CREATE TABLE cache_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+  INSERT INTO cache_version (id, n) VALUES (1, 0);
+  ${cacheTriggers([
+    ["sessions", "UPDATE OF user_id, token_hash, session_id_hash, created_at, ended_at"],
+    ["sessions", "DELETE"],
+    ["users", "UPDATE"],
+    ["users", "DELETE"],
+    ["branches", "UPDATE"],
+    ["branches", "DELETE"],
+    ["company_profile", "UPDATE"],
+    ["products", "UPDATE"],
+    ["products", "DELETE"],
+  ])}
+  `,
 ];
+
+/** New rows are nobody's copy yet: only changes and removals move the counter. */
+function cacheTriggers(events: [table: string, event: string][]): string {
+  return events
+    .map(
+      ([table, event], i) =>
+        `CREATE TRIGGER cache_version_${table}_${i} AFTER ${event} ON ${table}
+         BEGIN UPDATE cache_version SET n = n + 1 WHERE id = 1; END;`,
+    )
+    .join("\n");
+}
 
 export function migrate(db: Database): void {
   const current = db.pragma("user_version", { simple: true }) as number;

@@ -5,8 +5,9 @@ import { claimsRepo } from "./claims_repo.ts";
 import { drawRepo } from "./draw_repo.ts";
 import { historyRepo } from "./history_repo.ts";
 import { identityRepo } from "./identity_repo.ts";
-import { watchDataVersion } from "./change_feed.ts";
+import { watchCacheVersion } from "./change_feed.ts";
 import { openDatabase } from "./open_database.ts";
+import { saleThread } from "./sale_thread.ts";
 import { salesRepo } from "./sales_repo.ts";
 import { soldOutRepo } from "./sold_out_repo.ts";
 import { staffRepo } from "./staff_repo.ts";
@@ -14,11 +15,12 @@ import { staffRepo } from "./staff_repo.ts";
 /** The SQLite store: one database file, opened with its migrations applied. */
 export function openSqliteStore(file: string): Store {
   const db = openDatabase(file);
+  const sales = saleThread(file);
   return {
     ...identityRepo(db),
     ...staffRepo(db),
     ...catalogRepo(db),
-    ...salesRepo(db),
+    ...salesRepo(db, sales.record),
     ...soldOutRepo(db),
     ...drawRepo(db),
     ...claimsRepo(db),
@@ -26,8 +28,9 @@ export function openSqliteStore(file: string): Store {
     ...alertsRepo(db),
     // One process owns the file, so its own tasks need no lock between servers.
     exclusively: (_lock, task) => task(),
-    watchChanges: async () => watchDataVersion(db),
+    watchChanges: async () => watchCacheVersion(db),
     close: async () => {
+      await sales.close();
       db.close();
     },
   };

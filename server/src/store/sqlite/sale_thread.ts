@@ -1,0 +1,86 @@
+// Sales are written on a thread of their own, on a connection of its own: its
+// group commits and their disk syncs never stop the event loop that answers
+// every other call (a summary, a history page, a sign-in) meanwhile.
+import { once } from "node:events";
+import { Worker } from "node:worker_threads";
+import type { RecordedSale } from "../sales_store.ts";
+import type { Recording } from "./sale_recording.ts";
+import type { SaleThreadReply } from "./sale_worker.ts";
+
+interface Pending {
+  resolve: (sale: RecordedSale) => void;
+  reject: (error: Error) => void;
+}
+
+/** One worker and the sales it has not answered yet. */
+interface Running {
+  worker: Worker;
+  pending: Map<number, Pending>;
+  inFlight: Set<Promise<RecordedSale>>;
+}
+
+export interface SaleThread {
+  record(recording: Recording): Promise<RecordedSale>;
+  /** Waits for the sales under way, then lets the thread and its connection go. */
+  close(): Promise<void>;
+}
+
+/** Started at the first sale; a thread that dies fails its own sales, and the next sale starts another. */
+export function saleThread(file: string): SaleThread {
+  let running: Running | undefined;
+  let next = 0;
+
+  function start(): Running {
+    // A plain-JavaScript entry, so that the thread can load TypeScript as the server does.
+    const worker = new Worker(new URL("./sale_worker.mjs", import.meta.url), {
+      workerData: { file },
+    });
+    const run: Running = { worker, pending: new Map(), inFlight: new Set() };
+    worker.unref();
+    worker.on("message", (reply: SaleThreadReply) => {
+      const waiting = run.pending.get(reply.id);
+      if (!waiting) return;
+      run.pending.delete(reply.id);
+      // An idle thread does not keep the process alive; one owing an answer does.
+      if (run.pending.size === 0) worker.unref();
+      if (reply.ok) waiting.resolve(reply.sale);
+      else waiting.reject(Object.assign(new Error(reply.message), { code: reply.code }));
+    });
+    const fail = (error: Error) => {
+      if (running === run) running = undefined;
+      for (const waiting of run.pending.values()) waiting.reject(error);
+      run.pending.clear();
+    };
+    worker.on("error", (error: unknown) =>
+      fail(error instanceof Error ? error : new Error(`The sale writer failed: ${String(error)}`)),
+    );
+    worker.on("exit", (code) => fail(new Error(`The sale writer stopped (exit code ${code}).`)));
+    return run;
+  }
+
+  return {
+    record(recording) {
+      const run = (running ??= start());
+      const id = next++;
+      const answer = new Promise<RecordedSale>((resolve, reject) => {
+        if (run.pending.size === 0) run.worker.ref();
+        run.pending.set(id, { resolve, reject });
+        run.worker.postMessage({ id, recording });
+      });
+      run.inFlight.add(answer);
+      const forget = () => void run.inFlight.delete(answer);
+      answer.then(forget, forget);
+      return answer;
+    },
+    async close() {
+      const run = running;
+      running = undefined;
+      if (!run) return;
+      await Promise.allSettled(run.inFlight);
+      const exited = once(run.worker, "exit");
+      run.worker.ref();
+      run.worker.postMessage({ close: true });
+      await exited;
+    },
+  };
+}
