@@ -14,7 +14,8 @@ import {
 } from "../sql/identity_rows.ts";
 import { DuplicateError } from "../store.ts";
 
-export function identityRepo(db: Database): IdentityStore {
+/** All but a session's last use, which the sale thread writes (sale_thread.ts). */
+export function identityRepo(db: Database): Omit<IdentityStore, "touchSession"> {
   const q = {
     anyBranch: db.prepare("SELECT 1 FROM branches LIMIT 1").pluck(),
     addBranch: db.prepare(
@@ -64,7 +65,6 @@ export function identityRepo(db: Database): IdentityStore {
        FROM sessions s JOIN users u ON u.id = s.user_id JOIN branches b ON b.id = u.branch_id
        WHERE s.token_hash = ? AND u.active = 1`,
     ),
-    touch: db.prepare("UPDATE sessions SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?"),
     end: db.prepare("UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL"),
   };
 
@@ -147,9 +147,6 @@ export function identityRepo(db: Database): IdentityStore {
     async findSession(tokenHash) {
       const row = q.session.get(tokenHash) as SessionRow | undefined;
       return row && toSession(row);
-    },
-    async touchSession(id, now) {
-      q.touch.run(now, id, now);
     },
     async endSession(id, now) {
       q.end.run(now, id);

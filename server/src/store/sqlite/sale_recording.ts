@@ -1,6 +1,8 @@
-// A sale's one transaction; invoice numbers come from each branch's counter of
-// the day. Sales are written by group commit (sale_writer.ts), on the sale
-// thread's own connection (sale_thread.ts).
+// The writes of the sale thread (sale_thread.ts): a sale's one transaction, with
+// invoice numbers from each branch's counter of the day, and the two writes that
+// follow sales all day (a print status, a session's last use). They are written
+// by group commit (sale_writer.ts) on the thread's own connection, so that the
+// main thread never waits for its lock.
 import type { Database } from "better-sqlite3";
 import { invoiceNumber } from "../../domain/invoices.ts";
 import { soldOutRefusal, type SoldOutGuard } from "../../domain/sold_out.ts";
@@ -17,6 +19,22 @@ export interface Recording {
   soldOut: SoldOutGuard;
 }
 
+export interface PrintStatus {
+  invoiceNo: string;
+  branchId: number;
+  printed: 0 | 1;
+  by: string;
+  now: number;
+}
+
+export type ThreadWrite =
+  | { kind: "sale"; recording: Recording }
+  | { kind: "printed"; status: PrintStatus }
+  | { kind: "touch"; sessionId: number; now: number };
+
+/** A sale's outcome; whether a print status found its sale; nothing for a touch. */
+export type ThreadResult = RecordedSale | boolean | null;
+
 /** The sale a seller sent before under the same key, if any. */
 export function requestedSale(db: Database) {
   const q = db.prepare("SELECT id, invoice_no FROM sales WHERE user_id = ? AND request_key = ?");
@@ -26,7 +44,7 @@ export function requestedSale(db: Database) {
       : (q.get(userId, key) as { id: number; invoice_no: string } | undefined);
 }
 
-export function saleRecorder(db: Database): (recording: Recording) => Promise<RecordedSale> {
+export function threadWrites(db: Database): (write: ThreadWrite) => Promise<ThreadResult> {
   const q = {
     profile: db.prepare("SELECT is_sale, sold_out_version FROM company_profile WHERE id = 1"),
     // A draw held early (admin run-draw) takes no more tickets.
@@ -54,6 +72,11 @@ export function saleRecorder(db: Database): (recording: Recording) => Promise<Re
          @unitPriceFils, @purchaseRateFils, @vatRate, @subtotalFils, @vatFils) RETURNING id`,
       )
       .pluck(),
+    setPrinted: db.prepare(
+      `UPDATE sales SET is_printed = @printed, updated_at = @now, updated_by = @by
+       WHERE invoice_no = @invoiceNo AND branch_id = @branchId`,
+    ),
+    touch: db.prepare("UPDATE sessions SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?"),
   };
   const requested = requestedSale(db);
   const dayTotals = dayTotalsRepo(db);
@@ -63,7 +86,7 @@ export function saleRecorder(db: Database): (recording: Recording) => Promise<Re
   // The sale's one transaction (a savepoint of its group's): a key seen before
   // answers its sale again; otherwise the sales-open check, the sold-out limits
   // as they stand, the branch's number of the day and every row of the sale.
-  return groupCommit(db, ({ sale, soldOut }: Recording): RecordedSale => {
+  const recordSale = ({ sale, soldOut }: Recording): RecordedSale => {
     const prior = requested(sale.userId, sale.requestKey);
     if (prior) return { ok: true, saleId: prior.id, invoiceNo: prior.invoice_no, repeated: true };
     const profile = q.profile.get() as { is_sale: number; sold_out_version: number };
@@ -89,5 +112,17 @@ export function saleRecorder(db: Database): (recording: Recording) => Promise<Re
     soldNumbers.add(sale.drawNumber, saleId, soldOut.numbers);
     dayTotals.add(saleChange(sale.branchId, sale.saleDate, sale.lines));
     return { ok: true, saleId, invoiceNo, repeated: false };
+  };
+
+  return groupCommit(db, (write: ThreadWrite): ThreadResult => {
+    switch (write.kind) {
+      case "sale":
+        return recordSale(write.recording);
+      case "printed":
+        return q.setPrinted.run(write.status).changes === 1;
+      case "touch":
+        q.touch.run(write.now, write.sessionId, write.now);
+        return null;
+    }
   });
 }

@@ -1,14 +1,15 @@
-// Sales are written on a thread of their own, on a connection of its own: its
-// group commits and their disk syncs never stop the event loop that answers
-// every other call (a summary, a history page, a sign-in) meanwhile.
+// Sales, and the writes that follow them all day, are written on a thread of its
+// own, on a connection of its own: its group commits and their disk syncs never
+// stop the event loop that answers every other call (a summary, a history page,
+// a sign-in) meanwhile, and the main thread's connection does not wait for its lock.
 import { once } from "node:events";
 import { Worker } from "node:worker_threads";
 import type { RecordedSale } from "../sales_store.ts";
-import type { Recording } from "./sale_recording.ts";
+import type { PrintStatus, Recording, ThreadResult, ThreadWrite } from "./sale_recording.ts";
 import type { SaleThreadReply } from "./sale_worker.ts";
 
 interface Pending {
-  resolve: (sale: RecordedSale) => void;
+  resolve: (result: ThreadResult) => void;
   reject: (error: Error) => void;
 }
 
@@ -16,16 +17,19 @@ interface Pending {
 interface Running {
   worker: Worker;
   pending: Map<number, Pending>;
-  inFlight: Set<Promise<RecordedSale>>;
+  inFlight: Set<Promise<ThreadResult>>;
 }
 
 export interface SaleThread {
   record(recording: Recording): Promise<RecordedSale>;
-  /** Waits for the sales under way, then lets the thread and its connection go. */
+  /** Whether the invoice was found at the branch. */
+  setPrinted(status: PrintStatus): Promise<boolean>;
+  touchSession(sessionId: number, now: number): Promise<void>;
+  /** Waits for the writes under way, then lets the thread and its connection go. */
   close(): Promise<void>;
 }
 
-/** Started at the first sale; a thread that dies fails its own sales, and the next sale starts another. */
+/** Started at the first write; a thread that dies fails its own writes, and the next write starts another. */
 export function saleThread(file: string): SaleThread {
   let running: Running | undefined;
   let next = 0;
@@ -43,7 +47,7 @@ export function saleThread(file: string): SaleThread {
       run.pending.delete(reply.id);
       // An idle thread does not keep the process alive; one owing an answer does.
       if (run.pending.size === 0) worker.unref();
-      if (reply.ok) waiting.resolve(reply.sale);
+      if (reply.ok) waiting.resolve(reply.result);
       else waiting.reject(Object.assign(new Error(reply.message), { code: reply.code }));
     });
     const fail = (error: Error) => {
@@ -58,20 +62,24 @@ export function saleThread(file: string): SaleThread {
     return run;
   }
 
+  function send(write: ThreadWrite): Promise<ThreadResult> {
+    const run = (running ??= start());
+    const id = next++;
+    const answer = new Promise<ThreadResult>((resolve, reject) => {
+      if (run.pending.size === 0) run.worker.ref();
+      run.pending.set(id, { resolve, reject });
+      run.worker.postMessage({ id, write });
+    });
+    run.inFlight.add(answer);
+    const forget = () => void run.inFlight.delete(answer);
+    answer.then(forget, forget);
+    return answer;
+  }
+
   return {
-    record(recording) {
-      const run = (running ??= start());
-      const id = next++;
-      const answer = new Promise<RecordedSale>((resolve, reject) => {
-        if (run.pending.size === 0) run.worker.ref();
-        run.pending.set(id, { resolve, reject });
-        run.worker.postMessage({ id, recording });
-      });
-      run.inFlight.add(answer);
-      const forget = () => void run.inFlight.delete(answer);
-      answer.then(forget, forget);
-      return answer;
-    },
+    record: async (recording) => (await send({ kind: "sale", recording })) as RecordedSale,
+    setPrinted: async (status) => (await send({ kind: "printed", status })) as boolean,
+    touchSession: async (sessionId, now) => void (await send({ kind: "touch", sessionId, now })),
     async close() {
       const run = running;
       running = undefined;

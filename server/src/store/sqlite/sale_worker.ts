@@ -1,14 +1,13 @@
 // The sale thread: its own connection to the file, and the sales handed to it,
 // written by group commit and answered after the commit that holds each.
 import { parentPort, workerData } from "node:worker_threads";
-import type { RecordedSale } from "../sales_store.ts";
 import { openDatabase } from "./open_database.ts";
-import { saleRecorder, type Recording } from "./sale_recording.ts";
+import { threadWrites, type ThreadResult, type ThreadWrite } from "./sale_recording.ts";
 
-export type SaleThreadMessage = { id: number; recording: Recording } | { close: true };
+export type SaleThreadMessage = { id: number; write: ThreadWrite } | { close: true };
 
 export type SaleThreadReply =
-  | { id: number; ok: true; sale: RecordedSale }
+  | { id: number; ok: true; result: ThreadResult }
   | { id: number; ok: false; message: string; code?: string };
 
 const port = parentPort!;
@@ -22,7 +21,7 @@ function open(file: string) {
     throw new Error(`The sale writer cannot open the database: ${(error as Error).message}`);
   }
 }
-const record = saleRecorder(db);
+const write = threadWrites(db);
 
 port.on("message", (message: SaleThreadMessage) => {
   if ("close" in message) {
@@ -30,9 +29,9 @@ port.on("message", (message: SaleThreadMessage) => {
     port.close();
     return;
   }
-  const { id, recording } = message;
-  record(recording).then(
-    (sale) => port.postMessage({ id, ok: true, sale } satisfies SaleThreadReply),
+  const { id } = message;
+  write(message.write).then(
+    (result) => port.postMessage({ id, ok: true, result } satisfies SaleThreadReply),
     (error: unknown) => {
       const { message, code } = error as { message?: string; code?: string };
       port.postMessage({

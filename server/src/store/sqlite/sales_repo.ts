@@ -1,7 +1,7 @@
-// Sales read back and marked printed; they are recorded on a thread of their own
-// (sale_thread.ts), by the transaction in sale_recording.ts.
+// Sales read back; they are recorded and marked printed on the sale thread
+// (sale_thread.ts), by the writes in sale_recording.ts.
 import type { Database } from "better-sqlite3";
-import type { RecordedSale, SalesStore } from "../sales_store.ts";
+import type { SalesStore } from "../sales_store.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
@@ -12,12 +12,10 @@ import {
   type SaleRow,
   type SaleTicketRow,
 } from "../sql/sales_rows.ts";
-import { requestedSale, type Recording } from "./sale_recording.ts";
+import { requestedSale } from "./sale_recording.ts";
+import type { SaleThread } from "./sale_thread.ts";
 
-export function salesRepo(
-  db: Database,
-  record: (recording: Recording) => Promise<RecordedSale>,
-): SalesStore {
+export function salesRepo(db: Database, thread: SaleThread): SalesStore {
   const q = {
     sale: db.prepare(
       `SELECT ${SALE_COLUMNS}
@@ -26,10 +24,6 @@ export function salesRepo(
     ),
     lines: db.prepare(`SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = ? ORDER BY id`),
     tickets: db.prepare(`SELECT ${SALE_TICKET_COLUMNS} FROM tickets WHERE sale_id = ? ORDER BY id`),
-    setPrinted: db.prepare(
-      `UPDATE sales SET is_printed = @printed, updated_at = @now, updated_by = @by
-       WHERE invoice_no = @invoiceNo AND branch_id = @branchId`,
-    ),
   };
 
   const requested = requestedSale(db);
@@ -42,23 +36,15 @@ export function salesRepo(
     return toSale(row, toLines(lines, q.tickets.all(row.id) as SaleTicketRow[]));
   });
 
-  const markPrinted = db.transaction(
-    (row: { invoiceNo: string; branchId: number; printed: 0 | 1; by: string; now: number }) =>
-      q.setPrinted.run(row).changes === 1,
-  );
-
   return {
-    async recordSale(sale, soldOut) {
-      return record({ sale, soldOut });
-    },
+    recordSale: (sale, soldOut) => thread.record({ sale, soldOut }),
     async findRequestedSale(userId, requestKey) {
       return requested(userId, requestKey)?.id;
     },
     async findSale(saleId, branchId) {
       return readSale(saleId, branchId);
     },
-    async setPrinted({ invoiceNo, branchId, printed, by, now }) {
-      return markPrinted.immediate({ invoiceNo, branchId, printed: printed ? 1 : 0, by, now });
-    },
+    setPrinted: ({ invoiceNo, branchId, printed, by, now }) =>
+      thread.setPrinted({ invoiceNo, branchId, printed: printed ? 1 : 0, by, now }),
   };
 }

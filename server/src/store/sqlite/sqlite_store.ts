@@ -20,12 +20,14 @@ export function openSqliteStore(file: string): Store {
     ...identityRepo(db),
     ...staffRepo(db),
     ...catalogRepo(db),
-    ...salesRepo(db, sales.record),
+    ...salesRepo(db, sales),
     ...soldOutRepo(db),
     ...drawRepo(db),
     ...claimsRepo(db),
     ...historyRepo(db),
     ...alertsRepo(db),
+    // Every call may touch its session: on the thread, so as not to wait for its lock.
+    touchSession: sales.touchSession,
     // One process owns the file, so its own tasks need no lock between servers.
     exclusively: (_lock, task) => task(),
     watchChanges: async () => watchCacheVersion(db),
