@@ -6,10 +6,11 @@ import { once } from "node:events";
 import { Worker } from "node:worker_threads";
 import type { RecordedSale } from "../sales_store.ts";
 import type { PrintStatus, Recording, ThreadResult, ThreadWrite } from "./sale_recording.ts";
-import type { SaleThreadReply } from "./sale_worker.ts";
+import type { IdentityStore } from "../identity_store.ts";
+import type { SaleThreadMessage, SaleThreadReply, SignInWrite } from "./sale_worker.ts";
 
 interface Pending {
-  resolve: (result: ThreadResult) => void;
+  resolve: (result: unknown) => void;
   reject: (error: Error) => void;
 }
 
@@ -17,7 +18,7 @@ interface Pending {
 interface Running {
   worker: Worker;
   pending: Map<number, Pending>;
-  inFlight: Set<Promise<ThreadResult>>;
+  inFlight: Set<Promise<unknown>>;
 }
 
 export interface SaleThread {
@@ -25,6 +26,8 @@ export interface SaleThread {
   /** Whether the invoice was found at the branch. */
   setPrinted(status: PrintStatus): Promise<boolean>;
   touchSession(sessionId: number, now: number): Promise<void>;
+  /** The sign-in writes, done on the thread's connection as the main one would. */
+  signIns: Pick<IdentityStore, SignInWrite>;
   /** Waits for the writes under way, then lets the thread and its connection go. */
   close(): Promise<void>;
 }
@@ -62,13 +65,13 @@ export function saleThread(file: string): SaleThread {
     return run;
   }
 
-  function send(write: ThreadWrite): Promise<ThreadResult> {
+  function post(message: (id: number) => SaleThreadMessage): Promise<unknown> {
     const run = (running ??= start());
     const id = next++;
-    const answer = new Promise<ThreadResult>((resolve, reject) => {
+    const answer = new Promise<unknown>((resolve, reject) => {
       if (run.pending.size === 0) run.worker.ref();
       run.pending.set(id, { resolve, reject });
-      run.worker.postMessage({ id, write });
+      run.worker.postMessage(message(id));
     });
     run.inFlight.add(answer);
     const forget = () => void run.inFlight.delete(answer);
@@ -76,10 +79,22 @@ export function saleThread(file: string): SaleThread {
     return answer;
   }
 
+  const send = (write: ThreadWrite) => post((id) => ({ id, write })) as Promise<ThreadResult>;
+  const call =
+    <M extends SignInWrite>(method: M) =>
+    (...args: Parameters<IdentityStore[M]>) =>
+      post((id) => ({ id, call: method, args })) as ReturnType<IdentityStore[M]>;
+
   return {
     record: async (recording) => (await send({ kind: "sale", recording })) as RecordedSale,
     setPrinted: async (status) => (await send({ kind: "printed", status })) as boolean,
     touchSession: async (sessionId, now) => void (await send({ kind: "touch", sessionId, now })),
+    signIns: {
+      signInFailures: call("signInFailures"),
+      addSignInFailure: call("addSignInFailure"),
+      completeSignIn: call("completeSignIn"),
+      endSession: call("endSession"),
+    },
     async close() {
       const run = running;
       running = undefined;

@@ -1,13 +1,27 @@
 // The sale thread: its own connection to the file, and the sales handed to it,
 // written by group commit and answered after the commit that holds each.
 import { parentPort, workerData } from "node:worker_threads";
+import type { IdentityStore } from "../identity_store.ts";
+import { identityRepo } from "./identity_repo.ts";
 import { openDatabase } from "./open_database.ts";
 import { threadWrites, type ThreadResult, type ThreadWrite } from "./sale_recording.ts";
 
-export type SaleThreadMessage = { id: number; write: ThreadWrite } | { close: true };
+/** The sign-in writes, which a flood of attempts would otherwise make wait on the main thread. */
+export const SIGN_IN_WRITES = [
+  "signInFailures",
+  "addSignInFailure",
+  "completeSignIn",
+  "endSession",
+] as const;
+export type SignInWrite = (typeof SIGN_IN_WRITES)[number];
+
+export type SaleThreadMessage =
+  | { id: number; write: ThreadWrite }
+  | { id: number; call: SignInWrite; args: unknown[] }
+  | { close: true };
 
 export type SaleThreadReply =
-  | { id: number; ok: true; result: ThreadResult }
+  | { id: number; ok: true; result: ThreadResult | Awaited<ReturnType<IdentityStore[SignInWrite]>> }
   | { id: number; ok: false; message: string; code?: string };
 
 const port = parentPort!;
@@ -22,6 +36,17 @@ function open(file: string) {
   }
 }
 const write = threadWrites(db);
+const identity = identityRepo(db);
+
+// Buffers cross threads as plain Uint8Arrays.
+const asBuffers = (args: unknown[]) =>
+  args.map((a) =>
+    a && typeof a === "object" && !Array.isArray(a)
+      ? Object.fromEntries(
+          Object.entries(a).map(([k, v]) => [k, v instanceof Uint8Array ? Buffer.from(v) : v]),
+        )
+      : a,
+  );
 
 port.on("message", (message: SaleThreadMessage) => {
   if ("close" in message) {
@@ -30,8 +55,14 @@ port.on("message", (message: SaleThreadMessage) => {
     return;
   }
   const { id } = message;
-  write(message.write).then(
-    (result) => port.postMessage({ id, ok: true, result } satisfies SaleThreadReply),
+  const done =
+    "call" in message
+      ? (identity[message.call] as (...args: unknown[]) => Promise<unknown>)(
+          ...asBuffers(message.args),
+        )
+      : write(message.write);
+  done.then(
+    (result) => port.postMessage({ id, ok: true, result } as SaleThreadReply),
     (error: unknown) => {
       const { message, code } = error as { message?: string; code?: string };
       port.postMessage({

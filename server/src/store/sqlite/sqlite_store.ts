@@ -26,8 +26,10 @@ export function openSqliteStore(file: string): Store {
     ...claimsRepo(db),
     ...historyRepo(db),
     ...alertsRepo(db),
-    // Every call may touch its session: on the thread, so as not to wait for its lock.
+    // Every call may touch its session, every sign-in writes: on the thread, so
+    // that the main thread does not wait for its lock.
     touchSession: sales.touchSession,
+    ...sales.signIns,
     // One process owns the file, so its own tasks need no lock between servers.
     exclusively: (_lock, task) => task(),
     watchChanges: async () => watchCacheVersion(db),
