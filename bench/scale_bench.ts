@@ -267,33 +267,26 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
     );
 
     // The summary of branch 1's day alone, then while every seller sells on the same day.
-    const summaryBody = JSON.stringify({ branchId: "", dateFrom: today, dateTo: today });
-    const alone = await load({
+    const summary: Job = {
       urls: api(servers, "get-daily-summary"),
       method: "POST",
-      body: summaryBody,
+      body: JSON.stringify({ branchId: "", dateFrom: today, dateTo: today }),
       headers: [main],
       connections: 1,
       seconds: SECONDS,
-    });
+    };
+    const alone = await load(summary);
     notes.push(
       `get-daily-summary of a day with ${DAY_SALES.toLocaleString("en")}+ sales, one at a time, alone: ` +
         `${alone.rps.toFixed(0)} req/s, p50 ${alone.p50} ms, p99 ${alone.p99} ms`,
     );
     const busyRounds: { sales: number; summary: JobFigures }[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      const [busy, summary] = await Promise.all([
+      const [busy, beside] = await Promise.all([
         load({ ...sale, urls: api(servers, "add-sale") }),
-        load({
-          urls: api(servers, "get-daily-summary"),
-          method: "POST",
-          body: summaryBody,
-          headers: [main],
-          connections: 1,
-          seconds: SECONDS,
-        }),
+        load(summary),
       ]);
-      busyRounds.push({ sales: busy.rps, summary });
+      busyRounds.push({ sales: busy.rps, summary: beside });
     }
     const busyOf = (pick: (r: (typeof busyRounds)[number]) => number) =>
       median(busyRounds.map(pick)).toFixed(0);
