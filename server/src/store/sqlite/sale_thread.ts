@@ -12,13 +12,13 @@ import type { SaleThreadMessage, SaleThreadReply, SignInWrite } from "./sale_wor
 interface Pending {
   resolve: (result: unknown) => void;
   reject: (error: Error) => void;
+  answer: Promise<unknown>;
 }
 
-/** One worker and the sales it has not answered yet. */
+/** One worker and the writes it has not answered yet. */
 interface Running {
   worker: Worker;
   pending: Map<number, Pending>;
-  inFlight: Set<Promise<unknown>>;
 }
 
 export interface SaleThread {
@@ -42,7 +42,7 @@ export function saleThread(file: string): SaleThread {
     const worker = new Worker(new URL("./sale_worker.mjs", import.meta.url), {
       workerData: { file },
     });
-    const run: Running = { worker, pending: new Map(), inFlight: new Set() };
+    const run: Running = { worker, pending: new Map() };
     worker.unref();
     worker.on("message", (reply: SaleThreadReply) => {
       const waiting = run.pending.get(reply.id);
@@ -68,14 +68,11 @@ export function saleThread(file: string): SaleThread {
   function post(message: (id: number) => SaleThreadMessage): Promise<unknown> {
     const run = (running ??= start());
     const id = next++;
-    const answer = new Promise<unknown>((resolve, reject) => {
-      if (run.pending.size === 0) run.worker.ref();
-      run.pending.set(id, { resolve, reject });
-      run.worker.postMessage(message(id));
-    });
-    run.inFlight.add(answer);
-    const forget = () => void run.inFlight.delete(answer);
-    answer.then(forget, forget);
+    if (run.pending.size === 0) run.worker.ref();
+    let settle!: Omit<Pending, "answer">;
+    const answer = new Promise<unknown>((resolve, reject) => (settle = { resolve, reject }));
+    run.pending.set(id, { ...settle, answer });
+    run.worker.postMessage(message(id));
     return answer;
   }
 
@@ -99,7 +96,7 @@ export function saleThread(file: string): SaleThread {
       const run = running;
       running = undefined;
       if (!run) return;
-      await Promise.allSettled(run.inFlight);
+      await Promise.allSettled([...run.pending.values()].map((waiting) => waiting.answer));
       const exited = once(run.worker, "exit");
       run.worker.ref();
       run.worker.postMessage({ close: true });

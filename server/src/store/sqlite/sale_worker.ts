@@ -1,5 +1,6 @@
-// The sale thread: its own connection to the file, and the sales handed to it,
-// written by group commit and answered after the commit that holds each.
+// The sale thread: its own connection to the file. Sales, print statuses and
+// sessions' last use are written by group commit and answered after the commit
+// that holds each; the sign-in writes run as the identity store's own.
 import { parentPort, workerData } from "node:worker_threads";
 import type { IdentityStore } from "../identity_store.ts";
 import { identityRepo } from "./identity_repo.ts";
