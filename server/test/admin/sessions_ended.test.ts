@@ -40,12 +40,14 @@ const profile = (s: Signed) => post(t.app, "get-company-profiles", s);
 
 /**
  * The server keeps sessions in memory: on SQLite a change by another connection is
- * seen at the next request; servers on PostgreSQL hear of it within a second.
+ * seen from the next turn of the event loop; servers on PostgreSQL hear of it within a second.
  */
 async function expectRefused(s: Signed) {
   const status = async () => (await profile(s)).statusCode;
-  if (STORE === "sqlite") expect(await status()).toBe(401);
-  else await expect.poll(status, { timeout: 1000, interval: 10 }).toBe(401);
+  if (STORE === "sqlite") {
+    await new Promise((turn) => setImmediate(turn));
+    expect(await status()).toBe(401);
+  } else await expect.poll(status, { timeout: 1000, interval: 10 }).toBe(401);
 }
 
 describe("admin changes that end a seller's sessions", () => {
