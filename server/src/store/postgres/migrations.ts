@@ -267,6 +267,10 @@ const MIGRATIONS: readonly string[] = [
   // A sale's tickets are read and cancelled by the sale (tickets_sale): one index
   // less for every ticket sold to keep up.
   "DROP INDEX tickets_detail",
+  // Each ticket's key to its product locked that product's row (ten a sale, all on
+  // the same few rows, which every seller shares); the ticket's line names the same
+  // product and its own key keeps a product with sales from going.
+  "ALTER TABLE tickets DROP CONSTRAINT tickets_product_id_fkey",
 ];
 
 /** Applies the missing migrations; servers starting together wait for the first one's. */
