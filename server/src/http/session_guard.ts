@@ -14,20 +14,26 @@ declare module "fastify" {
 
 export const INVALID_TOKEN = "Invalid Token";
 
+const COOKIE = "ci_session=";
+/** Values looked at, at most: each costs a hash. */
+const MAX_COOKIES = 5;
+
 /** All values of the ci_session cookie: a browser jar may hold more than one. */
 export function sessionCookies(header: string | undefined): string[] {
-  if (!header) return [];
-  return header
-    .split(";")
-    .map((pair) => pair.trim())
-    .filter((pair) => pair.startsWith("ci_session="))
-    .map((pair) => decodeCookie(pair.slice("ci_session=".length)))
-    .filter((value) => value !== "")
-    .slice(0, 5);
+  const values: string[] = [];
+  if (!header) return values;
+  for (const part of header.split(";")) {
+    const pair = part.trim();
+    if (!pair.startsWith(COOKIE)) continue;
+    const value = decodeCookie(pair.slice(COOKIE.length));
+    if (value !== "" && values.push(value) === MAX_COOKIES) break;
+  }
+  return values;
 }
 
 // Browsers may percent-encode a cookie value; a malformed one simply matches nothing.
 function decodeCookie(value: string): string {
+  if (!value.includes("%")) return value;
   try {
     return decodeURIComponent(value);
   } catch {

@@ -90,6 +90,10 @@ describe("sessionCookies", () => {
     ["a=1; ci_session=abc;b=2", ["abc"]],
     ["ci_session=; ci_sessionx=1", []],
     ["ci_session=a%2Bb; ci_session=%E0%A4", ["a+b"]],
+    [
+      Array.from({ length: 7 }, (_, i) => `ci_session=v${i}`).join("; "),
+      ["v0", "v1", "v2", "v3", "v4"],
+    ],
   ])("reads %j", (header, expected) => {
     expect(sessionCookies(header)).toEqual(expected);
   });
