@@ -6,7 +6,7 @@
 // summary while add-sale fills a day that already holds 50,000 sales; what request
 // logging costs. Runs alone (`node --import tsx bench/scale_bench.ts`) or from bench/run.ts.
 import { execFile } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -15,6 +15,7 @@ import Database from "better-sqlite3";
 import pino from "pino";
 import { runAdminCommand } from "../server/src/admin/commands.ts";
 import { loadConfig } from "../server/src/config.ts";
+import { bufferedOutput } from "../server/src/http/request_log.ts";
 import { saleDate } from "../server/src/domain/draws.ts";
 import { DAY_TOTALS_FROM_ROWS } from "../server/src/store/sql/day_totals.ts";
 import { openStore } from "../server/src/store/open_store.ts";
@@ -398,9 +399,9 @@ async function postgresRows(bare: Yardstick, serverCount: number, url: string): 
  * buffered), against the same with logs silent: the figure that machine load sways least.
  */
 function logLineMicros(): number {
-  const destination = pino.destination({ dest: "/dev/null", sync: false, minLength: 8192 });
+  const output = bufferedOutput(openSync("/dev/null", "w"));
   const perLine = (level: "info" | "silent") => {
-    const logger = pino({ level }, destination);
+    const logger = pino({ level }, output.stream);
     const started = process.cpuUsage();
     for (let i = 0; i < 100_000; i++) {
       logger
@@ -411,7 +412,9 @@ function logLineMicros(): number {
     return (used.user + used.system) / 100_000;
   };
   perLine("info");
-  return perLine("info") - perLine("silent");
+  const cost = perLine("info") - perLine("silent");
+  output.stop();
+  return cost;
 }
 
 function table(rows: Row[]): string[] {

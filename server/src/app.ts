@@ -12,7 +12,7 @@ import { scheduleDraws } from "./draws/draw_scheduler.ts";
 import type { AppContext } from "./http/context.ts";
 import { installErrorHandling } from "./http/errors.ts";
 import { installJsonParser } from "./http/json_parser.ts";
-import { bufferedStderr, logRequests } from "./http/request_log.ts";
+import { bufferedOutput, logRequests } from "./http/request_log.ts";
 import { authRoutes } from "./routes/auth_routes.ts";
 import { catalogRoutes } from "./routes/catalog_routes.ts";
 import { historyRoutes } from "./routes/history_routes.ts";
@@ -75,7 +75,7 @@ async function assemble(
     // Servers starting together on one empty database seed it once.
     await store.exclusively("seed", () => seedDemo(store, { config, scryptCost, now: now() }));
   }
-  const output = logging && !options.logStream ? bufferedStderr() : undefined;
+  const output = logging && !options.logStream ? bufferedOutput() : undefined;
   const { headersMs, requestMs, idleMs: silentMs } = config.timeouts;
   // Node checks the header and request limits at this interval, so it stays well below them.
   const nodeLimits = {

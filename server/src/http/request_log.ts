@@ -13,13 +13,25 @@ export interface LogDestination {
 }
 
 /**
- * stderr, in blocks. What is buffered is written when the app closes and when the
- * process exits; a process killed outright loses at most its last quarter second of lines.
+ * stderr (or another descriptor), in blocks. What is buffered is written when the
+ * app closes and when the process exits; a process killed outright loses at most
+ * its last quarter second of lines.
  */
-export function bufferedStderr(): { stream: LogDestination; stop(): void } {
-  const destination = pino.destination({ dest: 2, sync: false, minLength: BLOCK_BYTES });
-  const timer = setInterval(() => destination.flush(), FLUSH_MS).unref();
+export function bufferedOutput(fd = 2): { stream: LogDestination; stop(): void } {
+  const destination = pino.destination({ dest: fd, sync: false });
+  // Lines gather here and go to the destination a block at a time: it measures
+  // the whole of its pending text at every write, which cost more than the line.
+  let lines: string[] = [];
+  let size = 0;
+  const handOver = () => {
+    if (lines.length === 0) return;
+    destination.write(lines.join(""));
+    lines = [];
+    size = 0;
+  };
+  const timer = setInterval(handOver, FLUSH_MS).unref();
   const flush = () => {
+    handOver();
     try {
       destination.flushSync();
     } catch {
@@ -28,7 +40,13 @@ export function bufferedStderr(): { stream: LogDestination; stop(): void } {
   };
   process.once("exit", flush);
   return {
-    stream: destination,
+    stream: {
+      write(line) {
+        lines.push(line);
+        size += line.length;
+        if (size >= BLOCK_BYTES) handOver();
+      },
+    },
     stop() {
       clearInterval(timer);
       process.removeListener("exit", flush);
