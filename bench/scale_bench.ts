@@ -319,28 +319,34 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
       }),
     );
 
-    // Logging: the same route on the same database, logs at info and silent, alternately.
-    const quiet = await startServer({ ...env, ZENTORA_LOG_LEVEL: "silent" });
+    // Logging: the same route on the same database, logs at info and silent,
+    // alternately, on two servers started together (so that neither has the other's past).
+    const pair = [
+      await startServer({ ...env, ZENTORA_LOG_LEVEL: "info" }),
+      await startServer({ ...env, ZENTORA_LOG_LEVEL: "silent" }),
+    ];
     try {
-      const quietSellers = await signInAll(
-        [quiet.base],
-        Array.from({ length: READERS }, (_, i) => `bench${i + 1}`),
-      );
+      const readers = Array.from({ length: READERS }, (_, i) => `bench${i + 1}`);
+      const pairSellers = [
+        await signInAll([pair[0]!.base], readers),
+        await signInAll([pair[1]!.base], readers),
+      ];
       // CPU time per request, which other load on the machine sways far less than the rate.
-      const cpu = async (s: ServerProcess, headers: Headers[]) =>
+      const cpu = async (i: number) =>
         (
-          await measured("get-company-profiles", [s.child.pid!], {
+          await measured("get-company-profiles", [pair[i]!.child.pid!], {
             ...reads,
-            headers,
-            urls: api([s], "get-company-profiles"),
+            headers: pairSellers[i]!,
+            urls: api([pair[i]!], "get-company-profiles"),
             method: "POST",
           })
         ).cpuPerRequest;
-      await cpu(quiet, quietSellers);
+      await cpu(0);
+      await cpu(1);
       const rounds: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        const info = await cpu(servers[0]!, sellers);
-        const silent = await cpu(quiet, quietSellers);
+        const info = await cpu(0);
+        const silent = await cpu(1);
         rounds.push(info / silent - 1);
       }
       notes.push(
@@ -348,7 +354,7 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
           `(median of ${ROUNDS} rounds: ${rounds.map((r) => (100 * r).toFixed(1)).join(", ")} %; goal < 3 %)`,
       );
     } finally {
-      await quiet.stop();
+      await Promise.all(pair.map((s) => s.stop()));
     }
   } catch (error) {
     console.error(servers[0]?.stderr().slice(-3000));
