@@ -319,8 +319,8 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
       }),
     );
 
-    // Logging: the same route on the same database, logs at info and silent,
-    // alternately, on two servers started together (so that neither has the other's past).
+    // Logging: the same route on the same database, logs at info and silent, on two
+    // servers started together (so that neither has the other's past).
     const pair = [
       await startServer({ ...env, ZENTORA_LOG_LEVEL: "info" }),
       await startServer({ ...env, ZENTORA_LOG_LEVEL: "silent" }),
@@ -341,13 +341,13 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
             method: "POST",
           })
         ).cpuPerRequest;
-      await cpu(0);
-      await cpu(1);
+      // Both at once, so that the machine's other load sways them alike.
+      const both = () => Promise.all([cpu(0), cpu(1)]);
+      await both();
       const rounds: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        const info = await cpu(0);
-        const silent = await cpu(1);
-        rounds.push(info / silent - 1);
+        const [info, silent] = await both();
+        rounds.push(info! / silent! - 1);
       }
       notes.push(
         `request logs at info cost ${(100 * median(rounds)).toFixed(1)} % more CPU per get-company-profiles than silent ` +
