@@ -7,13 +7,7 @@ import { openDatabase } from "./open_database.ts";
 import { threadWrites, type ThreadWrite } from "./sale_recording.ts";
 
 /** The sign-in writes, which a flood of attempts would otherwise make wait on the main thread. */
-export const SIGN_IN_WRITES = [
-  "signInFailures",
-  "addSignInFailure",
-  "completeSignIn",
-  "endSession",
-] as const;
-export type SignInWrite = (typeof SIGN_IN_WRITES)[number];
+export type SignInWrite = "signInFailures" | "addSignInFailure" | "completeSignIn" | "endSession";
 
 export type SaleThreadCall = { write: ThreadWrite } | { call: SignInWrite; args: unknown[] };
 
