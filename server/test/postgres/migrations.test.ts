@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openPostgresStore } from "../../src/store/postgres/postgres_store.ts";
 import { createPool } from "../../src/store/postgres/pool.ts";
-import { testDatabase, type TestDatabase } from "../helpers.ts";
+import { ORCHID_ONE_TICKET } from "../sale_bodies.ts";
+import { post, signIn, sql, startTestApp, testDatabase, type TestDatabase } from "../helpers.ts";
 
 let database: TestDatabase;
 beforeEach(async () => {
@@ -33,5 +34,21 @@ describe("PostgreSQL migrations", () => {
     await (await openPostgresStore(url(), 2)).close();
     await query("INSERT INTO schema_version (version) VALUES (999)");
     await expect(openPostgresStore(url(), 2)).rejects.toThrow(/version 999\) is newer/);
+  });
+
+  it("keep each ticket with its line's sale", async () => {
+    const t = await startTestApp();
+    try {
+      const session = await signIn(t.app);
+      const sold = [];
+      for (let i = 0; i < 2; i++) {
+        sold.push((await post(t.app, "add-sale", session, ORCHID_ONE_TICKET)).json().salesId);
+      }
+      await expect(
+        sql(t.config, `UPDATE tickets SET sale_id = ${sold[1]} WHERE sale_id = ${sold[0]}`),
+      ).rejects.toThrow(/tickets_line_fkey/);
+    } finally {
+      await t.close();
+    }
   });
 });
