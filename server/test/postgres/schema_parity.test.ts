@@ -134,7 +134,9 @@ async function postgresSchema(url: string): Promise<Schema> {
       columns: string[];
     }>(`SELECT t.relname AS table, i.relname AS name, x.indisunique AS unique,
           x.indisprimary AS primary,
-          EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conindid = x.indexrelid) AS constraint,
+          -- A key to another table names that table's index too: only its own keys count.
+          EXISTS (SELECT 1 FROM pg_constraint c
+                  WHERE c.conindid = x.indexrelid AND c.contype IN ('p', 'u')) AS constraint,
           pg_get_expr(x.indpred, x.indrelid) AS where,
           ARRAY(SELECT a.attname::text FROM unnest(x.indkey::int2[]) WITH ORDINALITY k(attnum, n)
                 JOIN pg_attribute a ON a.attrelid = x.indrelid AND a.attnum = k.attnum

@@ -278,6 +278,10 @@ const MIGRATIONS: readonly string[] = [
     ["products", "DELETE"],
   ])}
   `,
+  // What PostgreSQL's key from a ticket to its line under its sale names. Here a
+  // ticket keeps its two keys (to its sale, to its line): SQLite changes a key only
+  // by rebuilding the table, and checks one for less than a query costs there.
+  "CREATE UNIQUE INDEX sale_details_sale_line ON sale_details(sale_id, id)",
 ];
 
 /** New rows are nobody's copy yet: only changes and removals move the counter. */
