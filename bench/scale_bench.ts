@@ -297,30 +297,9 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
         `(rounds: ${busyRounds.map((r) => r.summary.p99).join(", ")} ms; goal p99 <= 20 ms)`,
     );
 
-    // Winners last: holding today's draw closes the day's sales.
-    const sold = (await (
-      await fetch(`${base}api/add-sale`, { method: "POST", headers: main, body: WINNING_SALE })
-    ).json()) as { salesId: number };
-    const [invoice] = (await (
-      await fetch(`${base}api/get-sales-record`, {
-        method: "POST",
-        headers: main,
-        body: JSON.stringify({ salesId: sold.salesId }),
-      })
-    ).json()) as { SaleMaster_InvoiceNo: string }[];
-    await admin(env, "run-draw", "--maple3", "1 2 3");
-    const winners = JSON.stringify({ invoice: invoice!.SaleMaster_InvoiceNo });
-    rows.push(
-      await compared(bare, "get-winners", pids, {
-        ...reads,
-        urls: api(servers, "get-winners"),
-        method: "POST",
-        body: winners,
-      }),
-    );
-
     // Logging: the same route on the same database, logs at info and silent, on two
-    // servers started together (so that neither has the other's past).
+    // servers started together (so that neither has the other's past), while sales
+    // are open, as in the route's own row: closed sales read the profile each time.
     const pair = [
       await startServer({ ...env, ZENTORA_LOG_LEVEL: "info" }),
       await startServer({ ...env, ZENTORA_LOG_LEVEL: "silent" }),
@@ -347,7 +326,7 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
       const rounds: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         const [info, silent] = await both();
-        rounds.push(info! / silent! - 1);
+        rounds.push(info / silent - 1);
       }
       notes.push(
         `request logs at info cost ${(100 * median(rounds)).toFixed(1)} % more CPU per get-company-profiles than silent ` +
@@ -356,6 +335,28 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
     } finally {
       await Promise.all(pair.map((s) => s.stop()));
     }
+
+    // Winners last: holding today's draw closes the day's sales.
+    const sold = (await (
+      await fetch(`${base}api/add-sale`, { method: "POST", headers: main, body: WINNING_SALE })
+    ).json()) as { salesId: number };
+    const [invoice] = (await (
+      await fetch(`${base}api/get-sales-record`, {
+        method: "POST",
+        headers: main,
+        body: JSON.stringify({ salesId: sold.salesId }),
+      })
+    ).json()) as { SaleMaster_InvoiceNo: string }[];
+    await admin(env, "run-draw", "--maple3", "1 2 3");
+    const winners = JSON.stringify({ invoice: invoice!.SaleMaster_InvoiceNo });
+    rows.push(
+      await compared(bare, "get-winners", pids, {
+        ...reads,
+        urls: api(servers, "get-winners"),
+        method: "POST",
+        body: winners,
+      }),
+    );
   } catch (error) {
     console.error(servers[0]?.stderr().slice(-3000));
     throw error;
