@@ -6,22 +6,21 @@
 // summary while add-sale fills a day that already holds 50,000 sales; what request
 // logging costs. Runs alone (`node --import tsx bench/scale_bench.ts`) or from bench/run.ts.
 import { execFile } from "node:child_process";
-import { mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { promisify } from "node:util";
 import Database from "better-sqlite3";
-import pino from "pino";
 import { runAdminCommand } from "../server/src/admin/commands.ts";
 import { loadConfig } from "../server/src/config.ts";
-import { bufferedOutput } from "../server/src/http/request_log.ts";
 import { saleDate } from "../server/src/domain/draws.ts";
 import { DAY_TOTALS_FROM_ROWS } from "../server/src/store/sql/day_totals.ts";
 import { openStore } from "../server/src/store/open_store.ts";
 import { createDatabase, startCluster } from "../server/test/postgres/cluster.ts";
 import { startServer, type ServerProcess } from "../server/test/server_process.ts";
 import { loadSales } from "./bulk_data.ts";
+import { lineMicros, profiledLogShare } from "./log_cost.ts";
 import type { Job, JobFigures } from "./load_worker.ts";
 import { tenTicketSale } from "./server_bench.ts";
 import { WINNING_SALE } from "./winners_bench.ts";
@@ -241,7 +240,8 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
     db.close();
     servers = [await startServer(env)];
     const base = servers[0]!.base;
-    const sellers = await signInAll([base], await addSellers(env));
+    const sellerNames = await addSellers(env);
+    const sellers = await signInAll([base], sellerNames);
     const main = await signIn(base, "seller1");
     const pids = pidsOf(servers);
     const reads = { connections: READERS, seconds: SECONDS, headers: sellers };
@@ -297,44 +297,22 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
         `(rounds: ${busyRounds.map((r) => r.summary.p99).join(", ")} ms; goal p99 <= 20 ms)`,
     );
 
-    // Logging: the same route on the same database, logs at info and silent, on two
-    // servers started together (so that neither has the other's past), while sales
-    // are open, as in the route's own row: closed sales read the profile each time.
-    const pair = [
-      await startServer({ ...env, ZENTORA_LOG_LEVEL: "info" }),
-      await startServer({ ...env, ZENTORA_LOG_LEVEL: "silent" }),
-    ];
-    try {
-      const readers = Array.from({ length: READERS }, (_, i) => `bench${i + 1}`);
-      const pairSellers = [
-        await signInAll([pair[0]!.base], readers),
-        await signInAll([pair[1]!.base], readers),
-      ];
-      // CPU time per request, which other load on the machine sways far less than the rate.
-      const cpu = async (i: number) =>
-        (
-          await measured("get-company-profiles", [pair[i]!.child.pid!], {
-            ...reads,
-            headers: pairSellers[i]!,
-            urls: api([pair[i]!], "get-company-profiles"),
-            method: "POST",
-          })
-        ).cpuPerRequest;
-      // Both at once, so that the machine's other load sways them alike.
-      const both = () => Promise.all([cpu(0), cpu(1)]);
-      await both();
-      const rounds: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        const [info, silent] = await both();
-        rounds.push(info / silent - 1);
-      }
-      notes.push(
-        `request logs at info cost ${(100 * median(rounds)).toFixed(1)} % more CPU per get-company-profiles than silent ` +
-          `(median of ${ROUNDS} rounds: ${rounds.map((r) => (100 * r).toFixed(1)).join(", ")} %; goal < 3 %)`,
-      );
-    } finally {
-      await Promise.all(pair.map((s) => s.stop()));
-    }
+    // Logging, while sales are open as in the route's own row: closed sales read the
+    // profile each time.
+    const share = await profiledLogShare(
+      env,
+      dir,
+      async (origin) => {
+        const headers = await signInAll([origin], sellerNames);
+        const urls = [`${origin}api/get-company-profiles`];
+        return (seconds) => load({ ...reads, headers, urls, method: "POST", seconds });
+      },
+      { warm: WARM_SECONDS, profiled: SECONDS },
+    );
+    notes.push(
+      `request logs at info take ${(100 * share).toFixed(1)} % of a server's CPU under get-company-profiles load ` +
+        `(samples of a CPU profile with the request log's code on their stack; goal < 3 %)`,
+    );
 
     // Winners last: holding today's draw closes the day's sales.
     const sold = (await (
@@ -401,29 +379,6 @@ async function postgresRows(bare: Yardstick, serverCount: number, url: string): 
   }
 }
 
-/**
- * CPU of one request's log line (its child logger made, the line formatted and
- * buffered), against the same with logs silent: the figure that machine load sways least.
- */
-function logLineMicros(): number {
-  const output = bufferedOutput(openSync("/dev/null", "w"));
-  const perLine = (level: "info" | "silent") => {
-    const logger = pino({ level }, output.stream);
-    const started = process.cpuUsage();
-    for (let i = 0; i < 100_000; i++) {
-      logger
-        .child({ reqId: `req-${i}` })
-        .info({ status: 200, ms: 1.3 }, "POST /api/get-company-profiles");
-    }
-    const used = process.cpuUsage(started);
-    return (used.user + used.system) / 100_000;
-  };
-  perLine("info");
-  const cost = perLine("info") - perLine("silent");
-  output.stop();
-  return cost;
-}
-
 function table(rows: Row[]): string[] {
   const head =
     "| route | conns | req/s | / bare GET | / bare POST, same body | p50 | p99 | CPU per request |";
@@ -439,7 +394,7 @@ function table(rows: Row[]): string[] {
 }
 
 export async function run(): Promise<void> {
-  const lineCost = logLineMicros();
+  const lineCost = lineMicros();
   const bare = await startBare();
   try {
     const { rows, notes } = await sqliteRows(bare);
@@ -471,7 +426,7 @@ export async function run(): Promise<void> {
     );
     const profiles = rows.find((r) => r.label === "get-company-profiles")!;
     notes.push(
-      `one request log line costs ${lineCost.toFixed(1)} µs of CPU over silent logs: ` +
+      `one request log line alone costs ${lineCost.toFixed(1)} µs of CPU: ` +
         `${((100 * lineCost) / profiles.cpuPerRequest).toFixed(1)} % of a get-company-profiles request (${profiles.cpuPerRequest.toFixed(0)} µs)`,
     );
     for (const line of [...table(rows), ...notes]) console.log(line);

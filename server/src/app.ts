@@ -76,6 +76,7 @@ async function assemble(
     await store.exclusively("seed", () => seedDemo(store, { config, scryptCost, now: now() }));
   }
   const output = logging && !options.logStream ? bufferedOutput() : undefined;
+  const logStream = options.logStream ?? output?.stream;
   const { headersMs, requestMs, idleMs: silentMs } = config.timeouts;
   // Node checks the header and request limits at this interval, so it stays well below them.
   const nodeLimits = {
@@ -84,9 +85,7 @@ async function assemble(
   };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: logging
-      ? { level: config.logLevel, stream: options.logStream ?? output!.stream }
-      : false,
+    logger: logging ? { level: config.logLevel, stream: logStream } : false,
     logController: new LogController({ disableRequestLogging: true }),
     ...(config.tls && { https: config.tls }),
     // A client that holds a connection without finishing its request, or says nothing, is let go.
@@ -125,7 +124,7 @@ async function assemble(
     soldOut: new SoldOutCache(() => store.soldOutLimits()),
   };
 
-  if (logging) logRequests(app);
+  if (logStream) logRequests(app, logStream);
   installErrorHandling(app);
   installJsonParser(app);
   await app.register(

@@ -2,14 +2,41 @@
 // one system call per line. Fastify's own pair of lines per request (received,
 // completed), each written at once, cost a busy server a tenth of its rate.
 import type { FastifyInstance } from "fastify";
+import { hostname } from "node:os";
 import pino from "pino";
 
 /** Bytes gathered before a write; lines wait at most FLUSH_MS before they go out. */
 const BLOCK_BYTES = 8 * 1024;
 const FLUSH_MS = 250;
+/** About what a request's line holds besides its path. */
+const LINE_BYTES = 150;
+
+/** What a request's line says, taken when it is answered. */
+export interface AnsweredRequest {
+  time: number;
+  id: string;
+  method: string;
+  url: string;
+  status: number;
+  ms: number;
+}
 
 export interface LogDestination {
   write(line: string): void;
+  /** Takes a request's line to be made later, with others; else it is made at once. */
+  writeRequest?(request: AnsweredRequest): void;
+}
+
+// The fields the logger puts on each of its own lines.
+const PROCESS_FIELDS = `"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
+
+/** A request's one line: method, path, status and milliseconds, in the logger's JSON form. */
+export function requestLine(r: AnsweredRequest): string {
+  return (
+    `{"level":30,"time":${r.time},${PROCESS_FIELDS},"reqId":${JSON.stringify(r.id)},` +
+    `"status":${r.status},"ms":${Math.round(r.ms * 10) / 10},` +
+    `"msg":${JSON.stringify(`${r.method} ${r.url}`)}}\n`
+  );
 }
 
 /**
@@ -21,13 +48,22 @@ export function bufferedOutput(fd = 2): { stream: LogDestination; stop(): void }
   const destination = pino.destination({ dest: fd, sync: false });
   // Lines gather here and go to the destination a block at a time: it measures
   // the whole of its pending text at every write, which cost more than the line.
-  let lines: string[] = [];
+  // Request lines are made only then, all in a row, which costs a busy server a
+  // third of making each one amid its request's work.
+  let lines: (string | AnsweredRequest)[] = [];
   let size = 0;
   const handOver = () => {
     if (lines.length === 0) return;
-    destination.write(lines.join(""));
+    let block = "";
+    for (const line of lines) block += typeof line === "string" ? line : requestLine(line);
+    destination.write(block);
     lines = [];
     size = 0;
+  };
+  const add = (line: string | AnsweredRequest, length: number) => {
+    lines.push(line);
+    size += length;
+    if (size >= BLOCK_BYTES) handOver();
   };
   const timer = setInterval(handOver, FLUSH_MS).unref();
   const flush = () => {
@@ -41,11 +77,8 @@ export function bufferedOutput(fd = 2): { stream: LogDestination; stop(): void }
   process.once("exit", flush);
   return {
     stream: {
-      write(line) {
-        lines.push(line);
-        size += line.length;
-        if (size >= BLOCK_BYTES) handOver();
-      },
+      write: (line) => add(line, line.length),
+      writeRequest: (request) => add(request, LINE_BYTES + request.url.length),
     },
     stop() {
       clearInterval(timer);
@@ -55,13 +88,21 @@ export function bufferedOutput(fd = 2): { stream: LogDestination; stop(): void }
   };
 }
 
-/** The one line of each request: method, path, status and milliseconds. */
-export function logRequests(app: FastifyInstance): void {
+/** Writes each answered request's line, when the logger's level lets info through. */
+export function logRequests(app: FastifyInstance, output: LogDestination): void {
+  if ((pino.levels.values[app.log.level] ?? Infinity) > pino.levels.values.info!) return;
+  const put = output.writeRequest
+    ? output.writeRequest
+    : (request: AnsweredRequest) => output.write(requestLine(request));
   app.addHook("onResponse", (request, reply, done) => {
-    request.log.info(
-      { status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
-      `${request.method} ${request.url}`,
-    );
+    put({
+      time: Date.now(),
+      id: request.id,
+      method: request.method,
+      url: request.url,
+      status: reply.statusCode,
+      ms: reply.elapsedTime,
+    });
     done();
   });
 }

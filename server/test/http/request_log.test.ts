@@ -1,0 +1,84 @@
+import { once } from "node:events";
+import { connect } from "node:net";
+import { mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
+import { hostname, tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { bufferedOutput } from "../../src/http/request_log.ts";
+import { startTestApp, type TestApp } from "../helpers.ts";
+
+let t: TestApp | undefined;
+afterEach(async () => t?.close());
+
+/** The lines logged for one request sent as raw bytes, as a client may send them. */
+async function linesOf(level: string, path: string): Promise<Record<string, unknown>[]> {
+  const logs: string[] = [];
+  t = await startTestApp(
+    { ZENTORA_LOG_LEVEL: level },
+    { logStream: { write: (line) => logs.push(line) } },
+  );
+  const port = new URL(await t.app.listen({ port: 0, host: "127.0.0.1" })).port;
+  const socket = connect(Number(port), "127.0.0.1");
+  socket.end(`GET ${path} HTTP/1.1\r\nhost: x\r\nconnection: close\r\n\r\n`);
+  socket.resume();
+  await once(socket, "close");
+  const requestLines = logs.filter((line) => line.includes('"reqId"'));
+  return requestLines.map((line) => {
+    expect(line.endsWith("}\n")).toBe(true);
+    return JSON.parse(line) as Record<string, unknown>;
+  });
+}
+
+describe("request log", () => {
+  it("writes one line per answered request, in the logger's form", async () => {
+    const [line] = await linesOf("info", "/api/nothing-here");
+    expect(line).toEqual({
+      level: 30,
+      time: expect.any(Number),
+      pid: process.pid,
+      hostname: hostname(),
+      reqId: expect.any(String),
+      status: 404,
+      ms: expect.any(Number),
+      msg: "GET /api/nothing-here",
+    });
+  });
+
+  it("keeps a path's quotes and backslashes inside its text", async () => {
+    const url = '/api/a"b\\c?x="}{"level":60';
+    const lines = await linesOf("info", url);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.msg).toBe(`GET ${url}`);
+    expect(lines[0]?.level).toBe(30);
+  });
+
+  it.each(["warn", "silent"])("writes none at %s", async (level) => {
+    expect(await linesOf(level, "/api/nothing-here")).toEqual([]);
+  });
+
+  it("writes buffered lines in the order they came, request lines made at the end", () => {
+    const dir = mkdtempSync(join(tmpdir(), "zentora-log-"));
+    try {
+      const file = join(dir, "log");
+      const output = bufferedOutput(openSync(file, "w"));
+      const answered = { time: 1, method: "GET", status: 200, ms: 0.04 };
+      output.stream.write('{"level":40,"msg":"first"}\n');
+      output.stream.writeRequest!({ ...answered, id: "req-1", url: '/a"b' });
+      output.stream.write('{"level":40,"msg":"third"}\n');
+      // Enough lines for more than one block.
+      for (let i = 2; i < 200; i++)
+        output.stream.writeRequest!({ ...answered, id: `req-${i}`, url: "/x" });
+      output.stop();
+      const lines = readFileSync(file, "utf8")
+        .trimEnd()
+        .split("\n")
+        .map((l) => JSON.parse(l) as { msg: string; reqId?: string });
+      expect(lines.map((l) => l.msg).slice(0, 4)).toEqual(["first", 'GET /a"b', "third", "GET /x"]);
+      expect(lines.filter((l) => l.reqId).map((l) => l.reqId)).toEqual(
+        Array.from({ length: 199 }, (_, i) => `req-${i + 1}`),
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
