@@ -9,7 +9,7 @@ import { bufferedOutput } from "../server/src/http/request_log.ts";
 import { startServer } from "../server/test/server_process.ts";
 
 /** CPU of making and buffering one request's line, in microseconds. */
-export function lineMicros(): number {
+export async function lineMicros(): Promise<number> {
   const output = bufferedOutput(openSync("/dev/null", "w"));
   const perLine = () => {
     const started = process.cpuUsage();
@@ -28,7 +28,7 @@ export function lineMicros(): number {
   };
   perLine();
   const cost = perLine();
-  output.stop();
+  await output.stop();
   return cost;
 }
 

@@ -394,7 +394,7 @@ function table(rows: Row[]): string[] {
 }
 
 export async function run(): Promise<void> {
-  const lineCost = lineMicros();
+  const lineCost = await lineMicros();
   const bare = await startBare();
   try {
     const { rows, notes } = await sqliteRows(bare);

@@ -101,7 +101,7 @@ async function assemble(
   app.addHook("onClose", async () => {
     stopDraws();
     await store.close();
-    output?.stop();
+    await output?.stop();
   });
 
   const ctx: AppContext = {

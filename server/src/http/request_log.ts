@@ -30,7 +30,11 @@ export interface LogDestination {
 // The fields the logger puts on each of its own lines.
 const PROCESS_FIELDS = `"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
 
-/** A request's one line: method, path, status and milliseconds, in the logger's JSON form. */
+/**
+ * A request's one line: method, path, status and milliseconds, in the logger's JSON
+ * form. Made here, not by pino: its general path (the child logger's fields, the
+ * merged object, its escaping) took half as much again of a busy server's CPU.
+ */
 export function requestLine(r: AnsweredRequest): string {
   return (
     `{"level":30,"time":${r.time},${PROCESS_FIELDS},"reqId":${JSON.stringify(r.id)},` +
@@ -40,22 +44,28 @@ export function requestLine(r: AnsweredRequest): string {
 }
 
 /**
- * stderr (or another descriptor), in blocks. What is buffered is written when the
- * app closes and when the process exits; a process killed outright loses at most
+ * stderr (or another descriptor), in blocks, written off the event loop. What is
+ * buffered is written when the app closes, and `stop` waits for it; at an exit
+ * without closing it is written at once. A process killed outright loses at most
  * its last quarter second of lines.
  */
-export function bufferedOutput(fd = 2): { stream: LogDestination; stop(): void } {
+export function bufferedOutput(fd = 2): { stream: LogDestination; stop(): Promise<void> } {
   const destination = pino.destination({ dest: fd, sync: false });
+  // Whether a block handed over is still being written: the destination says
+  // "drain" once it has written all it holds.
+  let writing = false;
+  destination.on("drain", () => (writing = false));
   // Lines gather here and go to the destination a block at a time: it measures
   // the whole of its pending text at every write, which cost more than the line.
-  // Request lines are made only then, all in a row, which costs a busy server a
-  // third of making each one amid its request's work.
+  // Request lines are made only then, all in a row: in a busy server that took a
+  // fifth less than making each one amid its request's work.
   let lines: (string | AnsweredRequest)[] = [];
   let size = 0;
   const handOver = () => {
     if (lines.length === 0) return;
     let block = "";
     for (const line of lines) block += typeof line === "string" ? line : requestLine(line);
+    writing = true;
     destination.write(block);
     lines = [];
     size = 0;
@@ -80,10 +90,17 @@ export function bufferedOutput(fd = 2): { stream: LogDestination; stop(): void }
       write: (line) => add(line, line.length),
       writeRequest: (request) => add(request, LINE_BYTES + request.url.length),
     },
-    stop() {
+    async stop() {
       clearInterval(timer);
       process.removeListener("exit", flush);
-      flush();
+      handOver();
+      // Written in order: a block written at once now could pass one still on its way.
+      if (writing) {
+        await new Promise((resolve) => {
+          destination.once("drain", resolve);
+          destination.once("error", resolve);
+        });
+      }
     },
   };
 }

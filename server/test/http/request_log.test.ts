@@ -1,12 +1,15 @@
 import { once } from "node:events";
 import { connect } from "node:net";
+import { pbkdf2 } from "node:crypto";
 import { mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
 import { hostname, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { promisify } from "node:util";
 import { bufferedOutput } from "../../src/http/request_log.ts";
 import { startTestApp, type TestApp } from "../helpers.ts";
 
+const pbkdf2Promise = promisify(pbkdf2);
 let t: TestApp | undefined;
 afterEach(async () => t?.close());
 
@@ -56,11 +59,15 @@ describe("request log", () => {
     expect(await linesOf(level, "/api/nothing-here")).toEqual([]);
   });
 
-  it("writes buffered lines in the order they came, request lines made at the end", () => {
+  it("writes every buffered line in the order it came by the time it stops", async () => {
     const dir = mkdtempSync(join(tmpdir(), "zentora-log-"));
     try {
       const file = join(dir, "log");
       const output = bufferedOutput(openSync(file, "w"));
+      // Node's worker threads busy, so that the first block is still on its way at the end.
+      const busy = Array.from({ length: 8 }, () =>
+        pbkdf2Promise("x", "salt", 100_000, 64, "sha512"),
+      );
       const answered = { time: 1, method: "GET", status: 200, ms: 0.04 };
       output.stream.write('{"level":40,"msg":"first"}\n');
       output.stream.writeRequest!({ ...answered, id: "req-1", url: '/a"b' });
@@ -68,7 +75,8 @@ describe("request log", () => {
       // Enough lines for more than one block.
       for (let i = 2; i < 200; i++)
         output.stream.writeRequest!({ ...answered, id: `req-${i}`, url: "/x" });
-      output.stop();
+      await output.stop();
+      await Promise.all(busy);
       const lines = readFileSync(file, "utf8")
         .trimEnd()
         .split("\n")
