@@ -298,20 +298,27 @@ async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string
     );
 
     // Logging, while sales are open as in the route's own row: closed sales read the
-    // profile each time.
-    const share = await profiledLogShare(
-      env,
-      dir,
-      async (origin) => {
-        const headers = await signInAll([origin], sellerNames);
-        const urls = [`${origin}api/get-company-profiles`];
-        return (seconds) => load({ ...reads, headers, urls, method: "POST", seconds });
-      },
-      { warm: WARM_SECONDS, profiled: SECONDS },
-    );
+    // profile each time. A fresh server each round, as each process runs its own way.
+    const shares: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      shares.push(
+        await profiledLogShare(
+          env,
+          dir,
+          async (origin) => {
+            const headers = await signInAll([origin], sellerNames);
+            const urls = [`${origin}api/get-company-profiles`];
+            return (seconds) => load({ ...reads, headers, urls, method: "POST", seconds });
+          },
+          { warm: WARM_SECONDS, profiled: SECONDS },
+        ),
+      );
+    }
+    const percent = (share: number) => (100 * share).toFixed(1);
     notes.push(
-      `request logs at info take ${(100 * share).toFixed(1)} % of a server's CPU under get-company-profiles load ` +
-        `(samples of a CPU profile with the request log's code on their stack; goal < 3 %)`,
+      `request logs at info take ${percent(median(shares))} % of a server's CPU under get-company-profiles load ` +
+        `(samples of a CPU profile with the request log's code on their stack; median of ${ROUNDS} servers: ` +
+        `${shares.map(percent).join(", ")} %; goal < 3 %)`,
     );
 
     // Winners last: holding today's draw closes the day's sales.
