@@ -1,6 +1,6 @@
 // What request logs cost, by two figures that other load on the machine sways little
-// (two servers' CPU per request differ by a fifth with the same settings here): the
-// CPU of one line alone, and the share of a logging server's CPU, under load, in
+// (two servers with the same settings differ here by up to a third in CPU a request):
+// the CPU of one line alone, and the share of a logging server's CPU, under load, in
 // samples whose stack holds the request log's code.
 import { existsSync, openSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -81,7 +81,11 @@ export async function profiledLogShare(
     server.child.kill("SIGUSR2");
     await run(seconds.profiled);
     server.child.kill("SIGUSR1");
-    while (!existsSync(file)) await sleep(50);
+    while (!existsSync(file)) {
+      if (server.child.exitCode !== null)
+        throw new Error(`server exited: ${server.stderr().slice(-2000)}`);
+      await sleep(50);
+    }
     return logShare(JSON.parse(readFileSync(file, "utf8")) as Profile);
   } finally {
     await server.stop();
