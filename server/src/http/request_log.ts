@@ -109,7 +109,7 @@ export function bufferedOutput(fd = 2): { stream: LogDestination; stop(): Promis
 export function logRequests(app: FastifyInstance, output: LogDestination): void {
   if ((pino.levels.values[app.log.level] ?? Infinity) > pino.levels.values.info!) return;
   const put = output.writeRequest
-    ? output.writeRequest
+    ? output.writeRequest.bind(output)
     : (request: AnsweredRequest) => output.write(requestLine(request));
   app.addHook("onResponse", (request, reply, done) => {
     put({
