@@ -281,6 +281,9 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE tickets ADD CONSTRAINT tickets_line_fkey
     FOREIGN KEY (sale_id, sale_detail_id) REFERENCES sale_details(sale_id, id);
   `,
+  // The daily summary reads the day totals, so nothing reads sales by branch and
+  // day any more: one index less for every sale to keep up.
+  "DROP INDEX sales_branch_date_status",
 ];
 
 /** Applies the missing migrations; servers starting together wait for the first one's. */

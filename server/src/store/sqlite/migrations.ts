@@ -282,6 +282,9 @@ const MIGRATIONS: readonly string[] = [
   // here keeps its two keys: SQLite changes a key only by rebuilding the table, and
   // checks one with an index look-up, not a query of its own.
   "CREATE UNIQUE INDEX sale_details_sale_line ON sale_details(sale_id, id)",
+  // The daily summary reads the day totals, so nothing reads sales by branch and
+  // day any more: one index less for every sale to keep up.
+  "DROP INDEX sales_branch_date_status",
 ];
 
 /** New rows are nobody's copy yet: only changes and removals move the counter. */
