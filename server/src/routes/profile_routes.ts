@@ -30,13 +30,15 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
     );
 
-    // The copy in memory is one object until it changes: its answer is built once.
-    const answers = new WeakMap<CompanyProfile, Record<string, string>>();
-    app.post("/get-company-profiles", { onRequest: requireSession(ctx) }, async () => {
+    // The copy in memory is one object until it changes: its answer, JSON text as
+    // sent, is built once.
+    const answers = new WeakMap<CompanyProfile, string>();
+    app.post("/get-company-profiles", { onRequest: requireSession(ctx) }, async (_, reply) => {
       const profile = await ctx.store.getCompanyProfile();
       let answer = answers.get(profile);
-      if (!answer) answers.set(profile, (answer = profileRecord(profile)));
-      return answer;
+      if (answer === undefined)
+        answers.set(profile, (answer = JSON.stringify(profileRecord(profile))));
+      return reply.type("application/json; charset=utf-8").send(answer);
     });
   };
 }
