@@ -5,8 +5,12 @@ import type { FastifyInstance } from "fastify";
 import { hostname } from "node:os";
 import pino from "pino";
 
-/** Bytes gathered before a write; lines wait at most FLUSH_MS before they go out. */
-const BLOCK_BYTES = 8 * 1024;
+/**
+ * Bytes gathered before a write; lines wait at most FLUSH_MS before they go out.
+ * Each write costs the event loop a fixed part (the text's length, its bytes, the
+ * hand-over to a worker): at 8 KiB that was a third of what the request lines cost.
+ */
+export const BLOCK_BYTES = 64 * 1024;
 const FLUSH_MS = 250;
 /** About what a request's line holds besides its path. */
 const LINE_BYTES = 150;

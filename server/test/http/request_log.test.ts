@@ -6,7 +6,7 @@ import { hostname, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { promisify } from "node:util";
-import { bufferedOutput } from "../../src/http/request_log.ts";
+import { BLOCK_BYTES, bufferedOutput } from "../../src/http/request_log.ts";
 import { startTestApp, type TestApp } from "../helpers.ts";
 
 const pbkdf2Promise = promisify(pbkdf2);
@@ -73,7 +73,8 @@ describe("request log", () => {
       output.stream.writeRequest!({ ...answered, id: "req-1", url: '/a"b' });
       output.stream.write('{"level":40,"msg":"third"}\n');
       // Enough lines for more than one block.
-      for (let i = 2; i < 200; i++)
+      const count = Math.ceil((2 * BLOCK_BYTES) / 100);
+      for (let i = 2; i < count; i++)
         output.stream.writeRequest!({ ...answered, id: `req-${i}`, url: "/x" });
       await output.stop();
       await Promise.all(busy);
@@ -83,7 +84,7 @@ describe("request log", () => {
         .map((l) => JSON.parse(l) as { msg: string; reqId?: string });
       expect(lines.map((l) => l.msg).slice(0, 4)).toEqual(["first", 'GET /a"b', "third", "GET /x"]);
       expect(lines.filter((l) => l.reqId).map((l) => l.reqId)).toEqual(
-        Array.from({ length: 199 }, (_, i) => `req-${i + 1}`),
+        Array.from({ length: count - 1 }, (_, i) => `req-${i + 1}`),
       );
     } finally {
       rmSync(dir, { recursive: true, force: true });
