@@ -1,6 +1,9 @@
 // Group commit: writes that arrive together share one transaction, so one fsync
 // (synchronous=FULL) covers them all. Each caller is answered only after the
 // commit that holds its write; a write that fails is rolled back alone.
+// A savepoint around each write took a fifth of the thread's time, so a batch is
+// first written without them; if a write fails, that attempt is rolled back and
+// the batch written again with one savepoint per write.
 import { performance } from "node:perf_hooks";
 import type { Database } from "better-sqlite3";
 
@@ -9,6 +12,9 @@ interface Pending<I, O> {
   resolve: (value: O) => void;
   reject: (error: unknown) => void;
 }
+
+/** A write that failed in a batch written without savepoints. */
+class WriteFailed extends Error {}
 
 type Outcome<O> = { ok: true; value: O } | { ok: false; error: unknown };
 
@@ -29,23 +35,47 @@ export function groupCommit<I, O>(db: Database, write: (item: I) => O): (item: I
   // Writes of the current batch tried so far: those after them wait for the next one.
   let tried = 0;
 
-  const commitBatch = db.transaction((batch: Pending<I, O>[]): Outcome<O>[] => {
-    const started = performance.now();
-    const outcomes: Outcome<O>[] = [];
-    for (const entry of batch) {
-      if (outcomes.length > 0 && performance.now() - started >= BATCH_MS) break;
-      tried++;
-      try {
-        outcomes.push({ ok: true, value: writeOne(entry.item) });
-      } catch (error) {
-        // Some faults (a full disk) make SQLite drop the whole transaction:
-        // then nothing of the batch is written and every caller must hear so.
-        if (!db.inTransaction) throw error;
-        outcomes.push({ ok: false, error });
+  const batchOf = (guarded: boolean) =>
+    db.transaction((batch: Pending<I, O>[]): Outcome<O>[] => {
+      const started = performance.now();
+      const outcomes: Outcome<O>[] = [];
+      for (const entry of batch) {
+        if (outcomes.length > 0 && performance.now() - started >= BATCH_MS) break;
+        tried++;
+        // Unguarded, a failure throws the whole attempt back.
+        if (!guarded) {
+          try {
+            outcomes.push({ ok: true, value: write(entry.item) });
+          } catch {
+            throw new WriteFailed();
+          }
+          continue;
+        }
+        try {
+          outcomes.push({ ok: true, value: writeOne(entry.item) });
+        } catch (error) {
+          // Some faults (a full disk) make SQLite drop the whole transaction:
+          // then nothing of the batch is written and every caller must hear so.
+          if (!db.inTransaction) throw error;
+          outcomes.push({ ok: false, error });
+        }
       }
+      return outcomes;
+    });
+  const unguarded = batchOf(false);
+  const guarded = batchOf(true);
+
+  function commitBatch(batch: Pending<I, O>[]): Outcome<O>[] {
+    try {
+      return unguarded.immediate(batch);
+    } catch (error) {
+      // A failing BEGIN or COMMIT is the batch's own: a second attempt would only wait again.
+      if (!(error instanceof WriteFailed)) throw error;
+      // Nothing of that attempt was kept; written again, only the failing write is lost.
+      tried = 0;
+      return guarded.immediate(batch);
     }
-    return outcomes;
-  });
+  }
 
   function drain(): void {
     scheduled = false;
@@ -54,7 +84,7 @@ export function groupCommit<I, O>(db: Database, write: (item: I) => O): (item: I
     let outcomes: Outcome<O>[] | undefined;
     let failure: unknown;
     try {
-      outcomes = commitBatch.immediate(batch);
+      outcomes = commitBatch(batch);
     } catch (error) {
       // Nothing of the batch is kept: every caller in it hears why.
       failure = error;
