@@ -12,8 +12,8 @@ export type SignInWrite = "signInFailures" | "addSignInFailure" | "completeSignI
 export type SaleThreadCall = { write: ThreadWrite } | { call: SignInWrite; args: unknown[] };
 
 const db = open(threadData<{ file: string }>().file);
-// Each write of a group commit is a savepoint, whose journal of the pages it
-// changes would otherwise spill to a temporary file: a fifth of the thread's time
+// The journals that let a statement, or a write in its savepoint, be rolled back
+// alone would otherwise spill to a temporary file: a fifth of the thread's time
 // went to writing it. This connection runs no large sorts that would want the disk.
 db.pragma("temp_store = MEMORY");
 

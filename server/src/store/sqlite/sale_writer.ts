@@ -35,35 +35,36 @@ export function groupCommit<I, O>(db: Database, write: (item: I) => O): (item: I
   // Writes of the current batch tried so far: those after them wait for the next one.
   let tried = 0;
 
-  const batchOf = (guarded: boolean) =>
+  // One attempt at a batch: each write's outcome comes from `attempt`.
+  const batchOf = (attempt: (item: I) => Outcome<O>) =>
     db.transaction((batch: Pending<I, O>[]): Outcome<O>[] => {
       const started = performance.now();
       const outcomes: Outcome<O>[] = [];
       for (const entry of batch) {
         if (outcomes.length > 0 && performance.now() - started >= BATCH_MS) break;
         tried++;
-        // Unguarded, a failure throws the whole attempt back.
-        if (!guarded) {
-          try {
-            outcomes.push({ ok: true, value: write(entry.item) });
-          } catch {
-            throw new WriteFailed();
-          }
-          continue;
-        }
-        try {
-          outcomes.push({ ok: true, value: writeOne(entry.item) });
-        } catch (error) {
-          // Some faults (a full disk) make SQLite drop the whole transaction:
-          // then nothing of the batch is written and every caller must hear so.
-          if (!db.inTransaction) throw error;
-          outcomes.push({ ok: false, error });
-        }
+        outcomes.push(attempt(entry.item));
       }
       return outcomes;
     });
-  const unguarded = batchOf(false);
-  const guarded = batchOf(true);
+  // Without savepoints, a failure throws the whole attempt back.
+  const unguarded = batchOf((item) => {
+    try {
+      return { ok: true, value: write(item) };
+    } catch {
+      throw new WriteFailed();
+    }
+  });
+  const guarded = batchOf((item) => {
+    try {
+      return { ok: true, value: writeOne(item) };
+    } catch (error) {
+      // Some faults (a full disk) make SQLite drop the whole transaction:
+      // then nothing of the batch is written and every caller must hear so.
+      if (!db.inTransaction) throw error;
+      return { ok: false, error };
+    }
+  });
 
   function commitBatch(batch: Pending<I, O>[]): Outcome<O>[] {
     try {
