@@ -34,17 +34,44 @@ export interface LogDestination {
 // The fields the logger puts on each of its own lines.
 const PROCESS_FIELDS = `"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
 
+/** Messages kept for the paths a server is asked for most; a flood of others starts it anew. */
+const MESSAGES_KEPT = 256;
+/** Durations below this many tenths of a millisecond have their text kept. */
+const TENTHS_KEPT = 10_000;
+
 /**
- * A request's one line: method, path, status and milliseconds, in the logger's JSON
+ * Makes request lines: method, path, status and milliseconds, in the logger's JSON
  * form. Made here, not by pino: its general path (the child logger's fields, the
  * merged object, its escaping) took half as much again of a busy server's CPU.
+ * What repeats from line to line is kept as text: a millisecond's lines share
+ * their start, a path its escaped message, a duration its digits: in a loop, that
+ * took a line's making from about 600 ns to 250.
  */
-export function requestLine(r: AnsweredRequest): string {
-  return (
-    `{"level":30,"time":${r.time},${PROCESS_FIELDS},"reqId":${JSON.stringify(r.id)},` +
-    `"status":${r.status},"ms":${Math.round(r.ms * 10) / 10},` +
-    `"msg":${JSON.stringify(`${r.method} ${r.url}`)}}\n`
-  );
+export function requestLines(): (r: AnsweredRequest) => string {
+  let lastTime = Number.NaN;
+  let head = "";
+  const tenths: string[] = [];
+  const messages = new Map<string, Map<string, string>>();
+  const messageOf = (method: string, url: string) => {
+    let byUrl = messages.get(method);
+    if (!byUrl) messages.set(method, (byUrl = new Map()));
+    let message = byUrl.get(url);
+    if (message === undefined) {
+      message = JSON.stringify(`${method} ${url}`);
+      if (byUrl.size >= MESSAGES_KEPT) byUrl.clear();
+      byUrl.set(url, message);
+    }
+    return message;
+  };
+  return (r) => {
+    if (r.time !== lastTime) {
+      lastTime = r.time;
+      head = `{"level":30,"time":${r.time},${PROCESS_FIELDS},"reqId":`;
+    }
+    const t = Math.round(r.ms * 10);
+    const ms = t < TENTHS_KEPT ? (tenths[t] ??= String(t / 10)) : String(t / 10);
+    return `${head}${JSON.stringify(r.id)},"status":${r.status},"ms":${ms},"msg":${messageOf(r.method, r.url)}}\n`;
+  };
 }
 
 /**
@@ -65,6 +92,7 @@ export function bufferedOutput(fd = 2): { stream: LogDestination; stop(): Promis
   // fifth less than making each one amid its request's work.
   let lines: (string | AnsweredRequest)[] = [];
   let size = 0;
+  const requestLine = requestLines();
   const handOver = () => {
     if (lines.length === 0) return;
     let block = "";
@@ -109,12 +137,15 @@ export function bufferedOutput(fd = 2): { stream: LogDestination; stop(): Promis
   };
 }
 
+function linesTo(output: LogDestination): (request: AnsweredRequest) => void {
+  const line = requestLines();
+  return (request) => output.write(line(request));
+}
+
 /** Writes each answered request's line, when the logger's level lets info through. */
 export function logRequests(app: FastifyInstance, output: LogDestination): void {
   if ((pino.levels.values[app.log.level] ?? Infinity) > pino.levels.values.info!) return;
-  const put = output.writeRequest
-    ? output.writeRequest.bind(output)
-    : (request: AnsweredRequest) => output.write(requestLine(request));
+  const put = output.writeRequest?.bind(output) ?? linesTo(output);
   app.addHook("onResponse", (request, reply, done) => {
     put({
       time: Date.now(),

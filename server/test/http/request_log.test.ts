@@ -59,6 +59,38 @@ describe("request log", () => {
     expect(await linesOf(level, "/api/nothing-here")).toEqual([]);
   });
 
+  it("gives each line its own time, duration and message, though they repeat from line to line", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zentora-log-"));
+    try {
+      const file = join(dir, "log");
+      const output = bufferedOutput(openSync(file, "w"));
+      const sent = [
+        { time: 5, method: "GET", url: "/x", ms: 0.04 },
+        { time: 5, method: "POST", url: "/x", ms: 12.34 },
+        { time: 6, method: "GET", url: "/y", ms: 0.04 },
+        // More paths than are kept, then one of the first again.
+        ...Array.from({ length: 300 }, (_, i) => ({
+          time: 6,
+          method: "GET",
+          url: `/p${i}`,
+          ms: 1,
+        })),
+        { time: 7, method: "GET", url: "/x", ms: 1234.56 },
+      ];
+      sent.forEach((r, i) => output.stream.writeRequest!({ ...r, id: `req-${i}`, status: 200 }));
+      await output.stop();
+      const lines = readFileSync(file, "utf8")
+        .trimEnd()
+        .split("\n")
+        .map((l) => JSON.parse(l) as { time: number; ms: number; msg: string });
+      expect(lines.map((l) => [l.time, l.ms, l.msg])).toEqual(
+        sent.map((r) => [r.time, Math.round(r.ms * 10) / 10, `${r.method} ${r.url}`]),
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("writes every buffered line in the order it came by the time it stops", async () => {
     const dir = mkdtempSync(join(tmpdir(), "zentora-log-"));
     try {
