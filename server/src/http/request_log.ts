@@ -66,11 +66,13 @@ export function requestLines(): (r: AnsweredRequest) => string {
   return (r) => {
     if (r.time !== lastTime) {
       lastTime = r.time;
-      head = `{"level":30,"time":${r.time},${PROCESS_FIELDS},"reqId":`;
+      head = `{"level":30,"time":${r.time},${PROCESS_FIELDS},"reqId":"`;
     }
     const t = Math.round(r.ms * 10);
+    // The id is Fastify's own count (req-1, req-2, ...): with no request id header
+    // configured, no client names it, so it needs no escaping.
     const ms = t < TENTHS_KEPT ? (tenths[t] ??= String(t / 10)) : String(t / 10);
-    return `${head}${JSON.stringify(r.id)},"status":${r.status},"ms":${ms},"msg":${messageOf(r.method, r.url)}}\n`;
+    return `${head}${r.id}","status":${r.status},"ms":${ms},"msg":${messageOf(r.method, r.url)}}\n`;
   };
 }
 

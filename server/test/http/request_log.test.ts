@@ -14,7 +14,11 @@ let t: TestApp | undefined;
 afterEach(async () => t?.close());
 
 /** The lines logged for one request sent as raw bytes, as a client may send them. */
-async function linesOf(level: string, path: string): Promise<Record<string, unknown>[]> {
+async function linesOf(
+  level: string,
+  path: string,
+  headers = "",
+): Promise<Record<string, unknown>[]> {
   const logs: string[] = [];
   t = await startTestApp(
     { ZENTORA_LOG_LEVEL: level },
@@ -22,7 +26,7 @@ async function linesOf(level: string, path: string): Promise<Record<string, unkn
   );
   const port = new URL(await t.app.listen({ port: 0, host: "127.0.0.1" })).port;
   const socket = connect(Number(port), "127.0.0.1");
-  socket.end(`GET ${path} HTTP/1.1\r\nhost: x\r\nconnection: close\r\n\r\n`);
+  socket.end(`GET ${path} HTTP/1.1\r\nhost: x\r\n${headers}connection: close\r\n\r\n`);
   socket.resume();
   await once(socket, "close");
   const requestLines = logs.filter((line) => line.includes('"reqId"'));
@@ -53,6 +57,13 @@ describe("request log", () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]?.msg).toBe(`GET ${url}`);
     expect(lines[0]?.level).toBe(30);
+  });
+
+  it("takes no request id from the client, so the id needs no escaping", async () => {
+    const headers = 'request-id: a"b\r\nx-request-id: a"b\r\n';
+    const lines = await linesOf("info", "/api/nothing-here", headers);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.reqId).toMatch(/^req-[0-9a-z]+$/);
   });
 
   it.each(["warn", "silent"])("writes none at %s", async (level) => {
