@@ -43,9 +43,9 @@ const TENTHS_KEPT = 10_000;
  * Makes request lines: method, path, status and milliseconds, in the logger's JSON
  * form. Made here, not by pino: its general path (the child logger's fields, the
  * merged object, its escaping) took half as much again of a busy server's CPU.
- * What repeats from line to line is kept as text: a millisecond's lines share
- * their start, a path its escaped message, a duration its digits: in a loop, that
- * took a line's making from about 600 ns to 250.
+ * What repeats from line to line is kept as text (a millisecond's lines share
+ * their start, a path its escaped message, a duration its digits), which in a
+ * loop took a line's making from about 600 ns to 250.
  */
 export function requestLines(): (r: AnsweredRequest) => string {
   let lastTime = Number.NaN;
@@ -69,9 +69,9 @@ export function requestLines(): (r: AnsweredRequest) => string {
       head = `{"level":30,"time":${r.time},${PROCESS_FIELDS},"reqId":"`;
     }
     const t = Math.round(r.ms * 10);
+    const ms = t < TENTHS_KEPT ? (tenths[t] ??= String(t / 10)) : String(t / 10);
     // The id is Fastify's own count (req-1, req-2, ...): with no request id header
     // configured, no client names it, so it needs no escaping.
-    const ms = t < TENTHS_KEPT ? (tenths[t] ??= String(t / 10)) : String(t / 10);
     return `${head}${r.id}","status":${r.status},"ms":${ms},"msg":${messageOf(r.method, r.url)}}\n`;
   };
 }
