@@ -15,7 +15,7 @@ import {
   type SaleTicketRow,
 } from "../sql/sales_rows.ts";
 import { soldOutRefusal, type SoldOutGuard } from "../../domain/sold_out.ts";
-import { inSnapshot, inTransaction, isUniqueViolation } from "./pool.ts";
+import { inTransaction, isUniqueViolation } from "./pool.ts";
 import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
 
 /**
@@ -130,6 +130,22 @@ function recordValues(sale: NewSale, invoicePrefix: string, soldOutVersion: numb
 
 type RecordRow = { id: number; invoice_no: string; repeated: boolean };
 
+/**
+ * A sale with its lines and its tickets in one statement: one snapshot, so that a
+ * cancellation committing meanwhile shows in all of it or none, and one round
+ * trip where a snapshot of three queries took five. Lines and tickets come as
+ * JSON arrays of rows, null when there are none.
+ */
+const FIND_SALE = `SELECT ${SALE_COLUMNS},
+    (SELECT json_agg(l ORDER BY l.id)
+     FROM (SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = s.id) l) AS lines,
+    (SELECT json_agg(t ORDER BY t.id)
+     FROM (SELECT ${SALE_TICKET_COLUMNS} FROM tickets WHERE sale_id = s.id) t) AS tickets
+  FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
+  WHERE s.id = $1 AND s.branch_id = $2`;
+
+type FoundSaleRow = SaleRow & { lines: LineRow[] | null; tickets: SaleTicketRow[] | null };
+
 async function requested(db: Pool | PoolClient, userId: number, key: string) {
   const { rows } = await db.query<RecordRow>(
     "SELECT id, invoice_no, true AS repeated FROM sales WHERE user_id = $1 AND request_key = $2",
@@ -209,27 +225,15 @@ export function salesRepo(pool: Pool): SalesStore {
     async findRequestedSale(userId, requestKey) {
       return (await requested(pool, userId, requestKey))?.id;
     },
-    findSale: (saleId, branchId) =>
-      // One snapshot, so that a cancellation committing meanwhile shows in all of it or none.
-      inSnapshot(pool, async (db) => {
-        const sale = await db.query<SaleRow>(
-          `SELECT ${SALE_COLUMNS}
-           FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
-           WHERE s.id = $1 AND s.branch_id = $2`,
-          [saleId, branchId],
-        );
-        const row = sale.rows[0];
-        if (!row) return undefined;
-        const lines = await db.query<LineRow>(
-          `SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = $1 ORDER BY id`,
-          [saleId],
-        );
-        const tickets = await db.query<SaleTicketRow>(
-          `SELECT ${SALE_TICKET_COLUMNS} FROM tickets WHERE sale_id = $1 ORDER BY id`,
-          [saleId],
-        );
-        return toSale(row, toLines(lines.rows, tickets.rows));
-      }),
+    async findSale(saleId, branchId) {
+      const { rows } = await pool.query<FoundSaleRow>({
+        name: "find-sale",
+        text: FIND_SALE,
+        values: [saleId, branchId],
+      });
+      const row = rows[0];
+      return row && toSale(row, toLines(row.lines ?? [], row.tickets ?? []));
+    },
     async setPrinted({ invoiceNo, branchId, printed, by, now }) {
       const result = await pool.query(
         `UPDATE sales SET is_printed = $1, updated_at = $2, updated_by = $3

@@ -107,7 +107,6 @@ export function toLine(row: LineRow, tickets: StoredTicket[]): StoredSaleLine {
   };
 }
 
-/** A sale without its lines, as the history lists show it. */
 /** A sale's tickets as read with the line each belongs to. */
 export type SaleTicketRow = TicketRow & { sale_detail_id: number };
 export const SALE_TICKET_COLUMNS = `${TICKET_COLUMNS}, sale_detail_id`;
