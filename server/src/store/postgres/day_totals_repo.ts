@@ -4,7 +4,6 @@ import type { GameKey } from "../../domain/games.ts";
 import {
   addToDayTotals as addToDayTotalsSql,
   dayChangeColumns,
-  DAY_TOTALS_SUMS,
   SALE_LINE_AMOUNTS,
   SALE_PRIZES_BY_GAME,
   type DayChange,
@@ -17,16 +16,6 @@ export async function addToDayTotals(db: PoolClient, change: DayChange): Promise
   if (columns.length === 0) return;
   const { text, values } = positional(addToDayTotalsSql(columns), parameters);
   await db.query(text, values);
-}
-
-export async function dayTotalsSums(
-  db: PoolClient,
-  branchId: number,
-  fromDate: string,
-  toDate: string,
-): Promise<Record<string, number>> {
-  const { text, values } = positional(DAY_TOTALS_SUMS, { branchId, fromDate, toDate });
-  return (await db.query<Record<string, number>>(text, values)).rows[0]!;
 }
 
 export async function saleLineAmounts(db: PoolClient, saleId: number): Promise<LineAmounts[]> {

@@ -1,7 +1,7 @@
 // A seller's sales and cancelled sales, a branch's figures over a range of days, and cancelling.
 import type { Pool } from "pg";
 import type { HistoryStore } from "../history_store.ts";
-import { cancelChange, summaryFromSums } from "../sql/day_totals.ts";
+import { cancelChange, DAY_TOTALS_SUMS, summaryFromSums } from "../sql/day_totals.ts";
 import {
   CANCEL_SELECT,
   cancelled,
@@ -14,8 +14,16 @@ import {
   type ListedRow,
   type ReprintRow,
 } from "../sql/history_rows.ts";
-import { addToDayTotals, dayTotalsSums, saleLineAmounts } from "./day_totals_repo.ts";
-import { inSnapshot, inTransaction, positional } from "./pool.ts";
+import { addToDayTotals, saleLineAmounts } from "./day_totals_repo.ts";
+import { inTransaction, positional } from "./pool.ts";
+
+/**
+ * The branch's commission rate beside the sums of its day totals: one statement,
+ * so one snapshot and one round trip where a snapshot of two queries took four.
+ */
+const BRANCH_SUMMARY = `SELECT (SELECT commission_rate FROM branches WHERE id = @branchId) AS commission_rate,
+    sums.*
+  FROM (${DAY_TOTALS_SUMS}) sums`;
 
 export function historyRepo(pool: Pool): HistoryStore {
   return {
@@ -30,15 +38,12 @@ export function historyRepo(pool: Pool): HistoryStore {
       });
       return (await pool.query<ListedRow>(text, values)).rows.map(toListedSale);
     },
-    branchSummary: (branchId, fromDate, toDate) =>
-      inSnapshot(pool, async (db) => {
-        const rate = await db.query<{ commission_rate: number }>(
-          "SELECT commission_rate FROM branches WHERE id = $1",
-          [branchId],
-        );
-        const sums = await dayTotalsSums(db, branchId, fromDate, toDate);
-        return summaryFromSums(rate.rows[0]?.commission_rate ?? 0, sums);
-      }),
+    async branchSummary(branchId, fromDate, toDate) {
+      const { text, values } = positional(BRANCH_SUMMARY, { branchId, fromDate, toDate });
+      const { rows } = await pool.query<Record<string, number | null>>(text, values);
+      const row = rows[0]!;
+      return summaryFromSums(row.commission_rate ?? 0, row as Record<string, number>);
+    },
     cancelSale: (invoiceNo, by, now, voiding) =>
       inTransaction(pool, async (db) => {
         // Shared like a sale's, so a draw starting now waits for the cancellation,
