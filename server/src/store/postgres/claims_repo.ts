@@ -1,6 +1,6 @@
 // The winner lookup of one invoice and the claims that pay its prizes.
 import type { Pool } from "pg";
-import type { ClaimStore, StoredClaim } from "../claim_store.ts";
+import type { ClaimStore } from "../claim_store.ts";
 import {
   CLAIM_SELECT,
   INVOICE_COLUMNS,
@@ -24,61 +24,19 @@ import { inTransaction } from "./pool.ts";
 
 /**
  * The invoice, its claim if it was paid, and its winning bets: one statement, so
- * one snapshot and one round trip, where a snapshot of two or three queries took four
- * or five.
- * A row a winning bet, or one row without when there is none.
+ * one snapshot and one round trip, where a snapshot of two or three queries took
+ * four or five. The claim comes as a JSON row, the bets as a JSON array of rows,
+ * null when there is none. (Inside the claim's query `s` is the claim's own sale.)
  */
 const INVOICE_WINNINGS = `SELECT ${INVOICE_COLUMNS},
-    pc.claim_date, pc.prize_fils AS claim_prize_fils, pc.note AS claim_note,
-    pc.created_at AS claim_created_at, pb.id AS claim_branch_id, pb.name AS claim_branch_name,
-    pb.address AS claim_branch_address, pb.opening_balance_fils AS claim_opening_balance_fils,
-    pu.id AS claim_user_id, pu.user_name AS claim_user_name, ${WINNING_COLUMNS}
+    (SELECT row_to_json(pc) FROM (${CLAIM_SELECT} WHERE s.invoice_no = $1) pc) AS claim,
+    (SELECT json_agg(wr)
+     FROM (SELECT ${WINNING_COLUMNS} FROM winnings w JOIN tickets t ON t.id = w.ticket_id
+           WHERE w.sale_id = s.id) wr) AS winnings
   ${INVOICE_FROM}
-  LEFT JOIN claims pc ON pc.sale_id = s.id
-  LEFT JOIN branches pb ON pb.id = pc.branch_id
-  LEFT JOIN users pu ON pu.id = pc.user_id
-  LEFT JOIN (winnings w JOIN tickets t ON t.id = w.ticket_id) ON w.sale_id = s.id
   WHERE s.invoice_no = $1`;
 
-/** The paid claim's columns, null without a claim. */
-interface PaidClaimRow {
-  claim_date: string;
-  claim_prize_fils: number;
-  claim_note: string;
-  claim_created_at: number;
-  claim_branch_id: number;
-  claim_branch_name: string;
-  claim_branch_address: string;
-  claim_opening_balance_fils: number;
-  claim_user_id: number;
-  claim_user_name: string;
-}
-
-/** The bet's columns are null in the one row of an invoice without winnings. */
-type InvoiceWinningsRow = InvoiceRow & PaidClaimRow & (WinningRow | { ticket_id: null });
-
-const isBet = (row: InvoiceWinningsRow): row is InvoiceRow & PaidClaimRow & WinningRow =>
-  row.ticket_id !== null;
-
-function paidClaim(row: InvoiceWinningsRow): StoredClaim | null {
-  if (row.claim_id === null) return null;
-  return toClaim({
-    id: row.claim_id,
-    sale_id: row.id,
-    invoice_no: row.invoice_no,
-    selling_branch_id: row.branch_id,
-    branch_id: row.claim_branch_id,
-    branch_name: row.claim_branch_name,
-    branch_address: row.claim_branch_address,
-    opening_balance_fils: row.claim_opening_balance_fils,
-    user_id: row.claim_user_id,
-    user_name: row.claim_user_name,
-    claim_date: row.claim_date,
-    prize_fils: row.claim_prize_fils,
-    note: row.claim_note,
-    created_at: row.claim_created_at,
-  });
-}
+type InvoiceWinningsRow = InvoiceRow & { claim: ClaimRow | null; winnings: WinningRow[] | null };
 
 export function claimsRepo(pool: Pool): ClaimStore {
   return {
@@ -88,10 +46,10 @@ export function claimsRepo(pool: Pool): ClaimStore {
         text: INVOICE_WINNINGS,
         values: [invoiceNo],
       });
-      const first = rows[0];
-      if (!first) return undefined;
-      const bets = inTicketOrder(rows.filter(isBet).map(toWinningBet));
-      return toInvoiceWinnings(first, bets, paidClaim(first));
+      const row = rows[0];
+      if (!row) return undefined;
+      const bets = inTicketOrder((row.winnings ?? []).map(toWinningBet));
+      return toInvoiceWinnings(row, bets, row.claim && toClaim(row.claim));
     },
     claimPrizes: (c, refuse) =>
       inTransaction(pool, async (db) => {
