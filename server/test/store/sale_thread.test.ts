@@ -1,10 +1,15 @@
-// A sale thread's failures reach the sellers whose sales it held, and the next sale tries again.
-import { mkdtempSync, rmSync } from "node:fs";
+// A sale thread's failures reach the sellers whose sales it held, and the next sale tries again;
+// what it commits goes back into the database file beside it.
+import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { saleThread as postgresSaleThread } from "../../src/store/postgres/sale_thread.ts";
 import { saleThread } from "../../src/store/sqlite/sale_thread.ts";
 import type { Recording } from "../../src/store/sqlite/sale_recording.ts";
+import { post, signIn, startTestApp } from "../helpers.ts";
+import { MAPLE_TWO_TICKETS } from "../sale_bodies.ts";
 
 let dir: string;
 beforeEach(() => void (dir = mkdtempSync(`${tmpdir()}/zentora-thread-`)));
@@ -52,4 +57,26 @@ it("PostgreSQL: fails a sale with the connection's error while no database answe
     });
   }
   await thread.close();
+});
+
+it("SQLite: a sale reaches the database file itself soon after its commit, not only the WAL", async () => {
+  const t = await startTestApp();
+  try {
+    const sold = await post(t.app, "add-sale", await signIn(t.app), MAPLE_TWO_TICKETS);
+    expect(sold.json()).toMatchObject({ success: true });
+    // The file alone, as a copy without its WAL would be left with.
+    const inFile = () => {
+      const copy = join(dir, `copy-${Date.now()}.sqlite`);
+      copyFileSync(t.config.dbFile, copy);
+      const db = new Database(copy);
+      try {
+        return db.prepare("SELECT COUNT(*) FROM tickets").pluck().get();
+      } finally {
+        db.close();
+      }
+    };
+    await expect.poll(inFile, { timeout: 5000 }).toBe(2);
+  } finally {
+    await t.close();
+  }
 });

@@ -12,6 +12,9 @@ export function openDatabase(file: string): Database.Database {
     db.pragma("synchronous = FULL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
+    // Pages, four times SQLite's own: the checkpoint thread (checkpoints.ts) keeps the
+    // WAL below it while it runs; a writer past it checkpoints the rest itself.
+    db.pragma("wal_autocheckpoint = 4000");
     migrate(db);
     return db;
   } catch (error) {

@@ -2,6 +2,7 @@
 // sessions' last use are written by group commit and answered after the commit
 // that holds each; the sign-in writes run as the identity store's own.
 import { answerCalls, threadData } from "../thread/thread_host.ts";
+import { checkpointsAside } from "./checkpoints.ts";
 import { identityRepo } from "./identity_repo.ts";
 import { openDatabase } from "./open_database.ts";
 import { threadWrites, type ThreadWrite } from "./sale_recording.ts";
@@ -11,7 +12,8 @@ export type SignInWrite = "signInFailures" | "addSignInFailure" | "completeSignI
 
 export type SaleThreadCall = { write: ThreadWrite } | { call: SignInWrite; args: unknown[] };
 
-const db = open(threadData<{ file: string }>().file);
+const { file } = threadData<{ file: string }>();
+const db = open(file);
 // The journals that let a statement, or a write in its savepoint, be rolled back
 // alone would otherwise spill to a temporary file: a fifth of the thread's time
 // went to writing it. This connection runs no large sorts that would want the disk.
@@ -27,6 +29,7 @@ function open(file: string) {
 }
 const write = threadWrites(db);
 const identity = identityRepo(db);
+const checkpoints = checkpointsAside(file);
 
 // Buffers cross threads as plain Uint8Arrays.
 const asBuffers = (args: unknown[]) =>
@@ -39,9 +42,16 @@ const asBuffers = (args: unknown[]) =>
   );
 
 answerCalls<SaleThreadCall>(
-  (body) =>
-    "call" in body
-      ? (identity[body.call] as (...args: unknown[]) => Promise<unknown>)(...asBuffers(body.args))
-      : write(body.write),
-  () => db.close(),
+  (body) => {
+    const done =
+      "call" in body
+        ? (identity[body.call] as (...args: unknown[]) => Promise<unknown>)(...asBuffers(body.args))
+        : write(body.write);
+    // What it committed goes back into the file beside the next writes.
+    return done.finally(checkpoints.request);
+  },
+  async () => {
+    await checkpoints.close();
+    db.close();
+  },
 );
