@@ -1,6 +1,7 @@
 // Load figures with the load generator in a process of its own (bench/load_worker.ts)
 // and every server in its own process: each route next to a bare Fastify GET and a
-// bare POST of the same body, in three alternating rounds whose medians are shown,
+// bare POST of the same body, in three alternating rounds whose medians are shown
+// (of each round's ratio to the bare server, for the ratios),
 // after the route has warmed its server for a while; add-sale with 64 sellers
 // over 50 branches on SQLite and on PostgreSQL with one and two servers; the daily
 // summary while add-sale fills a day that already holds 50,000 sales; what request
@@ -63,13 +64,16 @@ interface Row {
   cpuPerRequest: number;
   bareGet: number;
   barePost: number;
+  /** Medians of each round's ratio to the bare server measured just before it. */
+  toBareGet: number;
+  toBarePost: number;
 }
 
 async function measured(
   label: string,
   pids: number[],
   job: Job,
-): Promise<Omit<Row, "bareGet" | "barePost">> {
+): Promise<Omit<Row, "bareGet" | "barePost" | "toBareGet" | "toBarePost">> {
   const before = cpuMicros(pids);
   const f = await load(job);
   if (f.failed > 0) throw new Error(`${label}: ${f.failed} failed requests (${f.non2xx} non-2xx)`);
@@ -122,7 +126,13 @@ async function compared(bare: Yardstick, label: string, pids: number[], job: Job
     });
     if (get.failed + post.failed > 0) throw new Error(`${label}: the bare server failed requests`);
     const row = await measured(label, pids, job);
-    rounds.push({ ...row, bareGet: get.rps, barePost: post.rps });
+    rounds.push({
+      ...row,
+      bareGet: get.rps,
+      barePost: post.rps,
+      toBareGet: row.f.rps / get.rps,
+      toBarePost: row.f.rps / post.rps,
+    });
   }
   const of = (pick: (r: Row) => number) => median(rounds.map(pick));
   return {
@@ -136,6 +146,9 @@ async function compared(bare: Yardstick, label: string, pids: number[], job: Job
     cpuPerRequest: of((r) => r.cpuPerRequest),
     bareGet: of((r) => r.bareGet),
     barePost: of((r) => r.barePost),
+    // The machine's speed can change by half between rounds: each round against its own bare server.
+    toBareGet: of((r) => r.toBareGet),
+    toBarePost: of((r) => r.toBarePost),
   };
 }
 
@@ -393,8 +406,8 @@ function table(rows: Row[]): string[] {
   for (const r of rows) {
     const conns = r.label.startsWith("add-sale") ? SELLERS : READERS;
     lines.push(
-      `| ${r.label} | ${conns} | ${r.f.rps.toFixed(0)} | ${(r.f.rps / r.bareGet).toFixed(2)} (${r.bareGet.toFixed(0)}) | ` +
-        `${(r.f.rps / r.barePost).toFixed(2)} (${r.barePost.toFixed(0)}) | ${r.f.p50} ms | ${r.f.p99} ms | ${r.cpuPerRequest.toFixed(0)} µs |`,
+      `| ${r.label} | ${conns} | ${r.f.rps.toFixed(0)} | ${r.toBareGet.toFixed(2)} (${r.bareGet.toFixed(0)}) | ` +
+        `${r.toBarePost.toFixed(2)} (${r.barePost.toFixed(0)}) | ${r.f.p50} ms | ${r.f.p99} ms | ${r.cpuPerRequest.toFixed(0)} µs |`,
     );
   }
   return lines;
@@ -419,9 +432,12 @@ export async function run(): Promise<void> {
         const two = await postgresRows(bare, 2, cluster.url);
         rows.push(one, two);
         const sqliteSale = rows.find((r) => r.label.includes("SQLite"))!;
+        // Rows measured minutes apart compare fairly only each against the bare GET of its time.
+        const vs = (a: Row, b: Row) =>
+          `${(a.toBareGet / b.toBareGet).toFixed(2)} (req/s alone: ${(a.f.rps / b.f.rps).toFixed(2)})`;
         notes.push(
-          `add-sale PostgreSQL one server / SQLite: ${(one.f.rps / sqliteSale.f.rps).toFixed(2)} (goal >= 1.0); ` +
-            `two servers / one: ${(two.f.rps / one.f.rps).toFixed(2)} (goal >= 1.6)`,
+          `add-sale, each over its bare GET: PostgreSQL one server / SQLite: ${vs(one, sqliteSale)}, goal >= 1.0; ` +
+            `two servers / one: ${vs(two, one)}, goal >= 1.6`,
         );
       } finally {
         await cluster.stop();
@@ -429,7 +445,7 @@ export async function run(): Promise<void> {
     }
     console.log(
       `Scale-out figures (load generator in its own process, ${SECONDS} s each; bare Fastify in its own process, measured just before each route; ` +
-        `medians of ${ROUNDS} such rounds, after ${WARM_SECONDS} s of the route to warm its server)`,
+        `medians of ${ROUNDS} such rounds (ratios: of each round against its bare server), after ${WARM_SECONDS} s of the route to warm its server)`,
     );
     const profiles = rows.find((r) => r.label === "get-company-profiles")!;
     notes.push(
