@@ -10,9 +10,15 @@ import { threadCalls } from "../thread/thread_calls.ts";
 
 /** After a failure (a thread that cannot open the file starts anew at each call), a pause. */
 const RETRY_MS = 1000;
+/**
+ * After each. A pass copies again the newest page of every table and index, which
+ * every batch of sales rewrites: back to back, the passes took three times the CPU
+ * of passes this far apart, on cores the other threads share.
+ */
+const PAUSE_MS = 25;
 
 export interface Checkpoints {
-  /** Starts one unless one is under way: what commits meanwhile waits for the next. */
+  /** Starts one, unless one is under way or has just ended: the next one copies what it would have. */
   request(): void;
   /** Waits for the one under way, then lets the thread and its connection go. */
   close(): Promise<void>;
@@ -33,7 +39,10 @@ export function checkpointsAside(file: string): Checkpoints {
       // Without it the writers' own checkpoints keep the WAL in bounds, as they would alone.
       void thread
         .call(null)
-        .catch(() => void (pausedUntil = Date.now() + RETRY_MS))
+        .then(
+          () => void (pausedUntil = Date.now() + PAUSE_MS),
+          () => void (pausedUntil = Date.now() + RETRY_MS),
+        )
         .finally(() => (running = false));
     },
     close: () => thread.close(),
