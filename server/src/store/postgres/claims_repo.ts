@@ -4,7 +4,6 @@ import type { ClaimStore } from "../claim_store.ts";
 import {
   CLAIM_SELECT,
   INVOICE_COLUMNS,
-  INVOICE_FROM,
   INVOICE_SELECT,
   invoiceFacts,
   toClaim,
@@ -13,10 +12,12 @@ import {
   type InvoiceRow,
 } from "../sql/claim_rows.ts";
 import { claimChange } from "../sql/day_totals.ts";
+import { SALE_FROM } from "../sql/sales_rows.ts";
 import {
   inTicketOrder,
   toWinningBet,
   WINNING_COLUMNS,
+  WINNINGS_FROM,
   type WinningRow,
 } from "../sql/winning_rows.ts";
 import { addToDayTotals, salePrizesByGame } from "./day_totals_repo.ts";
@@ -31,9 +32,8 @@ import { inTransaction } from "./pool.ts";
 const INVOICE_WINNINGS = `SELECT ${INVOICE_COLUMNS},
     (SELECT row_to_json(pc) FROM (${CLAIM_SELECT} WHERE s.invoice_no = $1) pc) AS claim,
     (SELECT json_agg(wr)
-     FROM (SELECT ${WINNING_COLUMNS} FROM winnings w JOIN tickets t ON t.id = w.ticket_id
-           WHERE w.sale_id = s.id) wr) AS winnings
-  ${INVOICE_FROM}
+     FROM (SELECT ${WINNING_COLUMNS} ${WINNINGS_FROM} WHERE w.sale_id = s.id) wr) AS winnings
+  ${SALE_FROM}
   WHERE s.invoice_no = $1`;
 
 type InvoiceWinningsRow = InvoiceRow & { claim: ClaimRow | null; winnings: WinningRow[] | null };

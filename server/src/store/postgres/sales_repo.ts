@@ -7,6 +7,7 @@ import { addToDayTotalsStep, dayChangeValues, saleChange } from "../sql/day_tota
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
+  SALE_FROM,
   SALE_TICKET_COLUMNS,
   toLines,
   toSale,
@@ -141,7 +142,7 @@ const FIND_SALE = `SELECT ${SALE_COLUMNS},
      FROM (SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = s.id) l) AS lines,
     (SELECT json_agg(t ORDER BY t.id)
      FROM (SELECT ${SALE_TICKET_COLUMNS} FROM tickets WHERE sale_id = s.id) t) AS tickets
-  FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
+  ${SALE_FROM}
   WHERE s.id = $1 AND s.branch_id = $2`;
 
 type FoundSaleRow = SaleRow & { lines: LineRow[] | null; tickets: SaleTicketRow[] | null };

@@ -3,6 +3,7 @@ import type { InvoiceFacts } from "../../domain/claims.ts";
 import { invoiceVisibleTo } from "../../domain/invoices.ts";
 import type { InvoiceWinnings, StoredClaim } from "../claim_store.ts";
 import type { WinningBet } from "../draw_store.ts";
+import { SALE_FROM } from "./sales_rows.ts";
 
 export interface InvoiceRow {
   id: number;
@@ -20,15 +21,14 @@ export interface InvoiceRow {
   claim_id: number | null;
 }
 
-/** The InvoiceRow's columns, over INVOICE_FROM. */
+/** The InvoiceRow's columns, over SALE_FROM. */
 export const INVOICE_COLUMNS = `s.id, s.invoice_no, s.sale_date, s.draw_number, s.status,
     s.created_at, b.id AS branch_id, b.name AS branch_name, b.address AS branch_address,
     b.opening_balance_fils, u.user_name,
     CASE WHEN EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = s.draw_number AND d.state = 'held')
       THEN 1 ELSE 0 END AS draw_held,
     (SELECT c.id FROM claims c WHERE c.sale_id = s.id) AS claim_id`;
-export const INVOICE_FROM = `FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id`;
-export const INVOICE_SELECT = `SELECT ${INVOICE_COLUMNS} ${INVOICE_FROM}`;
+export const INVOICE_SELECT = `SELECT ${INVOICE_COLUMNS} ${SALE_FROM}`;
 
 export function toInvoiceWinnings(
   row: InvoiceRow,

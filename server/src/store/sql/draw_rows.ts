@@ -1,7 +1,7 @@
 // Draws, their results and winners, as both databases return them.
 import { GAMES, type GameKey } from "../../domain/games.ts";
 import type { DrawRecord, DrawWinner, GameResult } from "../draw_store.ts";
-import { toWinningBet, WINNING_COLUMNS, type WinningRow } from "./winning_rows.ts";
+import { toWinningBet, WINNING_COLUMNS, WINNINGS_FROM, type WinningRow } from "./winning_rows.ts";
 
 export interface DrawRow {
   draw_number: string;
@@ -65,7 +65,7 @@ export type WinnerRow = WinningRow & {
 };
 
 export const WINNERS_SELECT = `SELECT ${WINNING_COLUMNS}, s.invoice_no, s.branch_id, w.claim_id
-  FROM winnings w JOIN tickets t ON t.id = w.ticket_id JOIN sales s ON s.id = w.sale_id`;
+  ${WINNINGS_FROM} JOIN sales s ON s.id = w.sale_id`;
 
 export function toDrawWinner(r: WinnerRow): DrawWinner {
   return {

@@ -1,7 +1,7 @@
 // A seller's listed sales and the sale a cancellation finds,
 // as both databases return them, and what is made of them.
 import { drawClosesAt } from "../../domain/draws.ts";
-import { SALE_COLUMNS, toSaleHeader, type SaleRow } from "./sales_rows.ts";
+import { SALE_COLUMNS, SALE_FROM, toSaleHeader, type SaleRow } from "./sales_rows.ts";
 import type { CancelledSale, ListedSale, Reprint, SellerVoid } from "../history_store.ts";
 
 /**
@@ -9,8 +9,7 @@ import type { CancelledSale, ListedSale, Reprint, SellerVoid } from "../history_
  * print state when @printed is not null; ordered as the index
  * sales_branch_user_status_date runs, so the database sorts nothing.
  */
-export const LISTED_SALES_SELECT = `SELECT ${SALE_COLUMNS}
-  FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
+export const LISTED_SALES_SELECT = `SELECT ${SALE_COLUMNS} ${SALE_FROM}
   WHERE s.branch_id = @branchId AND s.user_id = @userId AND s.status = @status
     AND s.sale_date BETWEEN @fromDate AND @toDate
     AND (CAST(@printed AS INTEGER) IS NULL OR s.is_printed = @printed)

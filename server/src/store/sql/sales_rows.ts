@@ -29,9 +29,11 @@ export interface SaleRow {
   full_name: string;
 }
 
-/** Columns of a SaleRow, from `sales s JOIN branches b JOIN users u`. */
+/** Columns of a SaleRow, from SALE_FROM. */
 export const SALE_COLUMNS = `s.*, b.name AS branch_name, b.address AS branch_address,
   b.opening_balance_fils, u.user_name, u.full_name`;
+/** A sale with its branch and its seller. */
+export const SALE_FROM = `FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id`;
 
 export interface LineRow {
   id: number;

@@ -15,6 +15,7 @@ import {
   inTicketOrder,
   toWinningBet,
   WINNING_COLUMNS,
+  WINNINGS_FROM,
   type WinningRow,
 } from "../sql/winning_rows.ts";
 import { dayTotalsRepo } from "./day_totals_repo.ts";
@@ -22,10 +23,7 @@ import { dayTotalsRepo } from "./day_totals_repo.ts";
 export function claimsRepo(db: Database): ClaimStore {
   const q = {
     invoice: db.prepare(`${INVOICE_SELECT} WHERE s.invoice_no = ?`),
-    winnings: db.prepare(
-      `SELECT ${WINNING_COLUMNS} FROM winnings w JOIN tickets t ON t.id = w.ticket_id
-       WHERE w.sale_id = ?`,
-    ),
+    winnings: db.prepare(`SELECT ${WINNING_COLUMNS} ${WINNINGS_FROM} WHERE w.sale_id = ?`),
     prizeTotal: db.prepare(
       `SELECT COUNT(*) AS bets, COALESCE(SUM(prize_fils), 0) AS fils FROM winnings WHERE sale_id = ?`,
     ),

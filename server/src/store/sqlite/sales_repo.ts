@@ -5,6 +5,7 @@ import type { SalesStore } from "../sales_store.ts";
 import {
   LINE_COLUMNS,
   SALE_COLUMNS,
+  SALE_FROM,
   SALE_TICKET_COLUMNS,
   toLines,
   toSale,
@@ -17,11 +18,7 @@ import type { SaleThread } from "./sale_thread.ts";
 
 export function salesRepo(db: Database, thread: SaleThread): SalesStore {
   const q = {
-    sale: db.prepare(
-      `SELECT ${SALE_COLUMNS}
-       FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
-       WHERE s.id = ? AND s.branch_id = ?`,
-    ),
+    sale: db.prepare(`SELECT ${SALE_COLUMNS} ${SALE_FROM} WHERE s.id = ? AND s.branch_id = ?`),
     lines: db.prepare(`SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = ? ORDER BY id`),
     tickets: db.prepare(`SELECT ${SALE_TICKET_COLUMNS} FROM tickets WHERE sale_id = ? ORDER BY id`),
   };
