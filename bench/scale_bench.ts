@@ -21,6 +21,7 @@ import { openStore } from "../server/src/store/open_store.ts";
 import { createDatabase, startCluster } from "../server/test/postgres/cluster.ts";
 import { startServer, type ServerProcess } from "../server/test/server_process.ts";
 import { loadSales } from "./bulk_data.ts";
+import { pgbenchTps } from "./pgbench_anchor.ts";
 import { lineMicros, profiledLogShare } from "./log_cost.ts";
 import type { Job, JobFigures } from "./load_worker.ts";
 import { tenTicketSale } from "./server_bench.ts";
@@ -399,6 +400,19 @@ async function postgresRows(bare: Yardstick, serverCount: number, url: string): 
   }
 }
 
+/** The same cluster under pgbench, with as many clients as one and two servers keep for sales. */
+async function pgbenchNote(clusterUrl: string, one: Row, two: Row): Promise<string> {
+  const { database } = loadConfig({ ...process.env, ZENTORA_DATABASE_URL: clusterUrl });
+  const clients = [database!.poolSize, 2 * database!.poolSize];
+  const tps = await pgbenchTps(clusterUrl, { scale: BRANCHES, clients, seconds: SECONDS });
+  const [c1, c2] = clients.map((n) => tps.get(n)!);
+  return (
+    `pgbench (TPC-B-like, scale ${BRANCHES}) on the same cluster: ${clients[0]} clients ${c1!.toFixed(0)} tps, ` +
+    `${clients[1]} clients ${c2!.toFixed(0)} tps (${(c2! / c1!).toFixed(2)} times); ` +
+    `add-sale over it: one server ${(one.f.rps / c1!).toFixed(2)}, two servers ${(two.f.rps / c2!).toFixed(2)}`
+  );
+}
+
 function table(rows: Row[]): string[] {
   const head =
     "| route | conns | req/s | / bare GET | / bare POST, same body | p50 | p99 | CPU per request |";
@@ -439,6 +453,7 @@ export async function run(): Promise<void> {
           `add-sale, each over its bare GET: PostgreSQL one server / SQLite: ${vs(one, sqliteSale)}, goal >= 1.0; ` +
             `two servers / one: ${vs(two, one)}, goal >= 1.6`,
         );
+        notes.push(await pgbenchNote(cluster.url, one, two));
       } finally {
         await cluster.stop();
       }

@@ -37,6 +37,11 @@ function binDir(): string {
   return join(root, versions[0]!, "bin");
 }
 
+/** A program of the PostgreSQL that clusters run on (pgbench, psql, ...). */
+export function pgProgram(name: string): string {
+  return join(binDir(), name);
+}
+
 /** PostgreSQL refuses to run as root; as root the cluster belongs to the `postgres` account. */
 async function owner(): Promise<{ uid: number; gid: number } | undefined> {
   if (process.getuid?.() !== 0) return undefined;
