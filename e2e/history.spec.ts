@@ -1,7 +1,13 @@
 import type { Page } from "@playwright/test";
 import { readPdf } from "../app/test/documents/pdf_reader.ts";
 import { expect, signIn, signInKeepingSession, storedInvoice, test } from "./fixtures.ts";
-import { notePrintCalls, printedDocument, screenWith, sellOneTicket } from "./selling.ts";
+import {
+  notePrintCalls,
+  printCalls,
+  printedDocument,
+  screenWith,
+  sellOneTicket,
+} from "./selling.ts";
 
 const preview = (page: Page) => page.getByRole("dialog", { name: "Print preview" });
 
@@ -19,6 +25,8 @@ const rowTexts = async (page: Page, table: string) =>
   (await page.getByRole("table", { name: table }).getByRole("row").allInnerTexts()).map((row) =>
     row.trim().split(/\s+/).join(" "),
   );
+
+const BALANCE_LINE = /Total Balance = Total Sales - \(Total Commission \+ Total Prize Paid\)/;
 
 async function search(page: Page, screen: string) {
   await screenWith(page, screen).getByRole("button", { name: "Search" }).click();
@@ -114,11 +122,9 @@ test("history: the sales record lists and reprints, the cancelled orders and the
   await expect(row("Maple 3", "Cancel Order")).toHaveText("Cancel Order5.25");
   await expect(row("Falcon 6", "Total Sale")).toHaveText("Total Sale5.25");
   await expect(row("Falcon 6", "Total Commission")).toHaveText("Total Commission0.25");
-  // The takings of the branch ledger: the commission stands apart.
-  await expect(row("Total", "Total Balance")).toHaveText("Total Balance5.25");
-  await expect(
-    summary.getByText(/^Total Balance = Total Sales - Total Prize Paid\./),
-  ).toBeVisible();
+  // What the seller owes: the sales less the commission kept and the prizes paid.
+  await expect(row("Total", "Total Balance")).toHaveText("Total Balance5.00");
+  await expect(summary.getByText(BALANCE_LINE)).toBeVisible();
   await expect(summary.getByLabel("Current time")).toHaveText(/^\d\d:\d\d:\d\d [AP]M$/);
 
   await summary.getByRole("button", { name: "Print" }).click();
@@ -136,8 +142,8 @@ test("history: the sales record lists and reprints, the cancelled orders and the
     "0.25",
     "0.00",
   ]);
-  expect(after("Total Balance")).toBe("5.25");
-  expect(words.join(" ")).toContain("Total Balance = Total Sales - Total Prize Paid.");
+  expect(after("Total Balance")).toBe("5.00");
+  expect(words.join(" ")).toMatch(BALANCE_LINE);
 });
 
 test.describe("on a 360 × 740 phone", () => {
@@ -155,4 +161,50 @@ test.describe("on a 360 × 740 phone", () => {
     const lastTile = await tiles.last().boundingBox();
     expect(lastTile!.y + lastTile!.height).toBeLessThanOrEqual((await footer.boundingBox())!.y);
   });
+});
+
+/** A daily summary whose one game holds the figures given, the other four nothing. */
+function summaryReply(sales: string, commission: string, prizes: string) {
+  const reply: Record<string, string> = { saleTime: "2027-01-04 14:05:09" };
+  for (const stem of ["maple", "saffron", "cobalt", "falcon", "orchid"]) {
+    const first = stem === "maple";
+    reply[`cancel${stem[0]!.toUpperCase()}${stem.slice(1)}Total`] = "0.00";
+    reply[`${stem}Total`] = first ? sales : "0.00";
+    reply[`${stem}Commission`] = first ? commission : "0.00";
+    reply[`${stem}Claim`] = first ? prizes : "0.00";
+  }
+  return reply;
+}
+
+test("the summary's balance is the sales less the commission and the prizes, to the fils on the printout", async ({
+  page,
+  server,
+}) => {
+  // Figures a day's sales at the demo rates do not make.
+  let reply = summaryReply("0", "0", "0");
+  await page.route("**/api/get-daily-summary", (route) => route.fulfill({ json: reply }));
+  await notePrintCalls(page);
+  await signIn(page, server);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Daily Summary Report" }).click();
+  const summary = screenWith(page, "Daily Summary Report");
+  const cases = [
+    ["10", "0.5", "2.25", "7.25"],
+    ["12.00", "0", "0", "12.00"],
+    // 0.09999999999999998 in floating point
+    ["0.30", "0.10", "0.10", "0.10"],
+  ];
+  for (const [index, [sales, commission, prizes, balance]] of cases.entries()) {
+    reply = summaryReply(sales!, commission!, prizes!);
+    await search(page, "Daily Summary Report");
+    const total = summary.locator('[aria-label="Total"]');
+    await expect(total.getByText("Total Balance", { exact: true }).locator("..")).toHaveText(
+      "Total Balance" + balance,
+    );
+    await summary.getByRole("button", { name: "Print" }).click();
+    await preview(page).getByRole("button", { name: "Print" }).click();
+    await expect.poll(async () => (await printCalls(page)).length).toBe(index + 1);
+    const words = (await readPdf(await printedDocument(page))).texts.map((t) => t.str.trim());
+    expect(words[words.lastIndexOf("Total Balance") + 1]).toBe(balance);
+  }
 });

@@ -24,7 +24,7 @@ export interface SummaryReportInputs {
   reportTime: string;
   /** The operator's clock at the press, "hh:mm:ss a". */
   currentTime: string;
-  /** The printout's totals: the balance in its shortest form. */
+  /** The printout's totals, each with two decimals. */
   totals: TotalTexts;
   paper: PrintPaper;
 }

@@ -1,6 +1,6 @@
 // The daily summary's figures, shared by the screen and its printout.
 import { formatDate, parsePattern, TIME_24 } from "../lib/date_patterns";
-import { parseDecimal, toFixedText, toShortestText } from "../lib/decimal";
+import { parseDecimal, toFixedText } from "../lib/decimal";
 import { JsonNumber, writeJsonKeepingNumbers } from "../lib/raw_json";
 
 /** The members of one "get-daily-summary" reply. */
@@ -130,19 +130,16 @@ export interface TotalTexts {
 
 /** How "Total Balance" is made, told under it on the screen and the printout (plain ASCII: the printout's font has no minus sign). */
 export const BALANCE_NOTE =
-  "Total Balance = Total Sales - Total Prize Paid. Cancelled orders are not in the sales; the commission is shown apart, not taken off.";
+  "Total Balance = Total Sales - (Total Commission + Total Prize Paid): what the seller owes after keeping the commission and paying the prizes. Cancelled orders are not in the sales.";
 
-/**
- * The branch ledger's takings: sales less the prizes paid. The commission is
- * the branch's to earn, so it stands apart, as in the branch balance.
- */
-function balanceOf(sales: number, prizes: number): number {
-  return sales - prizes;
+/** What the seller settles with the operator: the sales, less the commission kept and the prizes paid. */
+function balanceOf(sales: number, commission: number, prizes: number): number {
+  return sales - (commission + prizes);
 }
 
-/** The screen's totals: two decimals each, the balance from the unrounded sums. */
+/** The screen's totals: two decimals each, the balance from the unrounded sums, rounded once. */
 export function screenTotals(totals: SummaryTotals): TotalTexts {
-  const balance = balanceOf(totals.sales, totals.prizes);
+  const balance = balanceOf(totals.sales, totals.commission, totals.prizes);
   return {
     sales: toFixedText(totals.sales, 2),
     commission: toFixedText(totals.commission, 2),
@@ -151,11 +148,26 @@ export function screenTotals(totals: SummaryTotals): TotalTexts {
   };
 }
 
-/** The printout's totals: the balance from the three written sums, in its shortest form. */
+/**
+ * The printout's totals: the balance from the three sums as written, taken in fils, so that
+ * the page adds up to the fils it shows (0.30 - (0.10 + 0.10) prints 0.10).
+ */
 export function printedTotals(totals: SummaryTotals): TotalTexts {
   const { sales, commission, prizes } = screenTotals(totals);
-  const balance = balanceOf(Number(sales), Number(prizes));
-  return { sales, commission, prizes, balance: toShortestText(balance) };
+  const balance = balanceOf(filsOf(sales), filsOf(commission), filsOf(prizes));
+  return { sales, commission, prizes, balance: filsText(balance) };
+}
+
+/** A two-decimal text ("-12.50") in fils: exact, the text being a whole number of fils. */
+function filsOf(fixed2: string): number {
+  return Math.round(Number(fixed2) * 100);
+}
+
+/** Fils written as an amount with two decimals ("-0.63"); no minus on nothing. */
+function filsText(fils: number): string {
+  const size = Math.abs(fils);
+  const text = `${Math.floor(size / 100)}.${String(size % 100).padStart(2, "0")}`;
+  return fils < 0 ? "-" + text : text;
 }
 
 const OPERATOR_OFFSET_MS = 14_400 * 1000;

@@ -211,8 +211,10 @@ describe("the daily summary view", () => {
     const orchid = within(top().getByLabelText("Orchid 7"));
     expect(orchid.getByText("Total Sale").parentElement).toHaveTextContent("Total Sale12.0");
     const total = within(top().getByLabelText("Total"));
-    expect(total.getByText("Total Balance").parentElement).toHaveTextContent("Total Balance19.75");
-    expect(total.getByText(/^Total Balance = Total Sales - Total Prize Paid\./)).toBeVisible();
+    expect(total.getByText("Total Balance").parentElement).toHaveTextContent("Total Balance19.25");
+    expect(
+      total.getByText(/^Total Balance = Total Sales - \(Total Commission \+ Total Prize Paid\)/),
+    ).toBeVisible();
     expect(top().getByLabelText("Current time")).toHaveTextContent("12:30:00 AM");
     expect(top().getByLabelText("Report time")).toHaveTextContent("02:05:09 PM");
     expect(top().getByText("Date : 2026-12-19")).toBeInTheDocument();

@@ -76,16 +76,18 @@ describe("the summary's totals", () => {
       sales: "42.50",
       commission: "4.13",
       prizes: "5.25",
-      // 42.5 - 5.25: the commission is not taken off
-      balance: "37.25",
+      // 42.5 - (4.125 + 5.25), rounded once
+      balance: "33.13",
     });
   });
 
   it.each([
-    [10, 0.5, 2.25, "7.75", "7.75"],
-    [12, 0, 0, "12.00", "12.0"],
-    [0.3, 0.1, 0.2, "0.10", "0.09999999999999998"],
-    [1, 0.5, 1.625, "-0.63", "-0.6299999999999999"],
+    [10, 0.5, 2.25, "7.25", "7.25"],
+    [12, 0, 0, "12.00", "12.00"],
+    [0.3, 0.1, 0.1, "0.10", "0.10"],
+    [0, 0, 0, "0.00", "0.00"],
+    [1, 0.5, 1.625, "-1.13", "-1.13"],
+    [100, 5, 11820.5, "-11725.50", "-11725.50"],
   ])(
     "sales %d, commission %d and prizes %d: balance %s on the screen, %s printed",
     (sales, commission, prizes, shown, printed) => {
@@ -96,13 +98,14 @@ describe("the summary's totals", () => {
   );
 
   it("prints the balance from the written sums, not the unrounded ones", () => {
-    // 0.125 is written 0.13 before the balance is taken from it
+    // 0.125 is written 0.13 before the balance is taken from it; the screen says 0.38
     expect(printedTotals({ sales: 1, commission: 0.5, prizes: 0.125 })).toEqual({
       sales: "1.00",
       commission: "0.50",
       prizes: "0.13",
-      balance: "0.87",
+      balance: "0.37",
     });
+    expect(screenTotals({ sales: 1, commission: 0.5, prizes: 0.125 }).balance).toBe("0.38");
   });
 });
 

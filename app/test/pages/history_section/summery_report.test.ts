@@ -75,7 +75,7 @@ describe("the daily summary", () => {
       sales: "22.00",
       commission: "0.50",
       prizes: "2.25",
-      balance: "19.75",
+      balance: "19.25",
     });
     expect(lines).toContain(`Daily Summary Report==${summaryText()}`);
   });
@@ -135,14 +135,14 @@ describe("the daily summary", () => {
 });
 
 describe("the printout", () => {
-  it("prints the report on A4 with its letterhead, texts and sizes, and the balance in its shortest form", async () => {
+  it("prints the report on A4 with its letterhead, texts and sizes, and the balance to the fils of the sums it shows", async () => {
     const world = await openSummary(() =>
       text(
         200,
         summaryText({
           mapleTotal: '"0.30"',
           mapleCommission: '"0.10"',
-          mapleClaim: '"0.20"',
+          mapleClaim: '"0.10"',
           orchidTotal: "0",
         }),
       ),
@@ -182,7 +182,7 @@ describe("the printout", () => {
       [expect.stringMatching(/^14:05:09 PM\s+12:00:05 PM$/), 40],
       ["Daily Summary", 45],
       ["Report", 45],
-      ...game("Maple 3", ["0.30", "0.10", "0.20", "2.10"]),
+      ...game("Maple 3", ["0.30", "0.10", "0.10", "2.10"]),
       ...game("Saffron 4", ["0.00", "0", "0.00", "0.00"]),
       ...game("Cobalt 5", ["0.00", "0", "0.00", "0.00"]),
       ...game("Falcon 6", ["0.00", "0", "0.00", "0.00"]),
@@ -193,13 +193,14 @@ describe("the printout", () => {
       ["Total Commission", 40],
       ["0.10", 40],
       ["Total Prize Paid", 40],
-      ["0.20", 40],
+      ["0.10", 40],
       ["Total Balance", 40],
-      ["0.09999999999999998", 40],
+      // 0.30 - (0.10 + 0.10) in fils, not 0.09999999999999998
+      ["0.10", 40],
       ...noteLines.map((line) => [line, 20]),
     ]);
     expect(noteLines.join(" ")).toBe(BALANCE_NOTE);
-    // Nothing runs past the 2 cm margins; a value too wide beside its label goes under it.
+    // Nothing runs past the 2 cm margins; a value sits beside its label.
     const margin = (2 / 2.54) * 72;
     for (const t of pdf.texts) {
       expect(t.x).toBeGreaterThanOrEqual(margin - 0.5);
@@ -208,7 +209,7 @@ describe("the printout", () => {
     const at = (str: string) => pdf.texts.findLast((t) => t.str.trim() === str)!;
     expect(at("Total Sales").y).toBe(at("0.30").y);
     expect(at("0.30").x + at("0.30").width).toBeCloseTo(595.28 - margin, 0);
-    expect(at("0.09999999999999998").y).toBeLessThan(at("Total Balance").y);
+    expect(at("0.10").y).toBe(at("Total Balance").y);
     expect(at("Date:2026-12-19").y).toBeGreaterThan(at("To:2026-12-19").y);
   });
 
