@@ -61,6 +61,14 @@ test("a winning ticket is scanned, checked, paid once after a confirmation and i
     const search = check.getByRole("button", { name: "Search" });
     const bars = counter.getByTestId("message-bar");
 
+    /** The result area as the screen opened: an empty table, no verdict, nothing to pay. */
+    const expectNoVerdict = async () => {
+      await expect(check.getByRole("status")).toHaveText(/^\s*$/);
+      await expect(check.getByRole("row")).toHaveCount(1);
+      await expect(check.getByText(/^Total prize/)).toHaveCount(0);
+      await expect(check.getByRole("button", { name: /^Pay / })).toHaveCount(0);
+    };
+
     const claims: string[] = [];
     counter.on("request", (r) => void (r.url().endsWith("/api/add-claim") && claims.push(r.url())));
 
@@ -73,12 +81,14 @@ test("a winning ticket is scanned, checked, paid once after a confirmation and i
     await expect(check.getByRole("button", { name: /^Pay / })).toHaveCount(0);
     expect(claims).toEqual([]);
 
-    // The winner, by its QR code: the field fills and the camera goes.
+    // The winner, by its QR code: the field fills and the camera goes; the loser's verdict
+    // went when the scan started, and the scanned ticket has none until it is searched.
     await check.getByRole("button", { name: "Scan QR Code" }).click();
     await expect(invoice).toHaveValue("");
     await expect(invoice).toHaveValue(winner);
     await expect(check.getByLabel("Camera")).toHaveCount(0);
     await expect.poll(() => cameraTracks(counter)).toEqual(["ended"]);
+    await expectNoVerdict();
     // Search only checks: the prize and the total, and a button to pay it.
     await search.click();
     await expect(check.getByRole("status")).toHaveText(/^\s+Congratulations! This ticket has won$/);
@@ -88,6 +98,13 @@ test("a winning ticket is scanned, checked, paid once after a confirmation and i
       "win AED 70.00",
     );
     expect(claims).toEqual([]);
+    // Another invoice typed over it: the win, its total and its button go with it.
+    await invoice.fill(loser);
+    await expectNoVerdict();
+    await invoice.fill(winner);
+    await expectNoVerdict();
+    await search.click();
+    await expect(check.getByRole("status")).toHaveText(/^\s+Congratulations! This ticket has won$/);
     await expect(preview(counter)).toHaveCount(0);
 
     // Paying asks first, repeating invoice and amount; "Cancel" pays nothing.

@@ -392,6 +392,61 @@ describe("Search", () => {
   });
 });
 
+describe("a result belongs to the invoice it was looked up for", () => {
+  const OTHER = "ZT261219000043";
+  const shown = (state: _FindWinnerPageState) => ({
+    cleared: state.cleared,
+    pay: state.payLabel,
+    stop: state.stopReason,
+  });
+
+  it.each<[string, (state: _FindWinnerPageState) => void]>([
+    ["another invoice typed over it", (state) => state.setInvoice(OTHER)],
+    ["a character more", (state) => state.setInvoice(INVOICE + "9")],
+    ["a scan started", (state) => state._toggleQRScanner()],
+  ])("goes with %s: no verdict, no stop, no pay button", async (_case, change) => {
+    const world = await openFindWinner();
+    await search(world);
+    expect(shown(world.state)).toEqual({ cleared: false, pay: "Pay AED 250.00", stop: null });
+    change(world.state);
+    expect(shown(world.state)).toEqual({ cleared: true, pay: null, stop: null });
+  });
+
+  it("takes a stop reason with it, and comes back only with a search", async () => {
+    const world = await openFindWinner();
+    world.server.wins[INVOICE] = [paidWinJson()];
+    await search(world);
+    expect(shown(world.state).stop).toBe("Already claimed this winner");
+    world.state.setInvoice(OTHER);
+    world.state.setInvoice(INVOICE);
+    expect(shown(world.state)).toEqual({ cleared: true, pay: null, stop: null });
+    await world.state._search();
+    expect(shown(world.state)).toEqual({
+      cleared: false,
+      pay: null,
+      stop: "Already claimed this winner",
+    });
+  });
+
+  it.each([
+    ["a winner", [winJson()]],
+    ["a claimed ticket", [paidWinJson()]],
+  ])(
+    "a search of %s still running when the field changes ends with nothing to read",
+    async (_case, wins) => {
+      const world = await openFindWinner();
+      world.server.wins[INVOICE] = wins;
+      world.state.setInvoice(INVOICE);
+      const searching = world.state._search();
+      world.state.setInvoice(OTHER);
+      await searching;
+      expect(shown(world.state)).toEqual({ cleared: true, pay: null, stop: null });
+      expect(world.messenger.texts).toEqual([]);
+      expect(world.state.busy).toBe(false);
+    },
+  );
+});
+
 describe("the embedded scanner", () => {
   it("fills the field from a scan, hides and turns off the camera", async () => {
     const world = await openFindWinner();

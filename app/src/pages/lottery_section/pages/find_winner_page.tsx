@@ -1,8 +1,10 @@
 import { Box, Button, Card, CircularProgress, TextField, Typography } from "@mui/material";
+import type { ReactNode } from "react";
 import { useProvider, useServices } from "../../../shell/app_services";
 import { useScreenState } from "../../../shell/use_state_class";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../../ui/common_ui";
 import { DARK_RED } from "../../../shell/utils";
+import type { WinArray } from "../../model/winners_model";
 import { WinnersProvider } from "../../state_holders/winners_provider";
 import { _FindWinnerPageState } from "./find_winner_state";
 import { QrCameraView } from "./qr_camera_view";
@@ -13,6 +15,8 @@ export { _FindWinnerPageState };
 function ResultArea(props: { state: _FindWinnerPageState }) {
   const winners = useProvider(WinnersProvider);
   const { state } = props;
+  // Another invoice is in the field: what the screen showed on opening, no verdict at all.
+  if (state.cleared) return <Verdict message="" won={false} wins={[]} />;
   if (winners.loading || state.busy) {
     return (
       <Box sx={{ display: "grid", placeItems: "center", py: 3 }}>
@@ -26,24 +30,37 @@ function ResultArea(props: { state: _FindWinnerPageState }) {
     );
   }
   if (!winners.result) return <Typography sx={{ color: "red", py: 2 }}>No data found</Typography>;
-  // A win reads in green; not found, not drawn, lost or cancelled in red.
-  const won = winners.result.isWinner === "1";
+  const { result } = winners;
+  return (
+    <Verdict message={result.message} won={result.isWinner === "1"} wins={result.winArray}>
+      <PayArea state={state} />
+    </Verdict>
+  );
+}
+
+/** The lookup's message over its table; a win reads in green, anything else in red. */
+function Verdict(props: {
+  message: string;
+  won: boolean;
+  wins: readonly WinArray[];
+  children?: ReactNode;
+}) {
   return (
     <Box>
       <Typography
         role="status"
         sx={{
-          color: won ? "green" : "red",
+          color: props.won ? "green" : "red",
           fontWeight: 700,
           fontSize: 25,
           whiteSpace: "pre-wrap",
           py: 1,
         }}
       >
-        {"         " + winners.result.message}
+        {"         " + props.message}
       </Typography>
-      <WinnersTable wins={winners.result.winArray} />
-      <PayArea state={state} />
+      <WinnersTable wins={props.wins} />
+      {props.children}
     </Box>
   );
 }

@@ -51,6 +51,11 @@ export class _FindWinnerPageState extends ScreenState {
   stopReason: string | null = null;
   /** A payment is under way: from the confirmation to the refreshed table. */
   paying = false;
+  /**
+   * The field was changed, or a scan started, since the last search: the result area shows
+   * what it shows on opening, since the last result belongs to another invoice.
+   */
+  cleared = false;
   // The receipt's closing blocks: the last ticket's branches.
   branchTitle = "";
   branchAddress = "";
@@ -62,6 +67,8 @@ export class _FindWinnerPageState extends ScreenState {
 
   /** Searches between their start and the end of their lookup. */
   private searches = 0;
+  /** Counts the searches started and the clearings: a search whose count has passed is void. */
+  private run = 0;
   private sessionValues: Promise<unknown> = Promise.resolve();
   private readonly entryKey: number | undefined;
   private readonly timers: ScreenTimers;
@@ -128,8 +135,11 @@ export class _FindWinnerPageState extends ScreenState {
     // One invoice for every request of this search, whatever the field holds meanwhile.
     const invoice = this.invoice.trim();
     const winners = this.winners;
+    const run = ++this.run;
+    const current = () => run === this.run;
     this.setState(() => {
       this.searches++;
+      this.cleared = false;
       this.claimCheckFailed = false;
       this.claimCheckRefusal = null;
       this.payable = null;
@@ -142,6 +152,7 @@ export class _FindWinnerPageState extends ScreenState {
         claimId = await this.getClaimId(invoice);
       } catch (error) {
         diag("Claim status: ", error);
+        if (!current()) return;
         this.claimCheckFailed = true;
         if (error instanceof LookupRefused) {
           this.claimCheckRefusal = error.message;
@@ -156,8 +167,11 @@ export class _FindWinnerPageState extends ScreenState {
     } finally {
       this.setState(() => this.searches--);
     }
+    // The seller has moved on to another ticket: this one's verdict is not theirs to read.
+    if (!current()) return;
     if (claimId !== null) return this.stop(ALREADY_CLAIMED);
     await this.sessionValues;
+    if (!current()) return;
     if (exceedsPayoutLimit(total, this.branchId)) return this.stop(TOO_HIGH);
     // A losing ticket has nothing to pay, and sends no claim.
     if (total > 0) this.setState(() => (this.payable = { invoice, total }));
@@ -179,11 +193,22 @@ export class _FindWinnerPageState extends ScreenState {
     return this.payable && "Pay " + aedText(this.payable.total);
   }
 
-  /** The seller typed or scanned another invoice: the pay button no longer matches it. */
+  /** The seller typed or scanned another invoice: the last result is not this one's. */
   setInvoice(text: string): void {
+    if (text === this.invoice) return;
+    this.setState(() => (this.invoice = text));
+    this._clearResult();
+  }
+
+  /** Back to the result area of the screen's opening; a search still running is void. */
+  _clearResult(): void {
+    this.run++;
     this.setState(() => {
-      this.invoice = text;
-      if (this.payable && text.trim() !== this.payable.invoice) this.payable = null;
+      this.cleared = true;
+      this.payable = null;
+      this.stopReason = null;
+      this.claimCheckFailed = false;
+      this.claimCheckRefusal = null;
     });
   }
 
@@ -295,6 +320,7 @@ export class _FindWinnerPageState extends ScreenState {
   _startScanning(): void {
     this.camera.stopListening();
     this.setInvoice("");
+    this._clearResult();
     this.camera.listen((scan) => this._onScan(scan));
   }
 
