@@ -1,11 +1,17 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./e2e/chromium.ts";
+
+// Each test runs a server and a Chromium of its own (a few processes between them),
+// so half the cores keep every worker busy without starving the others.
+const WORKERS = Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
-  fullyParallel: false,
-  workers: 2,
+  // Every test starts its own server on its own database: none waits for another.
+  fullyParallel: true,
+  workers: WORKERS,
   reporter: [["list"]],
   use: {
     ...devices["Pixel 7"],

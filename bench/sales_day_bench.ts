@@ -62,6 +62,12 @@ export async function run(): Promise<void> {
     await page.getByPlaceholder("Password").fill("bench-password");
     await page.getByRole("button", { name: "LOG IN" }).click();
     await page.getByRole("button", { name: "Open menu" }).waitFor();
+    // The first sign-in on a device asks for the idle lock's PIN over home.
+    const pin = page.getByRole("form", { name: "Choose a PIN" });
+    await pin.getByLabel("PIN", { exact: true }).fill("2468");
+    await pin.getByLabel("Repeat PIN").fill("2468");
+    await pin.getByRole("button", { name: "Save PIN" }).click();
+    await pin.waitFor({ state: "hidden" });
 
     const line = (label: string, f: Figures) =>
       `  ${label.padEnd(18)} ${String(f.screens).padStart(4)} screens ${String(f.elements).padStart(6)} elements ${f.heapMb.toFixed(1).padStart(6)} MB heap`;

@@ -13,6 +13,8 @@ export interface ServerHandle {
   dbFile: string;
   /** Runs the admin command against this server's database. */
   admin(...args: string[]): Promise<string>;
+  /** Moves the server's clock on (e2e/server_clock.mjs); resolves once the server has it. */
+  advanceClock(ms: number): Promise<void>;
 }
 
 function serverEnv(dbFile: string, settings: Record<string, string> = {}): NodeJS.ProcessEnv {
@@ -30,11 +32,11 @@ async function startServer(
   dbFile: string,
   settings: Record<string, string>,
 ): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/src/server.ts"], {
-    cwd: root,
-    env: serverEnv(dbFile, settings),
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "--import", "./e2e/server_clock.mjs", "server/src/server.ts"],
+    { cwd: root, env: serverEnv(dbFile, settings), stdio: ["ignore", "pipe", "pipe", "ipc"] },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = "";
     const timer = setTimeout(() => reject(new Error("Server did not start:\n" + out)), 30_000);
@@ -78,6 +80,11 @@ export const test = base.extend<{
         );
         return stdout;
       },
+      advanceClock: (ms) =>
+        new Promise((resolve, reject) => {
+          child.once("message", () => resolve());
+          child.send({ advanceMs: ms }, (error) => error && reject(error));
+        }),
     });
     const exited = new Promise((resolve) => child.once("exit", resolve));
     child.kill("SIGTERM");

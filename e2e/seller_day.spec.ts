@@ -1,5 +1,6 @@
-// A seller's whole day on one phone: many sales, a lost network at the print step, a
-// session that ends while a form is being filled.
+// A seller's day on one phone: sales in a row, a lost network at the print step, a
+// session that ends while a form is being filled. The long day (fifty sales, the heap
+// after each) is bench/sales_day_bench.ts.
 import type { Page } from "@playwright/test";
 import {
   DEMO_PASSWORD,
@@ -15,16 +16,15 @@ const preview = (page: Page) => page.getByRole("dialog", { name: "Print preview"
 const home = (page: Page) =>
   page.locator(".route-screen:not([hidden])").getByRole("button", { name: "Open menu" });
 
-test("fifty sales in a row leave one home screen in the page; back on home opens no old sale", async ({
+test("sales in a row leave one home screen in the page; back on home opens no old sale", async ({
   page,
   server,
 }) => {
-  test.setTimeout(480_000);
   await notePrintCalls(page);
   await signIn(page, server);
   const mounted = page.locator(".route-screen, .route-dialog");
   let elements = 0;
-  for (let sale = 1; sale <= 50; sale++) {
+  for (let sale = 1; sale <= 5; sale++) {
     await sellOneTicket(page, "Falcon 6", null);
     await preview(page).getByRole("button", { name: "Print" }).click();
     await expect(home(page)).toBeVisible();
@@ -85,7 +85,6 @@ test.describe("with a one-minute idle limit", () => {
     page,
     server,
   }) => {
-    test.setTimeout(180_000);
     await notePrintCalls(page);
     await signIn(page, server);
     await page.getByRole("button", { name: "E-Shopping" }).first().click();
@@ -100,8 +99,8 @@ test.describe("with a one-minute idle limit", () => {
     await screenWith(page, "Pick Your Number").getByRole("button", { name: "Quick Pick" }).click();
     const numbers = await numbersOf();
 
-    // Idle past the limit, then "Next".
-    await page.waitForTimeout(65_000);
+    // Idle past the limit (the server's clock moves on a minute), then "Next".
+    await server.advanceClock(61_000);
     await screenWith(page, "Pick Your Number").getByRole("button", { name: "Next" }).click();
     await expect(page.getByPlaceholder("User Name")).toBeVisible();
     const bars = page.getByTestId("message-bar");
