@@ -7,6 +7,7 @@ const STORE_TESTS = [
   "test/http/**/*.test.ts",
   "test/admin/**/*.test.ts",
   "test/draws/**/*.test.ts",
+  "test/migrations/**/*.test.ts",
 ];
 
 export default defineConfig({

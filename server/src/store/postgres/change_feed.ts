@@ -1,49 +1,12 @@
 // Changes made by any server or admin command, heard on one connection of our own:
-// triggers on the tables behind the copies send them with NOTIFY when their
-// transaction commits. While that connection is down nothing may be trusted, and
+// triggers on the tables behind the copies (migrations 0006 and 0010) send them with
+// NOTIFY when their transaction commits. While that connection is down nothing may be trusted, and
 // on its return every copy is forgotten, as changes may have been missed meanwhile.
 import pg from "pg";
 import { parseChange, type ChangeFeed, type StoreChange } from "../store_changes.ts";
 
-export const CHANGES_CHANNEL = "zentora_changes";
+const CHANGES_CHANNEL = "zentora_changes";
 const RECONNECT_MS = 500;
-
-/**
- * A session ended, a seller changed (password, disabled), a branch changed, the
- * company profile changed. Sent on commit; a rolled-back change sends nothing.
- * (Kept as first applied: the migration that made them runs this text.)
- */
-export const CHANGE_TRIGGERS = `
-  CREATE FUNCTION zentora_announce() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    PERFORM pg_notify('${CHANGES_CHANNEL}', CASE TG_TABLE_NAME
-      WHEN 'sessions' THEN 's:' || NEW.id
-      WHEN 'users' THEN 'u:' || NEW.id
-      WHEN 'branches' THEN 'b:' || NEW.id
-      ELSE 'p' END);
-    RETURN NULL;
-  END $$;
-  CREATE TRIGGER sessions_announce AFTER UPDATE OF ended_at ON sessions
-    FOR EACH ROW WHEN (OLD.ended_at IS DISTINCT FROM NEW.ended_at)
-    EXECUTE FUNCTION zentora_announce();
-  CREATE TRIGGER users_announce AFTER UPDATE ON users
-    FOR EACH ROW EXECUTE FUNCTION zentora_announce();
-  CREATE TRIGGER branches_announce AFTER UPDATE ON branches
-    FOR EACH ROW EXECUTE FUNCTION zentora_announce();
-  CREATE TRIGGER company_profile_announce AFTER UPDATE ON company_profile
-    FOR EACH ROW EXECUTE FUNCTION zentora_announce();
-`;
-
-/** A product changed or removed, by any server, admin command or hand-written SQL. */
-export const PRODUCT_TRIGGERS = `
-  CREATE FUNCTION zentora_announce_products() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    PERFORM pg_notify('${CHANGES_CHANNEL}', 'c');
-    RETURN NULL;
-  END $$;
-  CREATE TRIGGER products_announce AFTER UPDATE OR DELETE OR TRUNCATE ON products
-    FOR EACH STATEMENT EXECUTE FUNCTION zentora_announce_products();
-`;
 
 export async function listenForChanges(url: string): Promise<ChangeFeed> {
   const listeners: ((change: StoreChange) => void)[] = [];

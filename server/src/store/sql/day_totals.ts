@@ -11,22 +11,13 @@ type Figure = (typeof FIGURE_NAMES)[number];
 const column = (game: GameKey, figure: Figure) => `${game}_${figure}_fils`;
 const COLUMNS = GAMES.flatMap((g) => FIGURE_NAMES.map((f) => column(g.key, f)));
 
-/** The table, in words both databases read (integer is 64-bit in SQLite; bigint here). */
-export function dayTotalsTable(integer: "INTEGER" | "bigint"): string {
-  return `CREATE TABLE day_totals (
-    branch_id ${integer} NOT NULL REFERENCES branches(id),
-    day TEXT NOT NULL,
-    ${COLUMNS.map((c) => `${c} ${integer} NOT NULL DEFAULT 0`).join(",\n    ")},
-    PRIMARY KEY (branch_id, day)
-  )`;
-}
-
 const sold = (game: GameKey, live: boolean, amount: string) =>
   `CASE WHEN sd.game = '${game}' AND s.status ${live ? "<>" : "="} 'c' THEN ${amount} ELSE 0 END`;
 
 /**
  * Fills the table from the rows already stored: live and cancelled sales on
  * their sale day at the selling branch, prizes on their claim day at the paying branch.
+ * (Migration 0006 ran this once; a bench that writes rows straight into the file runs it again.)
  */
 export const DAY_TOTALS_FROM_ROWS = `INSERT INTO day_totals (branch_id, day, ${COLUMNS.join(", ")})
   SELECT branch_id, day, ${COLUMNS.map((c) => `SUM(${c})`).join(", ")} FROM (
