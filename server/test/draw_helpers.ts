@@ -1,7 +1,7 @@
 // Selling, drawing and looking up winners against a test app, with the admin command on its database.
 import { runAdminCommand } from "../src/admin/commands.ts";
 import { openStore } from "../src/store/open_store.ts";
-import { post, TEST_SCRYPT_COST, type Session, type TestApp } from "./helpers.ts";
+import { DEMO_PASSWORD, post, TEST_SCRYPT_COST, type Session, type TestApp } from "./helpers.ts";
 import { saleBody, type TicketSpec } from "./sale_bodies.ts";
 
 /** Sells one sale and answers its invoice number. */
@@ -26,7 +26,8 @@ export async function admin(t: TestApp, ...argv: string[]): Promise<string> {
       config: t.config,
       now: () => t.clock.now,
       env: {},
-      promptPassword: async () => "",
+      // A seller added here signs in with the demo sellers' password.
+      promptPassword: async () => DEMO_PASSWORD,
       scryptCost: TEST_SCRYPT_COST,
     });
   } finally {

@@ -12,6 +12,8 @@ export interface InvoiceFacts {
   saleDate: string;
   /** The branch that sold it; null when not found. */
   branchId: number | null;
+  /** The seller who sold it; null when not found. */
+  seller: { userId: number; userName: string } | null;
 }
 
 export type Verdict =

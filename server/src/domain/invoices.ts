@@ -46,15 +46,20 @@ export function normalInvoiceNo(text: string): string {
   return upper.slice(0, upper.length - check.length) + check;
 }
 
+/** Who sold a sale, or who asks for one: a branch and a seller. */
+export interface SaleParty {
+  branchId: number;
+  userId: number;
+}
+
 /**
  * Invoices numbered before check parts existed (ZT + day + sequence) prove
- * nothing by their number, so only the branch that sold them, which has them in
- * its records anyway, finds and pays them.
+ * nothing by their number, which a colleague counts through as easily as a
+ * stranger, so only the seller who sold them, who has them in their own
+ * records anyway, finds and pays them.
  */
-export function invoiceVisibleTo(
-  invoiceNo: string,
-  sellingBranchId: number,
-  askingBranchId: number,
-): boolean {
-  return CHECKED.test(invoiceNo) || sellingBranchId === askingBranchId;
+export function invoiceVisibleTo(invoiceNo: string, sold: SaleParty, asking: SaleParty): boolean {
+  return (
+    CHECKED.test(invoiceNo) || (sold.branchId === asking.branchId && sold.userId === asking.userId)
+  );
 }

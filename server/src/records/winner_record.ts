@@ -19,6 +19,7 @@ export function invoiceFacts(inv: InvoiceWinnings | undefined): InvoiceFacts {
     claimed: (inv?.claim ?? null) !== null,
     saleDate: inv?.sale.saleDate ?? "",
     branchId: inv?.sale.branch.id ?? null,
+    seller: inv?.sale.seller ?? null,
   };
 }
 
@@ -60,7 +61,7 @@ function winEntry(inv: InvoiceWinnings, w: WinningBet, soldAt: string, viewerBra
     claim_date: claim ? claim.claimDate : null,
     claim_amount: claim ? formatFils(w.prizeFils) : null,
     status: w.ticketStatus,
-    added_by: sale.branch.id === viewerBranchId ? sale.sellerUserName : "",
+    added_by: sale.branch.id === viewerBranchId ? sale.seller.userName : "",
     added_date: soldAt,
     update_by: null,
     update_date: null,

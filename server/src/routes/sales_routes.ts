@@ -5,6 +5,7 @@ import { newCheckPart } from "../domain/invoices.ts";
 import { checkSale } from "../domain/sale_check.ts";
 import { soldOutGuard } from "../domain/sold_out.ts";
 import type { AppContext } from "../http/context.ts";
+import { refusedLookup } from "../http/lookup_guard.ts";
 import { refusal } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { invoiceRecord } from "../records/invoice_record.ts";
@@ -99,16 +100,19 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       "/get-sales-record",
       { schema: { body: SalesRecordBody }, onRequest: requireSession(ctx) },
       async (request, reply) => {
+        const { account } = sessionOf(request);
         const salesId = String(request.body.salesId ?? "");
         if (!/^\d{1,15}$/.test(salesId)) {
           return refusal(reply, 400, '"salesId" must be the serial number of a sale.');
         }
-        // Only the seller's own branch: another branch's sale reads as no sale.
-        const sale = await ctx.store.findSale(
-          Number(salesId),
-          sessionOf(request).account.branch.id,
-        );
-        return sale ? [invoiceRecord(sale)] : [];
+        // Serials run in one series, so a run of them is counted like a run of invoices.
+        const lookup = `sale ${Number(salesId)}`;
+        if (await refusedLookup(ctx, request, reply, lookup)) return reply;
+        const sale = await ctx.store.findSale(Number(salesId), account.branch.id);
+        // Only the seller's own: a colleague's sale reads as none and counts as a miss.
+        if (sale?.seller.userId === account.userId) return [invoiceRecord(sale)];
+        ctx.lookups.count(account.userId, lookup, ctx.now());
+        return [];
       },
     );
 
@@ -118,21 +122,22 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       async (request, reply) => {
         const { account } = sessionOf(request);
         const { invoiceNo, pStatus } = request.body;
-        const updated = await ctx.store.setPrinted({
+        const printed = await ctx.store.setPrinted({
           invoiceNo,
           branchId: account.branch.id,
+          userId: account.userId,
           printed: pStatus === "1",
           by: account.userName,
           now: ctx.now(),
         });
-        if (!updated) {
+        // Only the seller's own sales: the app reports no other.
+        if (printed === null) {
           return refusal(reply, 404, `No invoice "${invoiceNo}" was sold at this branch.`);
         }
+        // The state the sale is in: a "0" after a print leaves it printed.
         return reply
           .type("text/plain; charset=utf-8")
-          .send(
-            pStatus === "1" ? "Print status updated: printed" : "Print status updated: not printed",
-          );
+          .send(printed ? "Print status updated: printed" : "Print status updated: not printed");
       },
     );
   };

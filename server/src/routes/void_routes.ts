@@ -6,6 +6,7 @@ import { formatFils } from "../domain/money.ts";
 import type { AppContext } from "../http/context.ts";
 import { refusal } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
+import { warnIfColleague } from "../http/colleague_log.ts";
 import type { CancelledSale, Reprint } from "../store/history_store.ts";
 import type { SellerAccount } from "../store/identity_store.ts";
 
@@ -48,6 +49,7 @@ export function voidRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         });
         if (!voided.ok) return { success: false, message: VOID_REFUSALS[voided.reason] };
         request.log.info({ branchId: voided.branchId }, "sale voided by its branch");
+        warnIfColleague(request, voided.seller, "voided a sale");
         return {
           success: true,
           message: `Sale voided: give the customer back AED ${formatFils(voided.totalFils)}`,
@@ -68,6 +70,7 @@ export function voidRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           now,
         );
         if (!counted.ok) return { success: false, message: REPRINT_REFUSALS[counted.reason] };
+        warnIfColleague(request, counted.seller, "printed again a ticket");
         return {
           success: true,
           message: "Reprint recorded",

@@ -14,6 +14,7 @@ import { formatFils } from "../domain/money.ts";
 import type { AppContext } from "../http/context.ts";
 import { countLookup, refusedLookup } from "../http/lookup_guard.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
+import { warnIfColleague } from "../http/colleague_log.ts";
 import { invoiceFacts, winnersRecord } from "../records/winner_record.ts";
 
 const InvoiceText = Type.String({ maxLength: 100 });
@@ -50,7 +51,11 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         // A wrong check part and an invoice the number does not prove read as no invoice.
         const found =
           stored &&
-          invoiceVisibleTo(stored.sale.invoiceNo, stored.sale.branch.id, account.branch.id)
+          invoiceVisibleTo(
+            stored.sale.invoiceNo,
+            { branchId: stored.sale.branch.id, userId: stored.sale.seller.userId },
+            { branchId: account.branch.id, userId: account.userId },
+          )
             ? stored
             : undefined;
         const facts = invoiceFacts(found);
@@ -91,6 +96,7 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           return { success: false, message };
         }
         request.log.info({ claimId: claim.claimId, prizeFils: claim.prizeFils }, "claim recorded");
+        if (seen?.seller) warnIfColleague(request, seen.seller, "paid the prize of a ticket");
         return {
           success: true,
           message: `Claim recorded: pay the customer AED ${formatFils(claim.prizeFils)}`,

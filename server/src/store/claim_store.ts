@@ -26,7 +26,7 @@ export interface InvoiceWinnings {
     status: string;
     createdAt: number;
     branch: Branch;
-    sellerUserName: string;
+    seller: { userId: number; userName: string };
   };
   drawHeld: boolean;
   winnings: WinningBet[];

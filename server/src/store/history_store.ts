@@ -30,8 +30,14 @@ export interface BranchSummary {
   games: Record<GameKey, GameFigures>;
 }
 
+/** The seller who sold a sale. */
+export interface SoldBy {
+  userId: number;
+  userName: string;
+}
+
 export type CancelledSale =
-  | { ok: true; invoiceNo: string; branchId: number; totalFils: number }
+  | { ok: true; invoiceNo: string; branchId: number; totalFils: number; seller: SoldBy }
   | { ok: false; reason: "unknown" | "cancelled" | "drawn" | "late" };
 
 /** A seller voiding a sale of their branch: checked in the cancellation's own transaction. */
@@ -43,7 +49,7 @@ export interface SellerVoid {
 }
 
 export type Reprint =
-  | { ok: true; reprints: number }
+  | { ok: true; reprints: number; seller: SoldBy }
   | { ok: false; reason: "unknown" | "cancelled" | "unprinted" | "old" };
 
 export interface HistoryStore {

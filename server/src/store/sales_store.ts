@@ -93,12 +93,17 @@ export interface SalesStore {
   /** The sale a seller stored under a request key. */
   findRequestedSale(userId: number, requestKey: string): Promise<number | undefined>;
   findSale(saleId: number, branchId: number): Promise<StoredSale | undefined>;
-  /** False when no such invoice exists in that branch. */
+  /**
+   * Reports the seller's own sale printed or not. Once printed it stays printed, its
+   * first print's time and seller kept. The print state after the report; null when
+   * the seller sold no such invoice at the branch.
+   */
   setPrinted(input: {
     invoiceNo: string;
     branchId: number;
+    userId: number;
     printed: boolean;
     by: string;
     now: number;
-  }): Promise<boolean>;
+  }): Promise<boolean | null>;
 }

@@ -29,6 +29,7 @@ describe("claim refusal", () => {
     claimed: false,
     saleDate: "2025-03-10",
     branchId: 2,
+    seller: { userId: 2, userName: "seller2" },
   };
   const period = { days: 180, today: "2025-09-06" };
   it.each([

@@ -87,14 +87,18 @@ describe("reading the number as typed", () => {
 });
 
 describe("invoices numbered before check parts", () => {
-  it("are found and paid only at the branch that sold them", async () => {
+  it("are found and paid only by the seller who sold them", async () => {
     const [invoice] = await mainBranchWinners();
     await sql(
       t.config,
       `UPDATE sales SET invoice_no = 'ZT250310000001' WHERE invoice_no = '${invoice}'`,
     );
-    expect((await winners(t, marina, "ZT250310000001")).json()).toEqual(NOT_FOUND);
-    expect((await claim(t, marina, "ZT250310000001")).json()).toEqual(NOT_FOUND_CLAIM);
+    await admin(t, "add-seller", "--user-name", "seller3", "--full-name", "L", "--branch", "1");
+    const colleague = await signIn(t.app, "seller3");
+    for (const other of [marina, colleague]) {
+      expect((await winners(t, other, "ZT250310000001")).json()).toEqual(NOT_FOUND);
+      expect((await claim(t, other, "ZT250310000001")).json()).toEqual(NOT_FOUND_CLAIM);
+    }
     expect((await winners(t, main, "zt250310000001")).json().is_winner).toBe("1");
     expect((await claim(t, main, "ZT250310000001")).json().success).toBe(true);
   });

@@ -191,6 +191,8 @@ describe("update-print-status", () => {
 
   it("marks the invoice printed or not, in plain text", async () => {
     await sellOne(MAPLE_TWO_TICKETS);
+    expect((await printStatus("0")).body).toBe("Print status updated: not printed");
+    expect(await printFlag()).toBe("0");
     const printed = await printStatus("1");
     expect(printed.statusCode).toBe(200);
     expect(printed.headers["content-type"]).toMatch(/^text\/plain/);
@@ -198,8 +200,21 @@ describe("update-print-status", () => {
     expect(await printFlag()).toBe("1");
     const [invoice] = (await record(1)).json();
     expect(invoice).toMatchObject({ UpdateBy: "seller1", UpdateTime: "2025-03-10 12:00:00" });
-    expect((await printStatus("0")).body).toBe("Print status updated: not printed");
-    expect(await printFlag()).toBe("0");
+  });
+
+  it("keeps a printed sale printed, as first reported, whatever is sent after", async () => {
+    await sellOne(MAPLE_TWO_TICKETS);
+    await printStatus("1");
+    const first = (await record(1)).json()[0];
+    t.clock.now += 60_000;
+    // The queue sends a status again when its reply was lost; a cancelled dialog sends "0".
+    for (const pStatus of ["1", "0", "1"]) {
+      expect((await printStatus(pStatus)).body).toBe("Print status updated: printed");
+    }
+    const [after] = (await record(1)).json();
+    expect(after).toMatchObject({ is_print: "1", UpdateTime: first.UpdateTime });
+    const [actions] = (await post(t.app, "get-sale-actions", s)).json();
+    expect(actions.reprints).toBe("0");
   });
 
   it("refuses an unknown invoice and another branch's", async () => {

@@ -72,7 +72,7 @@ export function claimsRepo(pool: Pool): ClaimStore {
               )
             ).rows[0]!
           : { bets: 0, fils: 0 };
-        const reason = refuse(invoiceFacts(sale, prizes, c.branchId));
+        const reason = refuse(invoiceFacts(sale, prizes, c));
         if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
         const added = await db.query<{ id: number }>(
           `INSERT INTO claims (sale_id, branch_id, user_id, claim_date, prize_fils, note, created_at)

@@ -9,6 +9,7 @@ import {
   LISTED_SALES_SELECT,
   REPRINT_SELECT,
   reprintRefusal,
+  reprintSeller,
   toListedSale,
   type CancelRow,
   type ListedRow,
@@ -70,7 +71,7 @@ export function historyRepo(pool: Pool): HistoryStore {
     countReprint: (invoiceNo, branchId, today, now) =>
       inTransaction(pool, async (db) => {
         const { text, values } = positional(REPRINT_SELECT, { invoiceNo, branchId });
-        const { rows } = await db.query<ReprintRow>(`${text} FOR NO KEY UPDATE`, values);
+        const { rows } = await db.query<ReprintRow>(`${text} FOR NO KEY UPDATE OF s`, values);
         const sale = rows[0];
         const refusal = reprintRefusal(sale, today);
         if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
@@ -79,7 +80,11 @@ export function historyRepo(pool: Pool): HistoryStore {
            RETURNING reprint_count`,
           [now, sale.id],
         );
-        return { ok: true, reprints: counted.rows[0]?.reprint_count ?? 0 };
+        return {
+          ok: true,
+          reprints: counted.rows[0]?.reprint_count ?? 0,
+          seller: reprintSeller(sale),
+        };
       }),
     async setCommissionRate(branchId, rate) {
       const result = await pool.query("UPDATE branches SET commission_rate = $1 WHERE id = $2", [

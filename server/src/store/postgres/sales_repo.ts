@@ -235,13 +235,17 @@ export function salesRepo(pool: Pool): SalesStore {
       const row = rows[0];
       return row && toSale(row, toLines(row.lines ?? [], row.tickets ?? []));
     },
-    async setPrinted({ invoiceNo, branchId, printed, by, now }) {
-      const result = await pool.query(
-        `UPDATE sales SET is_printed = $1, updated_at = $2, updated_by = $3
-         WHERE invoice_no = $4 AND branch_id = $5`,
-        [printed ? 1 : 0, now, by, invoiceNo, branchId],
+    async setPrinted({ invoiceNo, branchId, userId, printed, by, now }) {
+      // Once printed, a sale stays printed with its first print's time and seller.
+      const { rows } = await pool.query<{ is_printed: number }>(
+        `UPDATE sales SET is_printed = GREATEST(is_printed, $1),
+           updated_at = CASE WHEN is_printed = 0 THEN $2 ELSE updated_at END,
+           updated_by = CASE WHEN is_printed = 0 THEN $3 ELSE updated_by END
+         WHERE invoice_no = $4 AND branch_id = $5 AND user_id = $6
+         RETURNING is_printed`,
+        [printed ? 1 : 0, now, by, invoiceNo, branchId, userId],
       );
-      return result.rowCount === 1;
+      return rows[0] ? rows[0].is_printed === 1 : null;
     },
   };
 }

@@ -1,6 +1,6 @@
 // An invoice as the winner lookup reads it, and claims, as both databases return them.
 import type { InvoiceFacts } from "../../domain/claims.ts";
-import { invoiceVisibleTo } from "../../domain/invoices.ts";
+import { invoiceVisibleTo, type SaleParty } from "../../domain/invoices.ts";
 import type { InvoiceWinnings, StoredClaim } from "../claim_store.ts";
 import type { WinningBet } from "../draw_store.ts";
 import { SALE_FROM } from "./sales_rows.ts";
@@ -16,6 +16,7 @@ export interface InvoiceRow {
   branch_name: string;
   branch_address: string;
   opening_balance_fils: number;
+  user_id: number;
   user_name: string;
   draw_held: 0 | 1;
   claim_id: number | null;
@@ -24,7 +25,7 @@ export interface InvoiceRow {
 /** The InvoiceRow's columns, over SALE_FROM. */
 export const INVOICE_COLUMNS = `s.id, s.invoice_no, s.sale_date, s.draw_number, s.status,
     s.created_at, b.id AS branch_id, b.name AS branch_name, b.address AS branch_address,
-    b.opening_balance_fils, u.user_name,
+    b.opening_balance_fils, s.user_id, u.user_name,
     CASE WHEN EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = s.draw_number AND d.state = 'held')
       THEN 1 ELSE 0 END AS draw_held,
     (SELECT c.id FROM claims c WHERE c.sale_id = s.id) AS claim_id`;
@@ -49,7 +50,7 @@ export function toInvoiceWinnings(
         address: row.branch_address,
         openingBalanceFils: row.opening_balance_fils,
       },
-      sellerUserName: row.user_name,
+      seller: { userId: row.user_id, userName: row.user_name },
     },
     drawHeld: row.draw_held === 1,
     winnings,
@@ -58,17 +59,18 @@ export function toInvoiceWinnings(
 }
 
 /**
- * What decides a claim by `payingBranchId`, from the invoice (if any) and its
+ * What decides a claim by the `paying` seller, from the invoice (if any) and its
  * winning bets' count and total. An invoice whose number proves nothing is
- * found only by the branch that sold it (see domain/invoices.ts).
+ * found only by the seller who sold it (see domain/invoices.ts).
  */
 export function invoiceFacts(
   sale: InvoiceRow | undefined,
   prizes: { bets: number; fils: number },
-  payingBranchId: number,
+  paying: SaleParty,
 ): InvoiceFacts {
   const found =
-    sale !== undefined && invoiceVisibleTo(sale.invoice_no, sale.branch_id, payingBranchId);
+    sale !== undefined &&
+    invoiceVisibleTo(sale.invoice_no, { branchId: sale.branch_id, userId: sale.user_id }, paying);
   return {
     found,
     cancelled: sale?.status === "c",
@@ -78,6 +80,7 @@ export function invoiceFacts(
     claimed: (sale?.claim_id ?? null) !== null,
     saleDate: found ? sale.sale_date : "",
     branchId: found ? sale.branch_id : null,
+    seller: found ? { userId: sale.user_id, userName: sale.user_name } : null,
   };
 }
 

@@ -39,15 +39,17 @@ export interface CancelRow {
   branch_id: number;
   total_fils: number;
   created_at: number;
+  user_id: number;
+  user_name: string;
   draw_started: 0 | 1;
 }
 
 /** The CancelRow of an invoice, named by the one parameter. */
 export const CANCEL_SELECT = `SELECT s.id, s.invoice_no, s.status, s.draw_number, s.sale_date, s.branch_id,
-    s.total_fils, s.created_at,
+    s.total_fils, s.created_at, s.user_id, u.user_name,
     CASE WHEN EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = s.draw_number) THEN 1 ELSE 0 END
       AS draw_started
-  FROM sales s`;
+  FROM sales s JOIN users u ON u.id = s.user_id`;
 
 /** Why the sale cannot be cancelled now, or null when it can. */
 export function cancelRefusal(
@@ -76,18 +78,27 @@ export function cancelled(sale: CancelRow): CancelledSale {
     invoiceNo: sale.invoice_no,
     branchId: sale.branch_id,
     totalFils: sale.total_fils,
+    seller: { userId: sale.user_id, userName: sale.user_name },
   };
 }
 
 /** The facts that decide whether a sale may be printed again, named by invoice and branch. */
-export const REPRINT_SELECT = `SELECT id, status, is_printed, sale_date FROM sales
-  WHERE invoice_no = @invoiceNo AND branch_id = @branchId`;
+export const REPRINT_SELECT = `SELECT s.id, s.status, s.is_printed, s.sale_date, s.user_id, u.user_name
+  FROM sales s JOIN users u ON u.id = s.user_id
+  WHERE s.invoice_no = @invoiceNo AND s.branch_id = @branchId`;
 
 export interface ReprintRow {
   id: number;
   status: string;
   is_printed: number;
   sale_date: string;
+  user_id: number;
+  user_name: string;
+}
+
+/** The seller who sold a sale a reprint counted. */
+export function reprintSeller(sale: ReprintRow): { userId: number; userName: string } {
+  return { userId: sale.user_id, userName: sale.user_name };
 }
 
 /** Why the sale cannot be printed again, or null when it can: only a printed live sale of today. */

@@ -57,7 +57,7 @@ export function claimsRepo(db: Database): ClaimStore {
       const prizes = sale
         ? (q.prizeTotal.get(sale.id) as { bets: number; fils: number })
         : { bets: 0, fils: 0 };
-      const reason = refuse(invoiceFacts(sale, prizes, c.branchId));
+      const reason = refuse(invoiceFacts(sale, prizes, c));
       if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
       const claimId = q.addClaim.get({ ...c, saleId: sale.id, prizeFils: prizes.fils }) as number;
       q.payWinnings.run(claimId, sale.id);

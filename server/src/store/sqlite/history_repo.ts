@@ -9,6 +9,7 @@ import {
   LISTED_SALES_SELECT,
   REPRINT_SELECT,
   reprintRefusal,
+  reprintSeller,
   toListedSale,
   type CancelRow,
   type ListedRow,
@@ -59,7 +60,11 @@ export function historyRepo(db: Database): HistoryStore {
       const sale = q.toReprint.get({ invoiceNo, branchId }) as ReprintRow | undefined;
       const refusal = reprintRefusal(sale, today);
       if (refusal || !sale) return refusal ?? { ok: false, reason: "unknown" };
-      return { ok: true, reprints: q.reprint.get(now, sale.id) as number };
+      return {
+        ok: true,
+        reprints: q.reprint.get(now, sale.id) as number,
+        seller: reprintSeller(sale),
+      };
     },
   );
 

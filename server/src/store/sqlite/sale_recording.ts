@@ -22,6 +22,7 @@ export interface Recording {
 export interface PrintStatus {
   invoiceNo: string;
   branchId: number;
+  userId: number;
   printed: 0 | 1;
   by: string;
   now: number;
@@ -32,8 +33,17 @@ export type ThreadWrite =
   | { kind: "printed"; status: PrintStatus }
   | { kind: "touch"; sessionId: number; now: number };
 
-/** A sale's outcome; whether a print status found its sale; nothing for a touch. */
+/** A sale's outcome; a print status's state after it (null: no such sale); nothing for a touch. */
 export type ThreadResult = RecordedSale | boolean | null;
+
+/**
+ * A print status as the seller's sales keep it: once printed, a sale stays printed
+ * with its first print's time and seller, as a status sent again (its reply lost)
+ * must not count as a print; copies are counted by add-reprint alone.
+ */
+function printState(isPrinted: number | undefined): boolean | null {
+  return isPrinted === undefined ? null : isPrinted === 1;
+}
 
 /** The sale a seller sent before under the same key, if any. */
 export function requestedSale(db: Database) {
@@ -72,10 +82,15 @@ export function threadWrites(db: Database): (write: ThreadWrite) => Promise<Thre
          @unitPriceFils, @purchaseRateFils, @vatRate, @subtotalFils, @vatFils) RETURNING id`,
       )
       .pluck(),
-    setPrinted: db.prepare(
-      `UPDATE sales SET is_printed = @printed, updated_at = @now, updated_by = @by
-       WHERE invoice_no = @invoiceNo AND branch_id = @branchId`,
-    ),
+    setPrinted: db
+      .prepare(
+        `UPDATE sales SET is_printed = MAX(is_printed, @printed),
+           updated_at = CASE WHEN is_printed = 0 THEN @now ELSE updated_at END,
+           updated_by = CASE WHEN is_printed = 0 THEN @by ELSE updated_by END
+         WHERE invoice_no = @invoiceNo AND branch_id = @branchId AND user_id = @userId
+         RETURNING is_printed`,
+      )
+      .pluck(),
     touch: db.prepare("UPDATE sessions SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?"),
   };
   const requested = requestedSale(db);
@@ -119,7 +134,7 @@ export function threadWrites(db: Database): (write: ThreadWrite) => Promise<Thre
       case "sale":
         return recordSale(write.recording);
       case "printed":
-        return q.setPrinted.run(write.status).changes === 1;
+        return printState(q.setPrinted.get(write.status) as number | undefined);
       case "touch":
         q.touch.run(write.now, write.sessionId, write.now);
         return null;

@@ -10,8 +10,8 @@ import type { SaleThreadCall, SignInWrite } from "./sale_worker.ts";
 
 export interface SaleThread {
   record(recording: Recording): Promise<RecordedSale>;
-  /** Whether the invoice was found at the branch. */
-  setPrinted(status: PrintStatus): Promise<boolean>;
+  /** The sale's print state after the report; null when the seller sold no such invoice. */
+  setPrinted(status: PrintStatus): Promise<boolean | null>;
   touchSession(sessionId: number, now: number): Promise<void>;
   /** The sign-in writes, done on the thread's connection as the main one would. */
   signIns: Pick<IdentityStore, SignInWrite>;
@@ -34,7 +34,7 @@ export function saleThread(file: string): SaleThread {
     record: async (recording) =>
       (await thread.call({ write: { kind: "sale", recording } })) as RecordedSale,
     setPrinted: async (status) =>
-      (await thread.call({ write: { kind: "printed", status } })) as boolean,
+      (await thread.call({ write: { kind: "printed", status } })) as boolean | null,
     touchSession: async (sessionId, now) =>
       void (await thread.call({ write: { kind: "touch", sessionId, now } })),
     signIns: {

@@ -41,7 +41,7 @@ export function salesRepo(db: Database, thread: SaleThread): SalesStore {
     async findSale(saleId, branchId) {
       return readSale(saleId, branchId);
     },
-    setPrinted: ({ invoiceNo, branchId, printed, by, now }) =>
-      thread.setPrinted({ invoiceNo, branchId, printed: printed ? 1 : 0, by, now }),
+    setPrinted: ({ printed, ...status }) =>
+      thread.setPrinted({ ...status, printed: printed ? 1 : 0 }),
   };
 }
