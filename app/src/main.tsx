@@ -9,7 +9,8 @@ import { createPlatform } from "./platform";
 
 async function main() {
   const root = createRoot(document.getElementById("root")!);
-  const platform = createPlatform();
+  const settings = settingsFromEnv(import.meta.env, window.location.origin);
+  const platform = createPlatform({ printWaitMs: settings.printWaitMs });
   try {
     await openLocalStores(platform.boxes);
   } catch (error) {
@@ -19,7 +20,6 @@ async function main() {
     root.render(<StartupError />);
     return;
   }
-  const settings = settingsFromEnv(import.meta.env, window.location.origin);
   root.render(<MyApp settings={settings} platform={platform} />);
 }
 

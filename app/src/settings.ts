@@ -6,15 +6,21 @@ export interface Settings {
   placeholderPictureUrl: string;
   /** Time without a touch before the PIN lock covers the screens. */
   idleLockMs: number;
+  /**
+   * How long a print job may still wait in the printer's queue after the print dialog
+   * closed before the ticket counts as not printed (Android's print service).
+   */
+  printWaitMs: number;
 }
 
 const IDLE_LOCK_MINUTES = 5;
+const PRINT_WAIT_MINUTES = 2;
 
 /** Minutes as written ("5", "0.5"); anything else, or none, is the default. */
-function idleLockMs(text: string | undefined): number {
+function minutesMs(text: string | undefined, otherwise: number): number {
   const minutes = Number(text);
   const valid = text !== undefined && text.trim() !== "" && Number.isFinite(minutes) && minutes > 0;
-  return (valid ? minutes : IDLE_LOCK_MINUTES) * 60_000;
+  return (valid ? minutes : otherwise) * 60_000;
 }
 
 function withSlash(url: string): string {
@@ -28,7 +34,8 @@ export function settingsFromEnv(env: Record<string, string | undefined>, origin:
     appDownloadUrl: env.VITE_APP_DOWNLOAD_URL || new URL("download/zentora.apk", origin).href,
     placeholderPictureUrl:
       env.VITE_PLACEHOLDER_PICTURE_URL || serverBaseUrl + "uploads/placeholder/seller.png",
-    idleLockMs: idleLockMs(env.VITE_IDLE_LOCK_MINUTES),
+    idleLockMs: minutesMs(env.VITE_IDLE_LOCK_MINUTES, IDLE_LOCK_MINUTES),
+    printWaitMs: minutesMs(env.VITE_PRINT_WAIT_MINUTES, PRINT_WAIT_MINUTES),
   };
 }
 

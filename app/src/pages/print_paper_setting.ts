@@ -2,9 +2,10 @@
 // belongs to the device, not to the seller, so it outlives a sign-out.
 import type { AppServices } from "../shell/app_services";
 import { ScreenState } from "../shell/screen_state";
-import { PRINT_PAPERS, type PrintPaper } from "../documents/page_format";
+import { A4, MM, PRINT_PAPERS, type PrintPaper } from "../documents/page_format";
 import { diag } from "../lib/diagnostics";
 import type { PreferencesStore } from "../platform/preferences";
+import { A4_PAPER, type PaperFormat } from "../platform/print";
 import { showMessage, showSnackbar } from "../shell/utils";
 import { PRINT_PAPER_KEY } from "../session/session_record";
 
@@ -27,6 +28,16 @@ export async function readPrintPaper(preferences: PreferencesStore): Promise<Pri
     diag("Print paper: ", error);
     return "A4";
   }
+}
+
+/**
+ * The paper the print dialog is offered first. A roll has no length of its own: it is
+ * offered at A4's, the document brings its one long page.
+ */
+export function printPaperFormat(paper: PrintPaper): PaperFormat {
+  if (paper === "A4") return A4_PAPER;
+  const width = paper === "roll80" ? 80 : 58;
+  return { name: `${width} mm roll`, width: width * MM, height: A4.height };
 }
 
 export function savePrintPaper(preferences: PreferencesStore, paper: PrintPaper): Promise<void> {

@@ -8,7 +8,7 @@ import { masking, webCredentials, type CredentialStore } from "./credentials";
 import { nativeHttp, webHttp, type HttpClient } from "./http";
 import { devicePinHasher, type PinHasher } from "./pin_hash";
 import { capacitorPreferences, type PreferencesStore } from "./preferences";
-import { webPrintService, type PrintService } from "./print";
+import { nativePrintService, webPrintService, type PrintService } from "./print";
 import { webQrScanner, type QrScanner } from "./qr_scanner";
 import { webSimpleStore, type SimpleStore } from "./simple_store";
 import { deviceUrlLauncher, type UrlLauncher } from "./url_launcher";
@@ -32,8 +32,13 @@ export interface Platform {
   pinHasher: PinHasher;
 }
 
+export interface PlatformOptions {
+  /** How long a print job may wait in the printer's queue after the dialog closed. */
+  printWaitMs: number;
+}
+
 /** One bundle serves the Android WebView and the browser; pick adapters at run time. */
-export function createPlatform(): Platform {
+export function createPlatform(options: PlatformOptions): Platform {
   const native = inNativeShell();
   return {
     preferences: capacitorPreferences,
@@ -46,8 +51,10 @@ export function createPlatform(): Platform {
     clock: systemClock,
     assets: webAssets,
     backButton: native ? createNativeBackButton() : createWebBackButton(),
-    // The WebView's camera and print dialog serve on Android too.
-    print: webPrintService,
+    // The WebView has neither window.print() nor a PDF viewer: Android prints through its
+    // own print service. In a browser the preview's "Print" stands for printed.
+    print: native ? nativePrintService(systemClock, options.printWaitMs) : webPrintService,
+    // The WebView's camera serves on Android too.
     qrScanner: webQrScanner,
     activity: webActivity,
     pinHasher: devicePinHasher,

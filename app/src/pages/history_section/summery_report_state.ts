@@ -1,9 +1,8 @@
 import { createSummaryReportPdf } from "../../documents/summary_report_pdf";
-import { readPrintPaper } from "../print_paper_setting";
+import { printPaperFormat, readPrintPaper } from "../print_paper_setting";
 import { TIME_12 } from "../../lib/date_patterns";
 import { diag } from "../../lib/diagnostics";
 import type { TimerHandle } from "../../platform/clock";
-import { A4_PAPER } from "../../platform/print";
 import type { SummeryReportModel } from "../model/summery_report_model";
 import { readSessionValue } from "../../session/session_record";
 import { SummeryReportProvider } from "../state_holders/summery_report_provider";
@@ -127,7 +126,11 @@ export class _SummeryReportScreenState extends HistoryScreenState {
       });
       // Unused when the dialog never asks; keep its failure out of the console's way.
       document.catch(() => {});
-      await print.layoutPdf({ name: "Document", format: A4_PAPER, onLayout: () => document });
+      await print.layoutPdf({
+        name: "Document",
+        format: printPaperFormat(paper),
+        onLayout: () => document,
+      });
     } catch (error) {
       diag("Summary report printout: ", error);
     }

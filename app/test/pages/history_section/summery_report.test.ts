@@ -220,6 +220,10 @@ describe("the printout", () => {
     await world.preferences.set("printPaper", "roll58");
     await world.state._generatePdf();
     const [a4, roll] = await Promise.all(world.print.documents.map(readPdf));
+    expect(world.print.jobs.map((job) => job.format)).toEqual([
+      expect.objectContaining({ name: "A4" }),
+      expect.objectContaining({ name: "58 mm roll", width: expect.closeTo(58 * MM, 2) }),
+    ]);
     expect(roll!.pages).toEqual([
       { width: expect.closeTo(58 * MM, 2), height: expect.any(Number) },
     ]);

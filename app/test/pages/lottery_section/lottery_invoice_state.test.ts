@@ -9,6 +9,7 @@ import { json, text } from "../../../src/platform/http/memory";
 import { invoiceJson, saleDetailJson } from "../invoice_fixture";
 import { bodyOf, invoiceServices, requestsTo, routes } from "../invoice_services";
 import { quietConsole } from "../../console_capture";
+import { MM } from "../../../src/documents/page_format";
 
 // The app writes diagnostic lines in these tests by design.
 quietConsole();
@@ -157,6 +158,16 @@ describe("the print step", () => {
     const pdf = new TextDecoder().decode(world.print.documents[0]!.slice(0, 5));
     expect(pdf).toBe("%PDF-");
     await vi.waitFor(() => expect(world.state.printStatusReply).toBe("Print status updated"));
+  });
+
+  it("offers the print service the roll the device is set to", async () => {
+    const world = await openInvoice({}, { User_Name: "seller1", printPaper: "roll80" });
+    await vi.waitFor(() => expect(world.reports()).toHaveLength(1));
+    expect(world.print.jobs[0]!.format).toEqual({
+      name: "80 mm roll",
+      width: expect.closeTo(80 * MM, 2),
+      height: expect.closeTo(841.89, 1),
+    });
   });
 
   it("builds the document afresh, with a fresh fetch, each time the service asks", async () => {

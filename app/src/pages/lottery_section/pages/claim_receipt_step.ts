@@ -5,9 +5,8 @@ import {
   type ClaimReceiptInputs,
 } from "../../../documents/claim_receipt_pdf";
 import { diag } from "../../../lib/diagnostics";
-import { A4_PAPER } from "../../../platform/print";
 import { showSnackbar } from "../../../shell/utils";
-import { readPrintPaper } from "../../print_paper_setting";
+import { printPaperFormat, readPrintPaper } from "../../print_paper_setting";
 
 /**
  * Builds the "Winning Gift Vouchers" receipt once, on the device's paper, and hands it to
@@ -19,8 +18,8 @@ export async function printClaimReceipt(
   inputs: Omit<ClaimReceiptInputs, "paper">,
 ): Promise<boolean> {
   let bytes: Uint8Array;
+  const paper = await readPrintPaper(services.platform.preferences);
   try {
-    const paper = await readPrintPaper(services.platform.preferences);
     bytes = await createClaimReceiptPdf({ ...inputs, paper });
   } catch (error) {
     diag("Receipt: ", error);
@@ -35,7 +34,7 @@ export async function printClaimReceipt(
   try {
     return await services.platform.print.layoutPdf({
       name: "Document",
-      format: A4_PAPER,
+      format: printPaperFormat(paper),
       onLayout: async () => bytes.slice(),
     });
   } catch (error) {

@@ -3,12 +3,11 @@ import type { LotteryInvoiceInputs } from "../../../shell/routes";
 import { ScreenState } from "../../../shell/screen_state";
 import { createTicketPdf } from "../../../documents/ticket_pdf";
 import { diag } from "../../../lib/diagnostics";
-import { A4_PAPER } from "../../../platform/print";
 import type { LotteryInvoiceModel } from "../../model/lottery_invoice_model";
 import { PrintStatusQueue } from "../../../session/print_status_queue";
 import { readSessionValue } from "../../../session/session_record";
 import { LotteryInvoiceProvider } from "../../state_holders/lottery_invoice_provider";
-import { readPrintPaper } from "../../print_paper_setting";
+import { printPaperFormat, readPrintPaper } from "../../print_paper_setting";
 import { getCompanyProfiles } from "./company_profile";
 import { TOP_PRIZE_KEYS, type Game } from "../../../rules/games";
 import { invoiceValues, type InvoiceValues } from "../../../rules/invoice_values";
@@ -175,11 +174,13 @@ export class _LotteryInvoicePageState extends ScreenState {
         resolve();
       });
     });
+    // Roll paper must be offered as such, or the dialog lays the roll out on A4.
+    const paper = await readPrintPaper(this.services.platform.preferences);
     let printed: boolean;
     try {
       printed = await this.services.platform.print.layoutPdf({
         name: "Document",
-        format: A4_PAPER,
+        format: printPaperFormat(paper),
         onLayout: () => this.createPdf(),
       });
     } catch (error) {
