@@ -130,7 +130,10 @@ test("a printed sale of the day prints again marked COPY; the server counts it, 
   const words = texts.map((t) => t.str.trim());
   expect(words[0]).toBe("COPY");
   expect(words[1]).toMatch(/^Reprinted: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  expect(words.filter((w) => w === "COPY")).toHaveLength(3);
+  // The banner and the two marks beside the code, and the head of every sheet.
+  expect(words.filter((w) => w === "COPY")).toHaveLength(3 + pages.length);
+  const marked = texts.filter((t) => t.str.trim() === "COPY").map((t) => t.page);
+  expect(new Set(marked)).toEqual(new Set(pages.map((_, i) => i + 1)));
   expect(words).toContain(invoiceNo);
   const codes: string[] = [];
   for (let n = 1; n <= pages.length; n++) codes.push(...(await qrTextsOnPage(bytes, n)));

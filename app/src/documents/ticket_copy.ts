@@ -1,5 +1,6 @@
 // The marks of a reprinted ticket: "COPY" in large type at the top and on both sides of
-// the QR code, with the reprint's time, so a copy is never taken for the first print.
+// the QR code, with the reprint's time, and on A4 at the head of every sheet, so that no
+// sheet of a copy is taken for the first print.
 import type { Content } from "pdfmake/interfaces";
 
 export interface CopyMark {
@@ -26,6 +27,20 @@ export function copyBanner(mark: CopyMark, contentWidth: number): Content {
     ],
     unbreakable: true,
     margin: [0, 0, 0, 10],
+  };
+}
+
+/** The top margin of an A4 copy: room for its mark over every sheet. */
+export const COPY_A4_TOP = 50;
+
+/** The mark at the head of every A4 sheet, also those a page set runs on to. */
+export function copyHeader(mark: CopyMark): Content {
+  return {
+    text: [{ text: "COPY", fontSize: 34 }, `   Reprinted: ${mark.printedAt}`],
+    bold: true,
+    fontSize: 14,
+    alignment: "center",
+    margin: [0, 8, 0, 0],
   };
 }
 

@@ -12,7 +12,7 @@ import {
 import { MM, pageLayout, type PageLayout, type PrintPaper } from "./page_format";
 import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
-import { besideQr, copyBanner, type CopyMark } from "./ticket_copy";
+import { besideQr, COPY_A4_TOP, copyBanner, copyHeader, type CopyMark } from "./ticket_copy";
 import { ticketBlock } from "./ticket_discs";
 
 export interface TicketInputs extends InvoiceScreenInputs {
@@ -171,7 +171,9 @@ function qrVersion(text: string): number | undefined {
 
 /** The document definition; pure, for the print step and the tests. */
 export function ticketDocument(inputs: TicketInputs): TDocumentDefinitions {
-  const layout = pageLayout(inputs.paper, A4_MARGINS);
+  const { copy } = inputs;
+  const [left, , right, bottom] = A4_MARGINS;
+  const layout = pageLayout(inputs.paper, copy ? [left, COPY_A4_TOP, right, bottom] : A4_MARGINS);
   const blocks = new Blocks(layout);
   const images = { logo: imageDataUrl(inputs.logo), picture: imageDataUrl(inputs.productPicture) };
   const { saleDetails } = inputs.invoice;
@@ -186,7 +188,7 @@ export function ticketDocument(inputs: TicketInputs): TDocumentDefinitions {
       invoiceValues(inputs.invoice, detail, inputs),
       inputs.reportHeading,
       images,
-      inputs.copy,
+      copy,
     );
     if (index > 0) {
       set[0] = layout.roll
@@ -204,6 +206,8 @@ export function ticketDocument(inputs: TicketInputs): TDocumentDefinitions {
     defaultStyle: { font: "Helvetica", color: "black" },
     info: { title: `Invoice ${inputs.invoice.saleMasterInvoiceNo}` },
     images: pictures,
+    // A roll is one sheet, marked at its top already.
+    ...(copy && !layout.roll ? { header: copyHeader(copy) } : {}),
     content,
   };
 }

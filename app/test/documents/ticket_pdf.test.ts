@@ -177,14 +177,26 @@ describe("the ticket PDF", () => {
       const copy = { printedAt: "2026-12-19 14:05:00" };
       const bytes = await createTicketPdf(inputs(twoGames, { copy, paper }));
       const { pages, texts } = await readPdf(bytes);
-      const copies = texts.filter((t) => t.str === "COPY");
+      // On A4 each sheet's head says so too, over everything else on the sheet.
+      const heads = texts.filter((t) => t.str === "COPY" && t.size === 34);
+      expect(heads.map((t) => t.page)).toEqual(paper === "A4" ? pages.map((_, i) => i + 1) : []);
+      const headLine = (t: PdfText) => heads.some((h) => h.page === t.page && h.y === t.y);
+      for (const head of heads) {
+        const line = texts.filter((t) => headLine(t) && t.page === head.page);
+        expect(line.map((t) => t.str.trim())).toEqual(["COPY", "Reprinted: 2026-12-19 14:05:00"]);
+        const below = texts.filter((t) => t.page === head.page && !line.includes(t));
+        // Helvetica's capitals stand 0.72 of the type size over the baseline.
+        expect(Math.max(...below.map((t) => t.y + 0.72 * t.size))).toBeLessThan(head.y);
+      }
+      const body = texts.filter((t) => !headLine(t));
+      const copies = body.filter((t) => t.str === "COPY");
       // Two page sets: one banner and two marks beside the code in each.
       expect(copies).toHaveLength(6);
-      expect(texts[0]?.str).toBe("COPY");
-      expect(texts[1]?.str).toBe("Reprinted: 2026-12-19 14:05:00");
-      const others = texts.filter((t) => t.str !== "COPY").map((t) => t.size);
-      expect(texts[0]!.size).toBeGreaterThanOrEqual(2 * Math.max(...others));
-      for (const mark of copies) {
+      expect(body[0]?.str).toBe("COPY");
+      expect(body[1]?.str).toBe("Reprinted: 2026-12-19 14:05:00");
+      const others = body.filter((t) => t.str !== "COPY").map((t) => t.size);
+      expect(body[0]!.size).toBeGreaterThanOrEqual(2 * Math.max(...others));
+      for (const mark of [...heads, ...copies]) {
         expect(mark.x).toBeGreaterThanOrEqual(0);
         expect(mark.x + mark.width).toBeLessThanOrEqual(pages[mark.page - 1]!.width);
       }
