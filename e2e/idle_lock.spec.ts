@@ -6,6 +6,13 @@ import { screenWith } from "./selling.ts";
 
 const lock = (page: Page) => page.getByRole("form", { name: "Locked" });
 
+/** The cover says whose app it is: the mark and the seller's full name, as home does. */
+async function expectSellerHead(page: Page) {
+  const cover = page.locator(".idle-lock");
+  await expect(cover.getByRole("img", { name: "Zentora" })).toBeVisible();
+  await expect(cover.getByText("Aisha Rahman", { exact: true })).toBeVisible();
+}
+
 async function typePin(page: Page, pin: string) {
   await lock(page).getByLabel("PIN", { exact: true }).fill(pin);
   await lock(page).getByRole("button", { name: "Unlock" }).click();
@@ -33,6 +40,7 @@ test("after five idle minutes the lock covers the form, holds every request, and
   await choice.getByLabel("Repeat PIN").fill("12");
   await choice.getByRole("button", { name: "Save PIN" }).click();
   await expect(choice.getByRole("alert")).toHaveText("A PIN has 4 to 6 digits.");
+  await expectSellerHead(page);
   await choosePin(page);
 
   const numbers = await filledForm(page);
@@ -41,6 +49,7 @@ test("after five idle minutes the lock covers the form, holds every request, and
   await expect(lock(page)).toBeHidden();
   await page.clock.fastForward("00:31");
   await expect(lock(page)).toBeVisible();
+  await expectSellerHead(page);
 
   const sent: string[] = [];
   page.on("request", (r) => {
