@@ -81,7 +81,8 @@ export function voidRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     );
 
     // For the sales record: each of today's live sales of the seller, with its reprints and
-    // until when it may be voided ("" once it may not).
+    // until when it may be voided ("" once it may not: past its window, or its draw begun,
+    // as when the draw is held before midnight).
     app.post("/get-sale-actions", { onRequest: requireSession(ctx) }, async (request) => {
       const { account } = sessionOf(request);
       const now = ctx.now();
@@ -94,8 +95,11 @@ export function voidRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         cancelled: false,
       });
       const since = soldSince(account, now);
+      const draws = [...new Set(sales.map((sale) => sale.drawNumber))];
+      const begun = new Set<string>();
+      for (const draw of draws) if (await ctx.store.findDraw(draw)) begun.add(draw);
       return sales.map((sale) => {
-        const closes = drawClosesAt(sale.drawNumber);
+        const closes = begun.has(sale.drawNumber) ? now : drawClosesAt(sale.drawNumber);
         const until = since === null ? closes : Math.min(closes, sale.createdAt + (now - since));
         return {
           SaleMaster_SlNo: String(sale.id),

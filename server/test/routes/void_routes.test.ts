@@ -80,9 +80,11 @@ describe("a seller's void", () => {
       },
       "its draw has closed",
     ],
-  ])("is refused %s, and the sale stays live", async (_, later, words) => {
+  ])("is refused %s, and the sale stays live and is offered no void", async (_, later, words) => {
     const invoice = await sell(marina);
     await later();
+    const offered = (await actions(marina)).find((a) => a.SaleMaster_InvoiceNo === invoice);
+    expect(offered?.void_until ?? "").toBe("");
     expect((await voidSale(marina, invoice)).json()).toEqual({
       success: false,
       message: expect.stringContaining(words),
@@ -100,6 +102,13 @@ describe("a seller's void", () => {
     );
     expect((await voidSale(main, theirs)).json().success).toBe(false);
     expect((await voidSale(main, mine)).json().success).toBe(true);
+    // Once the draw is held early, none of the day's sales is offered a void any more.
+    const later = await sell(main);
+    await admin(t, "run-draw", ...FIXED_DRAW);
+    expect(await actions(main)).toEqual([
+      expect.objectContaining({ SaleMaster_InvoiceNo: later, void_until: "" }),
+    ]);
+    expect((await voidSale(main, later)).json().message).toContain("its draw has closed");
   });
 
   it("gives a sold-out number back to the draw", async () => {

@@ -25,6 +25,16 @@ export function actionReply(result: FrameResult): ActionReply {
   return { ok: false, message: (!result.ok && refusalMessage(result)) || ACTIONS_UNREACHABLE };
 }
 
+const DUBAI_OFFSET_MS = 4 * 3600_000;
+
+/** A "yyyy-MM-dd HH:mm:ss" of the operator's clock (UTC + 4, no summer time) as a moment. */
+function dubaiTime(text: string): number | null {
+  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as number[];
+  return Date.UTC(y!, mo! - 1, d, h, mi, s) - DUBAI_OFFSET_MS;
+}
+
 /** Today's sales of the seller by serial number, as the server last answered. */
 export class SaleActions {
   private byId = new Map<string, SaleActionsModel>();
@@ -47,5 +57,19 @@ export class SaleActions {
 
   of(saleId: string): SaleActionsModel | undefined {
     return this.byId.get(saleId);
+  }
+
+  /** The sale may be voided at `now`, by the last answer's deadline. */
+  voidable(saleId: string, now: number): boolean {
+    const until = dubaiTime(this.of(saleId)?.voidUntil ?? "");
+    return until !== null && now < until;
+  }
+
+  /** The next moment a void now offered runs out; null when none does. */
+  nextVoidEnd(now: number): number | null {
+    const ends = [...this.byId.values()]
+      .map((action) => dubaiTime(action.voidUntil))
+      .filter((until): until is number => until !== null && until > now);
+    return ends.length > 0 ? Math.min(...ends) : null;
   }
 }

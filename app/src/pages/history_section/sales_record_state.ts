@@ -4,6 +4,8 @@ import type { SalesModel } from "../model/sales_model";
 import { readSessionValue } from "../../session/session_record";
 import { ProductProvider } from "../state_holders/product_provider";
 import { SalesProvider } from "../state_holders/sales_provider";
+import { ScreenTimers } from "../../shell/screen_timers";
+import type { TimerHandle } from "../../platform/clock";
 import { showRefusalBar, showSuccessBar } from "../../shell/utils";
 import { columnSum, HistoryScreenState } from "./history_screen_state";
 import { actionReply, SaleActions } from "./sale_actions";
@@ -33,6 +35,8 @@ export class _SalesRecordState extends HistoryScreenState {
   readonly actions = new SaleActions(this.services.api);
   /** A void or reprint under way: its buttons wait. */
   busy = false;
+  private readonly timers = new ScreenTimers(this.services.platform.clock);
+  private voidEnd: TimerHandle | null = null;
 
   get salesProvider(): SalesProvider {
     return this.services.providers.get(SalesProvider);
@@ -47,6 +51,11 @@ export class _SalesRecordState extends HistoryScreenState {
     void this.productProvider.getAllProduct();
     // Fills the list ahead of the first search; nothing of it shows until then.
     void this.salesProvider.getSales("", "", "", "", "");
+  }
+
+  override dispose(): void {
+    this.timers.cancelAll();
+    super.dispose();
   }
 
   async _initializeData(): Promise<void> {
@@ -68,7 +77,7 @@ export class _SalesRecordState extends HistoryScreenState {
 
   async _search(): Promise<void> {
     if (!(await this.readyToSearch())) return;
-    void this.actions.refresh().then(() => this.mounted && this.setState());
+    void this.refreshActions();
     const sales = this.salesProvider;
     sales.on();
     this.setState(() => {
@@ -122,9 +131,32 @@ export class _SalesRecordState extends HistoryScreenState {
     });
   }
 
-  /** A sale of today still inside its void window, as the server last said. */
+  /** A sale of today still inside its void window, as the server last said, and now. */
   canVoid(sale: SalesModel): boolean {
-    return !this.busy && (this.actions.of(sale.saleMasterSlNo)?.voidUntil ?? "") !== "";
+    return !this.busy && this.actions.voidable(sale.saleMasterSlNo, this.now());
+  }
+
+  private now(): number {
+    return this.services.platform.clock.now().getTime();
+  }
+
+  /** What the server allows now, and a redraw when the next void it offered runs out. */
+  private async refreshActions(): Promise<void> {
+    await this.actions.refresh();
+    if (this.mounted) this.setState();
+    this.followVoidEnds();
+  }
+
+  private followVoidEnds(): void {
+    if (this.voidEnd !== null) this.timers.cancel(this.voidEnd);
+    this.voidEnd = null;
+    const end = this.mounted ? this.actions.nextVoidEnd(this.now()) : null;
+    if (end === null) return;
+    this.voidEnd = this.timers.after(end - this.now(), () => {
+      this.voidEnd = null;
+      this.setState();
+      this.followVoidEnds();
+    });
   }
 
   /** A printed sale of today may be printed again, marked as a copy. */
@@ -174,8 +206,7 @@ export class _SalesRecordState extends HistoryScreenState {
       productImage: product.image,
       copyPrintedAt: printedAt,
     });
-    await this.actions.refresh();
-    if (this.mounted) this.setState();
+    await this.refreshActions();
   }
 
   private async whileBusy(work: () => Promise<void>): Promise<void> {

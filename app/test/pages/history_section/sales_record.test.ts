@@ -235,6 +235,20 @@ describe("voids and reprints of the day", () => {
     expect(closed.state.canVoid(closed.state.sales[0]!)).toBe(false);
   });
 
+  it("takes Void away when the window the server gave ends, with the screen left open", async () => {
+    // Opened at 12:00:01 Dubai time; the window ends at 12:10:00.
+    const world = await searched("2026-12-19 12:10:00");
+    const sale = world.state.sales[0]!;
+    let redraws = 0;
+    world.state.addListener(() => redraws++);
+    await world.clock.advance(598_999);
+    expect([world.state.canVoid(sale), redraws]).toEqual([true, 0]);
+    await world.clock.advance(1);
+    expect([world.state.canVoid(sale), redraws]).toEqual([false, 1]);
+    world.state.dispose();
+    expect(world.clock.pendingTimers).toBe(0);
+  });
+
   it("voids only after the confirmation with a reason, and shows the server's answer", async () => {
     const world = await searched("2026-12-19 12:10:00", {
       "void-sale": () =>
