@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { qrTextsOnPage, readPdf } from "../app/test/documents/pdf_reader.ts";
 import {
@@ -46,9 +46,34 @@ function soldEarlier(server: ServerHandle, invoiceNo: string, minutes: number) {
   }
 }
 
+/** The characters of a text on the screen after which its line breaks. */
+async function breaksAfter(scope: Locator, text: string): Promise<string[]> {
+  return scope.evaluate((root, wanted) => {
+    const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const chars: { char: string; top: number }[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < node.textContent!.length; i++) {
+        const range = root.ownerDocument.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        chars.push({ char: node.textContent![i]!, top: range.getBoundingClientRect().top });
+      }
+    }
+    const start = chars
+      .map((c) => c.char)
+      .join("")
+      .indexOf(wanted);
+    const mine = chars.slice(start, start + wanted.length);
+    return mine.flatMap((c, i) => (i > 0 && c.top > mine[i - 1]!.top ? [mine[i - 1]!.char] : []));
+  }, text);
+}
+
 async function confirmVoid(page: Page, invoiceNo: string, reason: string) {
   const dialog = page.getByRole("dialog", { name: "Void this sale?" });
   await expect(dialog).toContainText(`Invoice: ${invoiceNo}`);
+  // Too long for one line of the dialog: it breaks after a hyphen, never inside a part.
+  const line = dialog.getByText(/^Invoice: /);
+  for (const char of await breaksAfter(line, invoiceNo)) expect(char).toBe("-");
   await expect(dialog).toContainText("Amount: AED 5.25");
   await expect(dialog.getByRole("button", { name: "Void sale" })).toBeDisabled();
   await dialog.getByLabel("Reason").fill(reason);

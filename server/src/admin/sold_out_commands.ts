@@ -31,16 +31,22 @@ function betOf(game: Game, raw: string | undefined): Bet {
   return bet as Bet;
 }
 
+/** "Maple 3 Straight", or the game alone where a ticket has one bet: "Cobalt 5". */
+function limitName(game: Game, bet: Bet): string {
+  return bet === "numbers" ? game.name : `${game.name} ${betName(game, bet)}`;
+}
+
+const bets = (count: number) => `${count} ${count === 1 ? "bet" : "bets"}`;
+
 /** "at most AED 20000.00 owed on one number: 4 bets at 5000.00". */
 function limitText(game: Game, bet: Bet, limitFils: number, topPrizeFils: number): string {
   const prize = prizeIfDrawn(game.key, bet, topPrizeFils);
   const allowed = betsAllowed(limitFils, prize);
-  const head = `${game.name} ${betName(game, bet)}: at most AED ${formatFils(limitFils)} owed on one number per draw`;
+  const head = `${limitName(game, bet)}: at most AED ${formatFils(limitFils)} owed on one number per draw`;
   if (allowed === 0) {
     return `${head} (less than one bet's prize of ${formatFils(prize)}: every such bet is refused)`;
   }
-  const each = `${allowed === 1 ? "bet" : "bets"} on one number at ${formatFils(prize)} each`;
-  return `${head} (${allowed} ${each})`;
+  return `${head} (${bets(allowed)} on one number at ${formatFils(prize)} each)`;
 }
 
 export const SOLD_OUT_COMMANDS: Record<string, StoreCommand> = {
@@ -59,7 +65,7 @@ export const SOLD_OUT_COMMANDS: Record<string, StoreCommand> = {
         drawNumber(now() - DAY_MS),
         now(),
       );
-      if (limitFils === null) return `${game.name} ${betName(game, bet)}: no limit`;
+      if (limitFils === null) return `${limitName(game, bet)}: no limit`;
       const topPrize = (await store.getCompanyProfile()).topPrizes[game.key];
       return limitText(game, bet, limitFils, topPrize);
     },
@@ -84,7 +90,7 @@ export const SOLD_OUT_COMMANDS: Record<string, StoreCommand> = {
         lines.push(
           full.length === 0
             ? `  sold out in draw ${draw}: none`
-            : `  sold out in draw ${draw}: ${full.map((n) => `${numberLabel(game, limit.bet, n.numberKey)} (${n.bets} bets)`).join(", ")}`,
+            : `  sold out in draw ${draw}: ${full.map((n) => `${numberLabel(game, limit.bet, n.numberKey)} (${bets(n.bets)})`).join(", ")}`,
         );
       }
       return lines.join("\n");

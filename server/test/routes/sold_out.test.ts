@@ -108,8 +108,12 @@ describe("sold-out limits", () => {
       message: "Ticket 1: 17 12 09 05 01 is sold out for Cobalt 5 in this draw.",
       ticket: 1,
     });
+    // A game of one bet per ticket is named once, and one bet is one bet.
     expect(await admin(t, "list-sold-out-limits")).toContain(
-      "sold out in draw 20250310: 01 05 09 12 17 (1 bets)",
+      [
+        "Cobalt 5: at most AED 100000.00 owed on one number per draw (1 bet on one number at 100000.00 each)",
+        "  sold out in draw 20250310: 01 05 09 12 17 (1 bet)",
+      ].join("\n"),
     );
   });
 

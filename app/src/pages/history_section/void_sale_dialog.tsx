@@ -2,6 +2,7 @@ import { Box, Button, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { useServices } from "../../shell/app_services";
 import type { VoidSaleInputs } from "../../shell/routes";
+import { InvoiceNumber } from "../../ui/invoice_number";
 import { DialogCard } from "../../ui/dialog_card";
 
 /** The void confirmation: names the sale and its amount, and asks why. */
@@ -14,8 +15,8 @@ export function VoidSaleDialog(props: VoidSaleInputs) {
       <Typography id="void-sale-title" sx={{ fontWeight: 700, fontSize: 20, mb: 1.5 }}>
         Void this sale?
       </Typography>
-      <Typography sx={{ fontSize: 16, wordBreak: "break-all" }}>
-        Invoice: {props.invoice}
+      <Typography sx={{ fontSize: 16 }}>
+        Invoice: <InvoiceNumber value={props.invoice} />
       </Typography>
       <Typography sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>Amount: {props.amount}</Typography>
       <Typography sx={{ fontSize: 14, mb: 1.5 }}>
