@@ -6,7 +6,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { precompressDir } from "../app/precompress.ts";
 
-const baselineSource = new URL("../../shared/baseline-bundle/", import.meta.url).pathname;
+// Beside the repository, or where ZENTORA_BASELINE_DIR says (a worktree sits deeper).
+const baselineSource =
+  process.env.ZENTORA_BASELINE_DIR ??
+  new URL("../../shared/baseline-bundle/", import.meta.url).pathname;
 
 export interface BaselineBuild {
   dist: string;

@@ -1,135 +1,190 @@
-// The app's first download as Chromium fetches it: every script requested until
-// the sign-in screen is shown, in bytes on the wire with gzip and with Brotli,
-// next to the baseline app (one MUI button) served and measured the same way in
-// the same run; then the scripts that signing in adds until home is shown, and
-// everything a start with a stored session fetches until home is shown.
-import { chromium, devices, type Browser, type Page, type Request } from "@playwright/test";
+// The app's first download as a seller's phone receives it: every byte on the
+// wire (headers, scripts, pictures, fonts, the manifest, the service worker's
+// own fetches) until the sign-in screen is drawn and the network is idle, with
+// the service worker blocked and allowed, next to the baseline app (one MUI
+// button) served and counted the same way in the same run; then what signing
+// in adds until home is idle, the offline cache that follows, and a start with
+// a stored session and nothing cached. Counted by a relay between Chromium and
+// the server (bench/byte_proxy.ts), Brotli as Chromium asks for it.
+// `node --import tsx bench/first_download.ts [appDist ...]` measures each build
+// given (default app/dist), interleaved, so a before and an after share one run.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { buildBaseline } from "./baseline_build.ts";
 import { median, startServer } from "./browser_server.ts";
 import { signInThroughApp } from "./app_sign_in.ts";
+import { ByteProxy, type Fetched, type Take } from "./byte_proxy.ts";
 
-const RUNS = 3;
-const ENCODINGS = ["gzip", "br"] as const;
-type Encoding = (typeof ENCODINGS)[number];
+const RUNS = 5;
+/** The network counts as idle after this long without a byte either way. */
+const IDLE_MS = 500;
+/** Home asks for the balance again 2 seconds after it is drawn: that counts too. */
+const HOME_SETTLES_MS = 2200;
 const root = new URL("..", import.meta.url).pathname;
 
-interface Script {
-  url: string;
-  bytes: number;
+interface AppRun {
+  signIn: Take;
+  signInWorker: Take;
+  home: Take;
+  offlineCache: Take;
+  /** Files of the offline cache's fill that the page had already received. */
+  again: Fetched[];
+  storedStart: Take;
 }
 
-/** Records the scripts a page requests; `take()` hands over those asked for so far, fetched. */
-function watchScripts(page: Page, encoding: Encoding) {
-  let pending: Request[] = [];
-  page.on("request", (request) => {
-    if (request.resourceType() === "script") pending.push(request);
+async function newContext(browser: Browser, worker: boolean): Promise<BrowserContext> {
+  return browser.newContext({ ...devices["Pixel 7"], serviceWorkers: worker ? "allow" : "block" });
+}
+
+async function settle(proxy: ByteProxy, since = Date.now(), atLeast = 0): Promise<Take> {
+  const left = since + atLeast - Date.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+  await proxy.quiet(IDLE_MS);
+  return proxy.take();
+}
+
+async function signInShown(page: Page, proxy: ByteProxy): Promise<Take> {
+  proxy.take();
+  await page.goto(proxy.url);
+  await page.getByPlaceholder("User Name").waitFor();
+  return settle(proxy);
+}
+
+async function homeShown(page: Page, proxy: ByteProxy): Promise<Take> {
+  await page.getByRole("button", { name: "E-Shopping" }).first().waitFor();
+  return settle(proxy, Date.now(), HOME_SETTLES_MS);
+}
+
+async function forgetDownloads(page: Page, context: BrowserContext): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", {
+    origin: new URL(page.url()).origin,
+    storageTypes: "service_workers,cache_storage",
   });
-  return async function take(): Promise<Script[]> {
-    const asked = pending;
-    pending = [];
-    return Promise.all(
-      asked.map(async (request) => {
-        const response = await request.response();
-        if (!response) throw new Error(`no answer for ${request.url()}`);
-        await response.finished();
-        const sent = (await response.allHeaders())["content-encoding"];
-        // Files under 1 KiB are served as they are; every other one must come compressed.
-        const { responseBodySize: bytes } = await request.sizes();
-        if (sent !== encoding && bytes >= 1024)
-          throw new Error(`${request.url()} came as ${sent ?? "identity"}, not ${encoding}`);
-        return { url: new URL(request.url()).pathname, bytes };
-      }),
+  await cdp.send("Network.clearBrowserCache");
+}
+
+async function appRun(browser: Browser, proxy: ByteProxy): Promise<AppRun> {
+  // Without a service worker: the sign-in screen, then a stored session's start.
+  const plain = await newContext(browser, false);
+  let signIn: Take;
+  let storedStart: Take;
+  try {
+    const page = await plain.newPage();
+    signIn = await signInShown(page, proxy);
+    await signInThroughApp(page);
+    await settle(proxy);
+    await forgetDownloads(page, plain);
+    proxy.take();
+    await page.reload();
+    storedStart = await homeShown(page, proxy);
+  } finally {
+    await plain.close();
+  }
+  // With it, as a phone runs the app: sign-in, home, then the offline cache.
+  const installed = await newContext(browser, true);
+  try {
+    const page = await installed.newPage();
+    const signInWorker = await signInShown(page, proxy);
+    await signInThroughApp(page);
+    const home = await homeShown(page, proxy);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const offlineCache = await settle(proxy);
+    const seen = new Set(
+      [...signInWorker.files, ...home.files].filter((f) => f.status === 200).map((f) => f.path),
+    );
+    const again = offlineCache.files.filter((f) => f.status === 200 && seen.has(f.path));
+    return { signIn, signInWorker, home, offlineCache, again, storedStart };
+  } finally {
+    await installed.close();
+  }
+}
+
+async function baselineRun(browser: Browser, proxy: ByteProxy): Promise<number> {
+  const context = await newContext(browser, false);
+  try {
+    const page = await context.newPage();
+    proxy.take();
+    await page.goto(proxy.url);
+    await page.getByRole("button", { name: "OK" }).waitFor();
+    return (await settle(proxy)).bytes;
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes: number) => bytes.toLocaleString("en-US").padStart(10) + " B";
+const sumOf = (files: Fetched[]) => files.reduce((sum, f) => sum + f.bytes, 0);
+
+function report(name: string, runs: AppRun[], baseline: number | null): void {
+  const mid = (pick: (run: AppRun) => number) => median(runs.map(pick));
+  const ratio = (bytes: number) => (baseline ? `  ${(bytes / baseline).toFixed(2)} ×` : "");
+  const line = (label: string, pick: (run: AppRun) => Take, withRatio = true) => {
+    const bytes = mid((r) => pick(r).bytes);
+    const files = mid((r) => pick(r).files.length);
+    console.log(
+      `    ${label.padEnd(34)} ${kb(bytes)} in ${String(files).padStart(3)} files` +
+        (withRatio ? ratio(bytes) : ""),
     );
   };
+  console.log(`  ${name}:`);
+  line("sign-in, service worker blocked", (r) => r.signIn);
+  line("sign-in, service worker allowed", (r) => r.signInWorker);
+  line("+ sign-in until home is idle", (r) => r.home, false);
+  line("+ the offline cache after home", (r) => r.offlineCache, false);
+  const again = mid((r) => r.again.length);
+  console.log(
+    `      of it fetched again (had by the page) ${kb(mid((r) => sumOf(r.again)))} in ${again} files`,
+  );
+  line("home, session stored, no cache", (r) => r.storedStart);
+  const first = runs[0]!;
+  const list = (title: string, files: Fetched[]) => {
+    console.log(`    ${title}:`);
+    for (const file of files) console.log(`      ${kb(file.bytes)}  ${file.status} ${file.path}`);
+  };
+  const largest = (files: Fetched[]) => [...files].sort((a, b) => b.bytes - a.bytes).slice(0, 8);
+  list("largest until sign-in (service worker allowed)", largest(first.signInWorker.files));
+  list("largest of a stored session's start", largest(first.storedStart.files));
+  list("the offline cache's first files, in order", first.offlineCache.files.slice(0, 8));
 }
 
-const total = (scripts: Script[]) => scripts.reduce((sum, s) => sum + s.bytes, 0);
-
-async function openPage(browser: Browser, encoding: Encoding) {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    serviceWorkers: "block",
-    extraHTTPHeaders: { "Accept-Encoding": encoding },
-  });
-  const page = await context.newPage();
-  return { context, page, take: watchScripts(page, encoding) };
-}
-
-/** The baseline: every script fetched until its button is shown. */
-async function baselineRun(browser: Browser, url: string, encoding: Encoding) {
-  const { context, page, take } = await openPage(browser, encoding);
-  try {
-    await page.goto(url);
-    await page.getByRole("button", { name: "OK" }).waitFor();
-    return await take();
-  } finally {
-    await context.close();
-  }
-}
-
-async function appRun(browser: Browser, url: string, encoding: Encoding) {
-  const { context, page, take } = await openPage(browser, encoding);
-  try {
-    await page.goto(url);
-    await page.getByPlaceholder("User Name").waitFor();
-    const signIn = await take();
-    await signInThroughApp(page);
-    const home = await take();
-    // A seller who stays signed in: the next start goes straight home, with nothing cached.
-    await page.waitForLoadState("networkidle");
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.clearBrowserCache");
-    await page.reload();
-    await page.getByRole("button", { name: "E-Shopping" }).first().waitFor();
-    const start = await take();
-    return { signIn, home, start };
-  } finally {
-    await context.close();
-  }
-}
-
-const kb = (bytes: number) => bytes.toLocaleString("en-US").padStart(9) + " B";
-
-export async function run(appDist = join(root, "app/dist")): Promise<void> {
+export async function run(appDists = [join(root, "app/dist")]): Promise<void> {
   const baseline = buildBaseline();
-  const app = await startServer(appDist);
-  const base = baseline ? await startServer(baseline.dist) : null;
+  const apps = await Promise.all(
+    appDists.map(async (dist) => {
+      const server = await startServer(dist);
+      return { dist, server, proxy: await ByteProxy.start(server.url), runs: [] as AppRun[] };
+    }),
+  );
+  const baseServer = baseline ? await startServer(baseline.dist) : null;
+  const baseProxy = baseServer ? await ByteProxy.start(baseServer.url) : null;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    console.log(`Scripts on the wire until a screen is shown, Pixel 7, median of ${RUNS}`);
-    let files: Script[] = [];
-    for (const encoding of ENCODINGS) {
-      const runs: Awaited<ReturnType<typeof appRun>>[] = [];
-      const baseRuns: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        runs.push(await appRun(browser, app.url, encoding));
-        if (base) baseRuns.push(total(await baselineRun(browser, base.url, encoding)));
-      }
-      const at = (key: "signIn" | "home" | "start") => median(runs.map((r) => total(r[key])));
-      const count = (key: "signIn" | "home" | "start") => median(runs.map((r) => r[key].length));
-      const signIn = at("signIn");
-      console.log(`  ${encoding}:`);
-      let line = `    sign-in screen        ${kb(signIn)} in ${count("signIn")} files`;
-      if (base) {
-        const baseBytes = median(baseRuns);
-        line += `; baseline ${kb(baseBytes).trim()}: ${(signIn / baseBytes).toFixed(2)} ×`;
-      }
-      console.log(line);
-      console.log(`    + home after sign-in  ${kb(at("home"))} in ${count("home")} files`);
-      console.log(`    home, session stored  ${kb(at("start"))} in ${count("start")} files`);
-      if (encoding === "br") files = runs[0]!.signIn;
+    const baseRuns: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const app of apps) app.runs.push(await appRun(browser, app.proxy));
+      if (baseProxy) baseRuns.push(await baselineRun(browser, baseProxy));
     }
-    console.log("  scripts until sign-in (br):");
-    for (const file of files.sort((a, b) => b.bytes - a.bytes))
-      console.log(`    ${kb(file.bytes)}  ${file.url}`);
+    const base = baseProxy ? median(baseRuns) : null;
+    console.log(
+      `Bytes received until a screen is drawn and the network idle, Pixel 7, median of ${RUNS}`,
+    );
+    if (base !== null) console.log(`  baseline (one MUI button)          ${kb(base)}`);
+    for (const app of apps) report(apps.length > 1 ? app.dist : "app", app.runs, base);
   } finally {
     await browser.close();
-    app.stop();
-    base?.stop();
+    for (const app of apps) {
+      app.proxy.stop();
+      app.server.stop();
+    }
+    baseProxy?.stop();
+    baseServer?.stop();
     baseline?.remove();
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await run(process.argv[2]);
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dists = process.argv.slice(2);
+  await run(dists.length > 0 ? dists : undefined);
+}

@@ -1,68 +1,114 @@
-// How long the seller's taps take to answer at 4 × CPU slowdown, read from the
-// browser's Event Timing (input delay + handlers + the next paint), Pixel 7,
-// fresh profile each run. The waits the screens prescribe (the 2-second modal
-// before a game) come after the measured answer and are not in it.
+// How long the seller waits for what a tap shows, at 4 × CPU slowdown, Pixel 7,
+// fresh browser each run: from the input event to the end of the first frame
+// that draws the new screen, dialog or digit (a page watcher checks each frame
+// and notes when that frame's rendering is done), beside Event Timing's figure
+// (input to the next paint, which may only show the press tint when a screen
+// changes inside a transition). Then "Next" to a built ticket: from the tap to
+// the frame in which the print preview's "Print" button is ready, which
+// includes the screens' fixed 1-second wait. The digits are typed as soon as
+// the number-entry screen is up, while it fetches what printing needs.
 import { chromium, devices, type Locator, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { median, startServer } from "./browser_server.ts";
 import { signInThroughApp } from "./app_sign_in.ts";
 
-const RUNS = 3;
+const RUNS = 5;
 const DIGITS = 3;
 const QUICK_PICKS = 6;
 const root = new URL("..", import.meta.url).pathname;
 
-interface Answer {
-  /** From the input to the next paint, as Event Timing reports it (8 ms steps; 0: under 16). */
-  duration: number;
-  delay: number;
-  handlers: number;
-  presentation: number;
+/** What the frame must show: an element drawn in the viewport, or inputs whose values changed. */
+interface Shown {
+  selector: string;
+  /** The element's text, when the selector alone does not say it. */
+  text?: string;
+  /** Inputs matching `selector` hold other values than when the watch began. */
+  changed?: boolean;
 }
 
-/** Event Timing's entry; `interactionId` groups the events of one tap or key press. */
+interface Answer {
+  /** Input event to the end of the first frame that shows it. */
+  screen: number;
+  /** Event Timing's duration of the same input (8 ms steps; 0: under 16). */
+  eventTiming: number;
+}
+
 type EventEntry = PerformanceEventTiming & { interactionId: number };
 
 declare global {
   interface Window {
     benchEvents: EventEntry[];
+    benchWatch(shown: Shown): void;
+    benchSeen: Promise<{ input: number; frame: number }>;
   }
 }
 
-function collectEventTiming() {
+/** Installed before the app: Event Timing entries, and the frame watcher. */
+function pageWatcher() {
   window.benchEvents = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as EventEntry[])
       if (entry.interactionId) window.benchEvents.push(entry);
   }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+
+  const values = (selector: string) =>
+    Array.from(document.querySelectorAll<HTMLInputElement>(selector))
+      .map((input) => input.value)
+      .join();
+  window.benchWatch = (shown) => {
+    const before = shown.changed ? values(shown.selector) : "";
+    const drawn = () => {
+      if (shown.changed) return values(shown.selector) !== before;
+      return Array.from(document.querySelectorAll<HTMLElement>(shown.selector)).some((element) => {
+        if (shown.text !== undefined && element.textContent?.trim() !== shown.text) return false;
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+          return false;
+        const box = element.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.right > 0 &&
+          box.bottom > 0 &&
+          box.left < innerWidth &&
+          box.top < innerHeight
+        );
+      });
+    };
+    let input = NaN;
+    const onInput = (event: Event) => {
+      if (Number.isNaN(input)) input = event.timeStamp;
+    };
+    for (const type of ["pointerdown", "touchstart", "keydown"])
+      addEventListener(type, onInput, { capture: true, passive: true, once: true });
+    window.benchSeen = new Promise((resolve) => {
+      const frame = () => {
+        if (Number.isNaN(input) || !drawn()) return requestAnimationFrame(frame);
+        // A message posted in the frame's callbacks is handled once the frame is rendered.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ input, frame: performance.now() });
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(frame);
+    });
+  };
 }
 
-/** Runs one interaction and waits for what it must show; its Event Timing in ms. */
-async function measure(page: Page, act: () => Promise<void>, shown: () => Promise<void>) {
-  const mark = await page.evaluate(() => performance.now());
+/** Runs one interaction; resolves with its figures once the frame that shows it is done. */
+async function measure(page: Page, act: () => Promise<void>, shown: Shown): Promise<Answer> {
+  await page.evaluate((watch) => window.benchWatch(watch), shown);
   await act();
-  await shown();
-  // Entries arrive after the paint that ends them.
+  const seen = await page.evaluate(() => window.benchSeen);
+  // Event Timing's entries arrive after the paint that ends them.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 250))),
   );
-  return page.evaluate((since): Answer => {
-    const entries = window.benchEvents.filter((e) => e.startTime >= since);
-    const longest = [...entries].sort((a, b) => b.duration - a.duration)[0];
-    if (!longest) return { duration: 0, delay: 0, handlers: 0, presentation: 0 };
-    // The tap's events (pointerdown, pointerup, click) share one interaction and one paint.
-    const tap = entries.filter((e) => e.interactionId === longest.interactionId);
-    const start = Math.min(...tap.map((e) => e.startTime));
-    const handlers = tap.reduce((sum, e) => sum + e.processingEnd - e.processingStart, 0);
-    const delay = Math.min(...tap.map((e) => e.processingStart)) - start;
-    return {
-      duration: longest.duration,
-      delay,
-      handlers,
-      presentation: Math.max(0, longest.duration - delay - handlers),
-    };
-  }, mark);
+  const eventTiming = await page.evaluate(
+    (since) =>
+      Math.max(0, ...window.benchEvents.filter((e) => e.startTime >= since).map((e) => e.duration)),
+    seen.input - 1,
+  );
+  return { screen: seen.frame - seen.input, eventTiming };
 }
 
 /**
@@ -78,13 +124,17 @@ async function fingerTap(page: Page, control: Locator): Promise<void> {
 
 type Taps = Record<string, Answer[]>;
 
+const field = (n: number) => `input[aria-label="Ticket 1 number ${n}"]`;
+
 async function oneRun(url: string, taps: Taps) {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const note = (name: string, answer: Answer) => (taps[name] ??= []).push(answer);
   try {
     const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
     const page = await context.newPage();
-    await page.addInitScript(collectEventTiming);
+    // tsx keeps function names with a helper that the page does not have.
+    await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await page.addInitScript(pageWatcher);
     await page.goto(url);
     await signInThroughApp(page);
     const tile = page.getByRole("button", { name: "E-Shopping" });
@@ -94,89 +144,63 @@ async function oneRun(url: string, taps: Taps) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
-    const drawer = page.getByRole("navigation", { name: "Side menu" });
     const openMenu = page.getByRole("button", { name: "Open menu" });
-    note(
-      "side drawer",
-      await measure(
-        page,
-        () => fingerTap(page, openMenu),
-        () => drawer.waitFor(),
-      ),
-    );
+    const menu = { selector: '[aria-label="Side menu"]' };
+    note("side drawer", await measure(page, () => fingerTap(page, openMenu), menu));
     await page.goBack();
-    await drawer.waitFor({ state: "detached" });
+    await page.getByRole("navigation", { name: "Side menu" }).waitFor({ state: "detached" });
 
     const products = page.waitForResponse((r) => r.url().endsWith("/api/get-products"));
-    const buy = page.getByRole("button", { name: "Buy Maple 3" });
-    note(
-      '"E-Shopping" tile',
-      await measure(
-        page,
-        () => fingerTap(page, tile),
-        () => buy.waitFor(),
-      ),
-    );
+    const buyMaple = { selector: '[aria-label="Buy Maple 3"]' };
+    note('"E-Shopping" tile', await measure(page, () => fingerTap(page, tile.first()), buyMaple));
     await products;
     await page.waitForLoadState("networkidle");
 
-    const opening = page.getByLabel("Opening the game");
-    note(
-      "game card to its dialog",
-      await measure(
-        page,
-        () => fingerTap(page, buy),
-        () => opening.waitFor(),
-      ),
-    );
-    const field = page.getByRole("textbox", { name: "Ticket 1 number 1" });
-    await field.waitFor();
-    await page.waitForLoadState("networkidle");
-    await field.tap();
-    for (let i = 0; i < DIGITS; i++) {
-      const filled = page.getByRole("textbox", { name: `Ticket 1 number ${i + 1}` });
-      note(
-        "a digit",
-        await measure(
-          page,
-          () => page.keyboard.press(String(i + 1)),
-          () => filled.and(page.locator(`[value="${i + 1}"]`)).waitFor(),
-        ),
-      );
+    const buy = page.getByRole("button", { name: "Buy Maple 3" });
+    const opening = { selector: '[aria-label="Opening the game"]' };
+    note("game card to its dialog", await measure(page, () => fingerTap(page, buy), opening));
+    // Typed at once: the screen's own fetches and warm-ups go on meanwhile.
+    const first = page.getByRole("textbox", { name: "Ticket 1 number 1" });
+    await first.waitFor();
+    await first.tap();
+    for (let i = 1; i <= DIGITS; i++) {
+      const typed = { selector: `${field(i)}[value="${i}"]` };
+      note("a digit", await measure(page, () => page.keyboard.press(String(i)), typed));
     }
     const quickPick = page.getByRole("button", { name: "Quick Pick" });
+    const rows = { selector: 'input[aria-label^="Ticket "]', changed: true };
     for (let i = 0; i < QUICK_PICKS; i++)
-      note(
-        '"Quick Pick"',
-        await measure(
-          page,
-          () => fingerTap(page, quickPick),
-          () => Promise.resolve(),
-        ),
-      );
+      note('"Quick Pick"', await measure(page, () => fingerTap(page, quickPick), rows));
+
+    await page.getByRole("checkbox", { name: "Straight ticket 1" }).check();
+    const next = page.getByRole("button", { name: "Next" });
+    const ready = {
+      selector: '[aria-label="Print preview"] button:not([disabled])',
+      text: "Print",
+    };
+    note('"Next" to a built ticket', await measure(page, () => fingerTap(page, next), ready));
   } finally {
     await browser.close();
   }
 }
 
-const ms = (value: number) => (value === 0 ? "<16" : value.toFixed(0)).padStart(4) + " ms";
+const ms = (value: number) => (value === 0 ? "<16" : value.toFixed(0)).padStart(5) + " ms";
 
 export async function run(appDist = join(root, "app/dist")): Promise<void> {
   const server = await startServer(appDist);
   try {
     const taps: Taps = {};
     for (let i = 0; i < RUNS; i++) await oneRun(server.url, taps);
-    console.log(`Taps at 4 × CPU slowdown (Event Timing), Pixel 7, ${RUNS} fresh runs`);
+    console.log(
+      `Taps at 4 × CPU slowdown, Pixel 7, ${RUNS} fresh runs: input to the frame that shows it`,
+    );
     for (const [name, answers] of Object.entries(taps)) {
-      const mid = median(answers.map((a) => a.duration));
-      const typical = answers.find((a) => a.duration === mid)!;
-      const worst = Math.max(...answers.map((a) => a.duration));
-      const over = answers.filter((a) => a.duration > 100).length;
+      const screens = answers.map((a) => a.screen);
+      const over = screens.filter((value) => value > 100).length;
       console.log(
-        `  ${name.padEnd(24)} median ${ms(mid)}, worst ${ms(worst)}, ` +
-          `${over} of ${answers.length} over 100 ms ` +
-          `(delay ${ms(typical.delay)}, handlers ${ms(typical.handlers)}, ` +
-          `paint ${ms(typical.presentation)})`,
+        `  ${name.padEnd(25)} median ${ms(median(screens))}, worst ${ms(Math.max(...screens))}, ` +
+          `${over} of ${answers.length} over 100 ms; Event Timing median ` +
+          `${ms(median(answers.map((a) => a.eventTiming)))}`,
       );
     }
   } finally {
