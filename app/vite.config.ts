@@ -2,15 +2,36 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompress } from "./precompress";
+import { fileGraph, orderPrecache, type PrecacheFile } from "./precache_order";
 
-const WEEK_SECONDS = 7 * 24 * 60 * 60;
+const files = fileGraph();
+
+/** The offline copy's first files: a sale from home to its printed ticket, in that order. */
+const SOONEST = [
+  /^assets\/index-/,
+  /^assets\/home_page-/,
+  /^assets\/drawer_section-/,
+  /^assets\/e_shopping_page-/,
+  /^assets\/opening_game_dialog-/,
+  /^assets\/lottery_draw_page-/,
+  /^assets\/lottery_invoice_page-/,
+  /^assets\/pdfmake-/,
+  /^assets\/Helvetica-/,
+  /^images\/zenmark\.png$/,
+  /^assets\/pdf_pages-/,
+];
 
 export default defineConfig({
   plugins: [
     react(),
+    files.plugin,
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      // The page registers the service worker itself, once home is up (platform/offline_cache).
+      injectRegister: false,
+      strategies: "injectManifest",
+      srcDir: "src/platform/offline_cache",
+      filename: "sw.ts",
+      includeManifestIcons: false,
       manifest: {
         name: "Zentora",
         short_name: "Zentora",
@@ -33,28 +54,17 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        // The app shell: everything the build emits, so the app starts without a network.
-        globPatterns: ["**/*.{html,js,mjs,css,woff2,png,jpg,webp,svg,wasm,webmanifest}"],
+      injectManifest: {
+        // The app shell: what the screens load, so the app starts without a network. Not the
+        // install icons (the system fetches those) nor the script subset of no screen text.
+        globPatterns: ["**/*.{html,js,mjs,css,woff2,png,jpg,webp,avif,svg,wasm,webmanifest}"],
+        globIgnores: ["icons/**", "**/*-sinhala-*"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: "index.html",
-        // Server calls are never answered by the service worker.
-        navigateFallbackDenylist: [/^\/api(\/|$)/],
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            // Notice and product pictures only: no other call to the server is cached.
-            // (A literal: the worker is generated from this text, without this file's scope.)
-            urlPattern: /\/uploads\/(product|noticeboard)\/[^/?#]+$/,
-            handler: "CacheFirst",
-            options: {
-              cacheName: "customCacheKey",
-              expiration: { maxEntries: 100, maxAgeSeconds: WEEK_SECONDS },
-              cacheableResponse: { statuses: [200] },
-              // Pictures go without the session: no cookie, no headers of the request frame.
-              fetchOptions: { credentials: "omit" },
-            },
-          },
+        manifestTransforms: [
+          (entries: PrecacheFile[]) => ({
+            manifest: orderPrecache(entries, files.graph, SOONEST),
+            warnings: [],
+          }),
         ],
       },
     }),

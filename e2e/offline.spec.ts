@@ -15,6 +15,12 @@ test("offline: a banner on every screen, the selling screens warn first, home ke
   server,
   context,
 }) => {
+  // The offline copy is not fetched on the way to sign-in: it waits for home.
+  await page.goto(server.url);
+  await expect(page.getByPlaceholder("User Name")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  const registered = () => page.evaluate(() => navigator.serviceWorker.getRegistration());
+  expect(await registered()).toBeUndefined();
   await signIn(page, server);
   await expect(balanceStrip(page)).toHaveText("Balance : AED 2500.00");
   // Installed, the app opens offline from the service worker's copy.

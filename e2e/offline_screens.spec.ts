@@ -20,8 +20,8 @@ async function cutAppFiles(context: BrowserContext, server: { url: string }) {
 }
 
 async function installed(page: Page) {
+  // Home installs the worker once the page is quiet; from the next load it answers the page.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // The first load installs the worker; from the next it answers the page's requests.
   await page.reload();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 }
@@ -38,8 +38,13 @@ test("an installed app opens every screen of its route table without the network
   context,
   server,
 }) => {
-  await page.goto(server.url);
+  await signIn(page, server);
   await installed(page);
+  // Signed out, the installed app still opens the sign-in screen without the network.
+  await page.getByRole("button", { name: "Account" }).click();
+  await page.getByRole("menuitem", { name: "Logout" }).click();
+  await page.getByRole("button", { name: "YES" }).click();
+  await expect(page.getByPlaceholder("User Name")).toBeVisible();
   await context.setOffline(true);
   await page.reload();
   await expectScreen(

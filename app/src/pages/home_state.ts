@@ -46,6 +46,11 @@ export class _HomePageState extends ScreenState {
     this.startRedraw();
   }
 
+  /** Home is up: the offline copy may now be stored, once the page has gone quiet. */
+  override didFirstDraw(): void {
+    this.services.platform.offlineCache.installWhenIdle();
+  }
+
   override didHide(): void {
     this.services.platform.clock.cancel(this.redrawTimer);
     this.redrawTimer = null;

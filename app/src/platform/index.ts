@@ -6,6 +6,7 @@ import { systemClock, type Clock } from "./clock";
 import { browserConnectivity, capacitorConnectivity, type Connectivity } from "./connectivity";
 import { masking, webCredentials, type CredentialStore } from "./credentials";
 import { nativeHttp, webHttp, type HttpClient } from "./http";
+import { webOfflineCache, type OfflineCache } from "./offline_cache";
 import { devicePinHasher, type PinHasher } from "./pin_hash";
 import { capacitorPreferences, type PreferencesStore } from "./preferences";
 import { nativePrintService, webPrintService, type PrintService } from "./print";
@@ -30,6 +31,7 @@ export interface Platform {
   qrScanner: QrScanner;
   activity: Activity;
   pinHasher: PinHasher;
+  offlineCache: OfflineCache;
 }
 
 export interface PlatformOptions {
@@ -58,5 +60,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     qrScanner: webQrScanner,
     activity: webActivity,
     pinHasher: devicePinHasher,
+    offlineCache: webOfflineCache(),
   };
 }

@@ -6,6 +6,7 @@ import { ManualClock } from "./clock";
 import { MemoryConnectivity } from "./connectivity";
 import { masking, MemoryCredentials } from "./credentials";
 import { MemoryHttp } from "./http";
+import { MemoryOfflineCache } from "./offline_cache/memory";
 import type { Platform } from "./index";
 import { pbkdf2PinHasher } from "./pin_hash/pbkdf2";
 import { MemoryPreferences } from "./preferences/memory";
@@ -30,6 +31,7 @@ export function createMemoryPlatform() {
     print: new MemoryPrintService(),
     qrScanner: new MemoryQrScanner(),
     activity: new MemoryActivity(),
+    offlineCache: new MemoryOfflineCache(),
   };
   const platform: Platform = {
     preferences: doubles.preferences,
@@ -46,6 +48,7 @@ export function createMemoryPlatform() {
     qrScanner: doubles.qrScanner,
     activity: doubles.activity,
     pinHasher: pbkdf2PinHasher(1000),
+    offlineCache: doubles.offlineCache,
   };
   return { platform, ...doubles };
 }
