@@ -21,6 +21,9 @@ export default defineConfig({
           environment: "jsdom",
           include: ["test/**/*.test.{ts,tsx}"],
           setupFiles: ["test/setup.ts"],
+          // Through Vite, so that a test that loads them over a fake native bridge gets
+          // fresh copies after vi.resetModules() (Node's own module cache would keep them).
+          server: { deps: { inline: [/@capacitor\//, /@aparajita\//] } },
           // A view test renders a whole screen in jsdom, which on a machine
           // busy with the server projects alone can take past the 5 s default.
           testTimeout: 20_000,

@@ -4,7 +4,13 @@ import { createNativeBackButton, createWebBackButton, type BackButton } from "./
 import { Boxes, IndexedDbBoxBackend, type BoxStore } from "./box_store";
 import { systemClock, type Clock } from "./clock";
 import { browserConnectivity, capacitorConnectivity, type Connectivity } from "./connectivity";
-import { masking, webCredentials, type CredentialStore } from "./credentials";
+import {
+  masking,
+  movingFrom,
+  nativeCredentials,
+  webCredentials,
+  type CredentialStore,
+} from "./credentials";
 import { nativeHttp, webHttp, type HttpClient } from "./http";
 import { webOfflineCache, type OfflineCache } from "./offline_cache";
 import { devicePinHasher, type PinHasher } from "./pin_hash";
@@ -46,7 +52,8 @@ export function createPlatform(options: PlatformOptions): Platform {
     preferences: capacitorPreferences,
     boxes: new Boxes(new IndexedDbBoxBackend()),
     simpleStore: webSimpleStore,
-    credentials: masking(webCredentials),
+    // Android's Keystore-backed store, holding what an earlier build kept in IndexedDB.
+    credentials: masking(native ? movingFrom(webCredentials, nativeCredentials) : webCredentials),
     connectivity: native ? capacitorConnectivity : browserConnectivity,
     http: native ? nativeHttp : webHttp,
     urlLauncher: deviceUrlLauncher,

@@ -1,22 +1,41 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { A4_PAPER } from "../../src/platform/print";
 import { installNativeBridge } from "./fake_native_bridge";
 import { FakePdfPrint } from "./fake_pdf_print";
 
+/** Android's Keystore-backed store, as the secure-storage plugin's native side answers. */
+class FakeSecureStorage {
+  readonly items = new Map<string, string>();
+  async internalGetItem({ prefixedKey }: { prefixedKey: string }) {
+    return { data: this.items.get(prefixedKey) ?? null };
+  }
+  async internalSetItem({ prefixedKey, data }: { prefixedKey: string; data: string }) {
+    this.items.set(prefixedKey, data);
+  }
+  async internalRemoveItem({ prefixedKey }: { prefixedKey: string }) {
+    return { success: this.items.delete(prefixedKey) };
+  }
+}
+
 let removeBridge = () => {};
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  vi.resetModules();
+});
 afterEach(() => {
   removeBridge();
-  vi.resetModules();
+  removeBridge = () => {};
 });
 
 /** The platform as the Android shell gets it: @capacitor/core loaded over a fake bridge. */
 async function nativePlatform() {
   const print = new FakePdfPrint();
   print.states = [{ state: "completed", finished: true }];
-  removeBridge = installNativeBridge({ PdfPrint: print });
-  vi.resetModules();
+  const secureStorage = new FakeSecureStorage();
+  removeBridge = installNativeBridge({ PdfPrint: print, SecureStorage: secureStorage });
   const { createPlatform } = await import("../../src/platform");
-  return { platform: createPlatform({ printWaitMs: 120_000 }), print };
+  return { platform: createPlatform({ printWaitMs: 120_000 }), print, secureStorage };
 }
 
 describe("the platform in the Android shell", () => {
@@ -33,5 +52,34 @@ describe("the platform in the Android shell", () => {
     expect(print.listenerCount).toBe(0);
     // no preview was drawn over the app
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it("keeps the credentials in Android's store, moving in those an earlier build kept", async () => {
+    const { webCredentials } = await import("../../src/platform/credentials/web");
+    await webCredentials.write("token", "tok-0123456789abcdef");
+    await webCredentials.write("lockPin", '{"seller":"seller1","hash":"h"}');
+    const { platform, secureStorage } = await nativePlatform();
+
+    expect(await platform.credentials.read("token")).toBe("tok-0123456789abcdef");
+    await platform.credentials.write("sessionId", "sess-0123456789abcdef");
+    expect(Object.fromEntries(secureStorage.items)).toEqual({
+      "capacitor-storage_token": "tok-0123456789abcdef",
+      "capacitor-storage_lockPin": '{"seller":"seller1","hash":"h"}',
+      "capacitor-storage_sessionId": "sess-0123456789abcdef",
+      "capacitor-storage_moved-from-web-store": "1",
+    });
+    expect(await webCredentials.keys()).toEqual([]);
+  });
+});
+
+describe("the platform in a browser", () => {
+  it("keeps the credentials sealed in IndexedDB and prints through the preview", async () => {
+    const { createPlatform } = await import("../../src/platform");
+    const { webCredentials } = await import("../../src/platform/credentials/web");
+    const { webPrintService } = await import("../../src/platform/print");
+    const platform = createPlatform({ printWaitMs: 120_000 });
+    await platform.credentials.write("token", "tok-0123456789abcdef");
+    expect(await webCredentials.read("token")).toBe("tok-0123456789abcdef");
+    expect(platform.print).toBe(webPrintService);
   });
 });

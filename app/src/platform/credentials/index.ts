@@ -20,3 +20,5 @@ export function masking(store: CredentialStore): CredentialStore {
 export type { CredentialStore } from "./types";
 export { MemoryCredentials } from "./memory";
 export { webCredentials } from "./web";
+export { nativeCredentials } from "./native";
+export { movingFrom } from "./moved";

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from "idb";
-import type { CredentialStore } from "./types";
+import type { OldCredentialStore } from "./moved";
 
 // Values are sealed with AES-GCM under a key that WebCrypto will never export;
 // the key object itself is kept in IndexedDB, so only this origin can use it.
@@ -57,4 +57,8 @@ export const webCredentials = {
   async delete(key) {
     await (await db()).delete("values", key);
   },
-} satisfies CredentialStore;
+  /** The keys it holds, for the move into Android's store. */
+  async keys() {
+    return (await (await db()).getAllKeys("values")).map(String);
+  },
+} satisfies OldCredentialStore;
