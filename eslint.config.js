@@ -34,7 +34,7 @@ const SCREEN_MODULES = {
 // four are how the contract, beside them, names the store's own parts.
 // server/test/layers.test.ts holds this table and the doc's against each other.
 const SERVER_LAYERS = {
-  domain: { files: ["server/src/domain/**"], imports: ["**/domain/**"], uses: [] },
+  domain: { files: ["server/src/domain/**"], imports: ["**/domain/**"], uses: ["wire"] },
   config: { files: ["server/src/config.ts"], imports: ["**/config.ts"], uses: ["domain"] },
   contract: {
     files: ["server/src/store/*.ts"],
@@ -55,10 +55,12 @@ const SERVER_LAYERS = {
     uses: ["contract", "domain", "config", "drivers"],
   },
   drivers: { imports: ["better-sqlite3", "pg", "pg/*"] },
+  // The workspace contract/: the key lists, the game table and the schemas.
+  wire: { imports: ["@zentora/contract", "@zentora/contract/*"] },
   records: {
     files: ["server/src/records/**"],
     imports: ["**/records/**"],
-    uses: ["contract", "domain"],
+    uses: ["wire", "contract", "domain"],
   },
   auth: { files: ["server/src/auth/**"], imports: ["**/auth/**"], uses: ["contract", "domain"] },
   draws: { files: ["server/src/draws/**"], imports: ["**/draws/**"], uses: ["contract", "domain"] },
@@ -70,7 +72,7 @@ const SERVER_LAYERS = {
   routes: {
     files: ["server/src/routes/**"],
     imports: ["**/routes/**"],
-    uses: ["http", "records", "contract", "config", "domain"],
+    uses: ["http", "records", "wire", "contract", "config", "domain"],
   },
   host: {
     files: ["server/src/uploads.ts", "server/src/listen_address.ts"],
@@ -137,16 +139,24 @@ const DEVICE_LIBRARIES = {
   message: "Plugins and device libraries are used only in app/src/platform.",
 };
 
-const APP_IMPORT_RULES = [NO_SERVER, HTTP_ADAPTER, DEVICE_LIBRARIES, SCREEN_MODULES];
+// The schemas and their library are the server's: the app's bundle takes the key lists only.
+const NO_SCHEMAS = {
+  group: ["@zentora/contract/*", "@sinclair/typebox", "@sinclair/typebox/*"],
+  message: "The app takes the contract's key lists and game table, not its schemas.",
+};
+
+const APP_IMPORT_RULES = [NO_SERVER, HTTP_ADAPTER, DEVICE_LIBRARIES, SCREEN_MODULES, NO_SCHEMAS];
 
 // What the layers at the bottom are there for: the device, and HTTP.
 const SHARED_RULES = {
-  platform: [NO_SERVER],
-  api: [NO_SERVER, DEVICE_LIBRARIES, SCREEN_MODULES],
+  contract: [NO_SERVER],
+  platform: [NO_SERVER, NO_SCHEMAS],
+  api: [NO_SERVER, DEVICE_LIBRARIES, SCREEN_MODULES, NO_SCHEMAS],
 };
 
 // Where each layer lives, and the import paths that reach it.
 const FOLDERS = {
+  contract: { files: ["contract/src/**"], paths: ["@zentora/contract"] },
   lib: { files: ["app/src/lib/**"], paths: ["**/lib/*"] },
   settings: { files: ["app/src/settings.ts"], paths: ["**/settings"] },
   platform: { files: ["app/src/platform/**"], paths: ["**/platform", "**/platform/**"] },
@@ -174,13 +184,14 @@ const FOLDERS = {
 
 // The layer table: what each folder may import. `pure` layers import no views.
 const LAYERS = {
+  contract: { mayUse: [], pure: true },
   lib: { mayUse: [], pure: true },
   settings: { mayUse: [], pure: true },
   platform: { mayUse: ["lib"] },
   api: { mayUse: ["platform", "settings", "lib"], pure: true },
-  rules: { mayUse: ["lib"], pure: true },
+  rules: { mayUse: ["contract", "lib"], pure: true },
   documents: { mayUse: ["rules", "lib"], pure: true },
-  model: { mayUse: ["rules", "lib"], pure: true },
+  model: { mayUse: ["contract", "rules", "lib"], pure: true },
   state_holders: { mayUse: ["api", "model", "platform", "lib"], pure: true },
   shell: { mayUse: ["api", "platform", "settings", "lib"] },
   session: { mayUse: ["shell", "api", "platform", "settings", "lib"] },

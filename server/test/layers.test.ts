@@ -71,6 +71,7 @@ const PROBES: Record<string, { from?: string; modules: string[] }> = {
     ],
   },
   drivers: { modules: ["better-sqlite3", "pg"] },
+  wire: { modules: ["@zentora/contract", "@zentora/contract/schemas"] },
   records: { from: "src/records/probe.ts", modules: ["src/records/seller_record.ts"] },
   auth: { from: "src/auth/probe.ts", modules: ["src/auth/passwords.ts"] },
   draws: { from: "src/draws/probe.ts", modules: ["src/draws/draw_service.ts"] },

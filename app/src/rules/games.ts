@@ -1,4 +1,7 @@
-// The five number games, in the order the catalogue lists them.
+// The five number games of the shared table, in the order the catalogue lists
+// them, with what their cards and tickets show.
+import { GAMES as TABLE, type Game as GameRow, type Tier } from "@zentora/contract";
+
 export interface PrizeEntry {
   label: string;
   /** null stands for the top prize taken from the company profile. */
@@ -6,14 +9,14 @@ export interface PrizeEntry {
 }
 
 export interface Game {
-  displayName: "Maple 3" | "Saffron 4" | "Cobalt 5" | "Falcon 6" | "Orchid 7";
+  displayName: GameRow["name"];
   numbersPerTicket: number;
   lowest: number;
   highest: number;
   /** Single-digit games allow repeats and carry the bet types. */
   singleDigit: boolean;
-  cartType: "maple3" | "saffron4" | "cobalt5" | "falcon6" | "orchid7";
-  topPrizeKey: "maple_price" | "saffron_price" | "cobalt_price" | "falcon_price" | "orchid_price";
+  cartType: GameRow["key"];
+  topPrizeKey: GameRow["prizeKey"];
   prizes: PrizeEntry[];
   /** The prize line of the invoice and the ticket. */
   bigPrizeText: string;
@@ -21,87 +24,45 @@ export interface Game {
 
 export const BET_TYPES = ["Straight", "Rumble", "Chance"] as const;
 
-export const GAMES: readonly Game[] = [
-  {
-    displayName: "Maple 3",
-    numbersPerTicket: 3,
-    lowest: 0,
-    highest: 9,
-    singleDigit: true,
-    cartType: "maple3",
-    topPrizeKey: "maple_price",
-    prizes: [
-      { label: "Straight", value: null },
-      { label: "Rumble", value: "500AED" },
-      { label: "Chance", value: "1250AED,\n70AED,10AED" },
-    ],
-    bigPrizeText: "Maple 3 Big Prize on ",
-  },
-  {
-    displayName: "Saffron 4",
-    numbersPerTicket: 4,
-    lowest: 0,
-    highest: 9,
-    singleDigit: true,
-    cartType: "saffron4",
-    topPrizeKey: "saffron_price",
-    prizes: [
-      { label: "Straight", value: null },
-      { label: "Rumble", value: "1500AED" },
-      { label: "Chance", value: "7500AED,800AED,\n80AED,10AED" },
-    ],
-    bigPrizeText: "Saffron 4 Big Prize on ",
-  },
-  {
-    displayName: "Cobalt 5",
-    numbersPerTicket: 5,
-    lowest: 1,
-    highest: 25,
-    singleDigit: false,
-    cartType: "cobalt5",
-    topPrizeKey: "cobalt_price",
-    prizes: [
-      { label: "5 Numbers", value: null },
-      { label: "4 Numbers", value: "2000AED" },
-      { label: "3 Numbers", value: "10AED" },
-    ],
-    bigPrizeText: "Cobalt 5 Big Prize on ",
-  },
-  {
-    displayName: "Falcon 6",
-    numbersPerTicket: 6,
-    lowest: 1,
-    highest: 25,
-    singleDigit: false,
-    cartType: "falcon6",
-    topPrizeKey: "falcon_price",
-    prizes: [
-      { label: "6 Numbers", value: null },
-      { label: "5 Numbers", value: "2500AED" },
-      { label: "4 Numbers", value: "100AED" },
-      { label: "3 Numbers", value: "10AED" },
-    ],
-    bigPrizeText: "Falcon 6 Big Prize on ",
-  },
-  {
-    displayName: "Orchid 7",
-    numbersPerTicket: 7,
-    lowest: 1,
-    highest: 34,
-    singleDigit: false,
-    cartType: "orchid7",
-    topPrizeKey: "orchid_price",
-    prizes: [
-      { label: "7 Numbers", value: null },
-      { label: "6 Numbers", value: "100000AED" },
-      { label: "5 Numbers", value: "1250AED" },
-      { label: "4 Numbers", value: "10AED" },
-    ],
-    bigPrizeText: "Orchid 7 Big Prize on ",
-  },
-];
+const amount = (aed: number) => `${aed}AED`;
 
-const ORCHID = GAMES[4]!;
+/**
+ * A card's prize lines: one a bet in the single-digit games (the chance tiers on
+ * one line, their last two amounts on a line of their own), one a tier in the others.
+ */
+function cardPrizes(row: GameRow): PrizeEntry[] {
+  if (row.digits === 2) {
+    return row.tiers.map(([, level, aed]) => ({
+      label: `${level} Numbers`,
+      value: aed === null ? null : amount(aed),
+    }));
+  }
+  return BET_TYPES.map((label) => {
+    const tiers = row.tiers.filter(([bet]) => bet === label.toLowerCase());
+    const amounts = tiers.map(([, , aed]: Tier) => aed);
+    if (amounts.includes(null)) return { label, value: null };
+    const texts = amounts.map((aed) => amount(aed ?? 0));
+    const lastTwo = texts.length > 2 ? texts.length - 2 : texts.length;
+    const first = texts.slice(0, lastTwo).join(",");
+    const rest = texts.slice(lastTwo).join(",");
+    return { label, value: rest === "" ? first : `${first},\n${rest}` };
+  });
+}
+
+export const GAMES: readonly Game[] = TABLE.map((row) => ({
+  displayName: row.name,
+  numbersPerTicket: row.numbersPerTicket,
+  lowest: row.lowest,
+  highest: row.highest,
+  singleDigit: row.digits === 1,
+  cartType: row.key,
+  topPrizeKey: row.prizeKey,
+  prizes: cardPrizes(row),
+  bigPrizeText: `${row.name} Big Prize on `,
+}));
+
+/** The game an invoice's line of another type reads as. */
+export const FALLBACK_GAME = GAMES.find((game) => game.displayName === "Orchid 7")!;
 
 /** By exact display name; undefined outside the table. */
 export function gameByName(name: string): Game | undefined {
@@ -110,7 +71,7 @@ export function gameByName(name: string): Game | undefined {
 
 /** By an invoice's "ticket_type"; any other value reads as "Orchid 7". */
 export function gameByTicketType(ticketType: string): Game {
-  return GAMES.find((game) => game.cartType === ticketType) ?? ORCHID;
+  return GAMES.find((game) => game.cartType === ticketType) ?? FALLBACK_GAME;
 }
 
 /** Number text: two digits in the two-digit games ("07"), one digit otherwise. */

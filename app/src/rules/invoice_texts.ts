@@ -18,7 +18,7 @@ export function ticketGroups(number: string, ticketType: string): string[] {
   return groups;
 }
 
-/** Only the two single-digit games ("maple3", "saffron4") carry the Straight / Rumble / Chance line. */
+/** Only the single-digit games carry the Straight / Rumble / Chance line. */
 export function hasBetTypes(ticketType: string): boolean {
   return gameByTicketType(ticketType).singleDigit;
 }

@@ -1,31 +1,11 @@
 // The daily summary's figures, shared by the screen and its printout.
+import { GAMES, summaryKeysOf, type SUMMARY_KEYS } from "@zentora/contract";
 import { formatDate, parsePattern, TIME_24 } from "../lib/date_patterns";
 import { parseDecimal, toFixedText } from "../lib/decimal";
 import { JsonNumber, writeJsonKeepingNumbers } from "../lib/raw_json";
 
 /** The members of one "get-daily-summary" reply. */
-export type SummaryKey =
-  | "saleTime"
-  | "cancelMapleTotal"
-  | "cancelSaffronTotal"
-  | "cancelCobaltTotal"
-  | "cancelFalconTotal"
-  | "cancelOrchidTotal"
-  | "mapleTotal"
-  | "mapleCommission"
-  | "mapleClaim"
-  | "saffronTotal"
-  | "saffronCommission"
-  | "saffronClaim"
-  | "cobaltTotal"
-  | "cobaltCommission"
-  | "cobaltClaim"
-  | "falconTotal"
-  | "falconCommission"
-  | "falconClaim"
-  | "orchidTotal"
-  | "orchidCommission"
-  | "orchidClaim";
+export type SummaryKey = (typeof SUMMARY_KEYS)[number];
 
 /** What the figures and the printout read of a summary: its members, and each one's text form. */
 export type SummaryRecord = { readonly [K in SummaryKey]: unknown } & {
@@ -51,43 +31,10 @@ export interface SummaryGame {
   cancel: SummaryKey;
 }
 
-export const SUMMARY_GAMES: readonly SummaryGame[] = [
-  {
-    name: "Maple 3",
-    total: "mapleTotal",
-    commission: "mapleCommission",
-    claim: "mapleClaim",
-    cancel: "cancelMapleTotal",
-  },
-  {
-    name: "Saffron 4",
-    total: "saffronTotal",
-    commission: "saffronCommission",
-    claim: "saffronClaim",
-    cancel: "cancelSaffronTotal",
-  },
-  {
-    name: "Cobalt 5",
-    total: "cobaltTotal",
-    commission: "cobaltCommission",
-    claim: "cobaltClaim",
-    cancel: "cancelCobaltTotal",
-  },
-  {
-    name: "Falcon 6",
-    total: "falconTotal",
-    commission: "falconCommission",
-    claim: "falconClaim",
-    cancel: "cancelFalconTotal",
-  },
-  {
-    name: "Orchid 7",
-    total: "orchidTotal",
-    commission: "orchidCommission",
-    claim: "orchidClaim",
-    cancel: "cancelOrchidTotal",
-  },
-];
+export const SUMMARY_GAMES: readonly SummaryGame[] = GAMES.map((game) => ({
+  name: game.name,
+  ...summaryKeysOf(game),
+}));
 
 /** The four rows of a game's block, label and key, in order. */
 export function gameRows(game: SummaryGame): [label: string, key: SummaryKey][] {

@@ -39,6 +39,9 @@ describe("the app's layers in lint", () => {
     ["app/my_app.tsx", "../pages/home_page"],
     ["pages/lottery_section/pages/x_state.ts", "../../../platform/http"],
     ["shell/x.ts", "@capacitor/core"],
+    ["pages/model/x.ts", "@zentora/contract/schemas"],
+    ["api/x.ts", "@sinclair/typebox"],
+    ["lib/x.ts", "@zentora/contract"],
   ])("%s may not import %s", async (file, from) => {
     expect(await refusals(file, from)).toHaveLength(1);
   });
@@ -56,6 +59,8 @@ describe("the app's layers in lint", () => {
     ["app/screens.ts", "../pages/home_page"],
     ["api/x.ts", "../platform/http"],
     ["platform/x/web.ts", "@capacitor/core"],
+    ["rules/x.ts", "@zentora/contract"],
+    ["pages/model/x.ts", "@zentora/contract"],
   ])("%s may import %s", async (file, from) => {
     expect(await refusals(file, from)).toEqual([]);
   });

@@ -101,7 +101,7 @@ function resultLines(numbers: Partial<DrawnNumbers>, results: GameResult[]): str
   });
 }
 
-/** --maple3 "1 2 3" (or "1,2,3" or "123"), --cobalt5 "5 12 17 20 25": numbers for a demo draw. */
+/** --<game key> "1 2 3" (or "1,2,3" or "123"), "5 12 17 20 25": numbers for a demo draw. */
 function givenNumbers(v: Values): Partial<DrawnNumbers> {
   const given: Partial<DrawnNumbers> = {};
   for (const game of GAMES) {

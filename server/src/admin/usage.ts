@@ -1,3 +1,9 @@
+import { GAMES } from "../domain/games.ts";
+
+const KEYS = GAMES.map((game) => game.key).join(", ");
+const SINGLE = GAMES.find((game) => game.singleDigit)!;
+const TWO_DIGIT = GAMES.find((game) => !game.singleDigit)!;
+
 export const USAGE = `Zentora admin: npm run admin -- <command> [options]
 Works on the database of the current settings (ZENTORA_DB_FILE, ZENTORA_UPLOADS_DIR).
 Amounts are in AED with at most two decimals (5, 2.50) and never negative.
@@ -35,10 +41,10 @@ Amounts are in AED with at most two decimals (5, 2.50) and never negative.
       into the uploads folder.
   add-notice --title TEXT --picture FILE [--description TEXT] [--branch ID]
       A new notice, for one branch or (without --branch) for all.
-  run-draw [--maple3 "1 2 3"] [--saffron4 "7 7 0 1"] [--cobalt5 "1 5 9 12 17"]
-           [--falcon6 NUMBERS] [--orchid7 NUMBERS]
+  run-draw [--GAME NUMBERS]...
       Holds today's draw now (missed draws first), with the numbers given for a
-      demo or a test, and random numbers for the other games. Today's sales stay
+      demo or a test (--${SINGLE.key} "1 2 3", --${TWO_DIGIT.key} "1 5 9 12 17") and random
+      numbers for the other games. GAME: ${KEYS}. Today's sales stay
       closed until midnight.
   show-draw DRAW [--limit N]
       The numbers, results and (first N, default 50) winners of draw yyyyMMdd.
@@ -56,8 +62,8 @@ Amounts are in AED with at most two decimals (5, 2.50) and never negative.
       One sale: who sold it and when, its amount, whether it is live or
       cancelled (voided), whether it was printed, and how often it was reprinted.
   set-sold-out-limit --game GAME [--bet BET] (--amount AMOUNT | --off)
-      The most that one draw may owe on one number of a game (maple3 ... orchid7)
-      and, in maple3 and saffron4, one bet (straight, rumble or chance); off by
+      The most that one draw may owe on one number of a GAME (${KEYS})
+      and, in the single-digit games, one bet (straight, rumble or chance); off by
       default. What it owes is the prize a bet on that number pays when it is
       drawn (the bet's best tier, the game's top prize as the profile stands)
       times the bets sold on it. One number is: for straight and chance the

@@ -1,50 +1,24 @@
-// The five number games and the rules a ticket must follow.
+// The games of the shared table, with the rules a ticket must follow.
+import {
+  GAMES as TABLE,
+  type Game as GameRow,
+  type GameKey,
+  type PrizeKey,
+} from "@zentora/contract";
 
-export type GameKey = "maple3" | "saffron4" | "cobalt5" | "falcon6" | "orchid7";
-export type PrizeKey =
-  "maple_price" | "saffron_price" | "cobalt_price" | "falcon_price" | "orchid_price";
+export type { GameKey, PrizeKey };
 
-export interface Game {
+export interface Game extends Omit<GameRow, "key" | "prizeKey"> {
   key: GameKey;
-  name: string;
-  numbersPerTicket: number;
-  lowest: number;
-  highest: number;
-  /** Single-digit games write "7"; two-digit games write "07". */
-  digits: 1 | 2;
+  prizeKey: PrizeKey;
   /** Only the single-digit games allow repeats and carry Straight, Rumble and Chance bets. */
   singleDigit: boolean;
-  prizeKey: PrizeKey;
 }
 
-export const GAMES: readonly Game[] = [
-  game("maple3", "Maple 3", 3, 0, 9, "maple_price"),
-  game("saffron4", "Saffron 4", 4, 0, 9, "saffron_price"),
-  game("cobalt5", "Cobalt 5", 5, 1, 25, "cobalt_price"),
-  game("falcon6", "Falcon 6", 6, 1, 25, "falcon_price"),
-  game("orchid7", "Orchid 7", 7, 1, 34, "orchid_price"),
-];
-
-function game(
-  key: GameKey,
-  name: string,
-  numbersPerTicket: number,
-  lowest: number,
-  highest: number,
-  prizeKey: PrizeKey,
-): Game {
-  const singleDigit = highest <= 9;
-  return {
-    key,
-    name,
-    numbersPerTicket,
-    lowest,
-    highest,
-    digits: singleDigit ? 1 : 2,
-    singleDigit,
-    prizeKey,
-  };
-}
+export const GAMES: readonly Game[] = TABLE.map((row) => ({
+  ...row,
+  singleDigit: row.digits === 1,
+}));
 
 export function findGame(key: string): Game | undefined {
   return GAMES.find((g) => g.key === key);

@@ -1,11 +1,8 @@
 // What each game pays, and how a draw's numbers are drawn.
-import type { Game, GameKey } from "./games.ts";
+import type { Bet } from "@zentora/contract";
+import { GAMES, type Game, type GameKey } from "./games.ts";
 
-/**
- * straight: the digits in order; rumble: the same digits in any order; chance:
- * the last `level` digits in order; numbers: `level` of the drawn numbers.
- */
-export type Bet = "straight" | "rumble" | "chance" | "numbers";
+export type { Bet };
 
 export interface PrizeTier {
   bet: Bet;
@@ -16,48 +13,14 @@ export interface PrizeTier {
 
 const AED = 100;
 
-/** The fixed tiers of the game cards; the top prize of each game comes from the company profile. */
+/** A game's tiers, best first; the top prize comes from the company profile. */
 export function prizeTiers(game: GameKey, topPrizeFils: number): PrizeTier[] {
-  const tier = (bet: Bet, level: number, aed: number | null): PrizeTier => ({
+  const tiers = GAMES.find((g) => g.key === game)?.tiers ?? [];
+  return tiers.map(([bet, level, aed]) => ({
     bet,
     level,
     prizeFils: aed === null ? topPrizeFils : aed * AED,
-  });
-  switch (game) {
-    case "maple3":
-      return [
-        tier("straight", 3, null),
-        tier("rumble", 3, 500),
-        tier("chance", 3, 1250),
-        tier("chance", 2, 70),
-        tier("chance", 1, 10),
-      ];
-    case "saffron4":
-      return [
-        tier("straight", 4, null),
-        tier("rumble", 4, 1500),
-        tier("chance", 4, 7500),
-        tier("chance", 3, 800),
-        tier("chance", 2, 80),
-        tier("chance", 1, 10),
-      ];
-    case "cobalt5":
-      return [tier("numbers", 5, null), tier("numbers", 4, 2000), tier("numbers", 3, 10)];
-    case "falcon6":
-      return [
-        tier("numbers", 6, null),
-        tier("numbers", 5, 2500),
-        tier("numbers", 4, 100),
-        tier("numbers", 3, 10),
-      ];
-    case "orchid7":
-      return [
-        tier("numbers", 7, null),
-        tier("numbers", 6, 100_000),
-        tier("numbers", 5, 1250),
-        tier("numbers", 4, 10),
-      ];
-  }
+  }));
 }
 
 /** The result type a seller reads: "Straight", "Rumble", "Chance: last 2 digits", "4 Numbers". */

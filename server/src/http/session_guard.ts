@@ -4,7 +4,7 @@ import { liveSession } from "../auth/session_check.ts";
 import { idleMs } from "../config.ts";
 import type { SessionRecord } from "../store/identity_store.ts";
 import type { AppContext } from "./context.ts";
-import { refusal } from "./replies.ts";
+import { refusal, textReply } from "./replies.ts";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -60,7 +60,7 @@ export function requireSession(
       }
     }
     if (onRefusal === "text") {
-      return reply.code(200).type("text/plain; charset=utf-8").send(INVALID_TOKEN);
+      return textReply(reply.code(200), INVALID_TOKEN);
     }
     return refusal(reply, 401, INVALID_TOKEN);
   };

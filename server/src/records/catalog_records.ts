@@ -1,13 +1,14 @@
 // Company profile, product and notice objects as the app reads them.
+import type { NOTICE_KEYS, PRODUCT_KEYS, PROFILE_KEYS, RecordOf } from "@zentora/contract";
 import { DRAW_TIME_ZONE, dubaiDateTime } from "../domain/draws.ts";
-import { GAMES } from "../domain/games.ts";
+import { GAMES, type PrizeKey } from "../domain/games.ts";
 import { formatPlain } from "../domain/money.ts";
 import type { CompanyProfile, Notice, Product } from "../store/catalog_store.ts";
 
-export function profileRecord(p: CompanyProfile): Record<string, string> {
+export function profileRecord(p: CompanyProfile): RecordOf<typeof PROFILE_KEYS, string> {
   const prizes = Object.fromEntries(
     GAMES.map((g) => [g.prizeKey, formatPlain(p.topPrizes[g.key])]),
-  );
+  ) as Record<PrizeKey, string>;
   return {
     is_sale: p.salesOpen ? "1" : "0",
     appVersion: p.appVersion,
@@ -19,7 +20,7 @@ export function profileRecord(p: CompanyProfile): Record<string, string> {
   };
 }
 
-export function productRecord(p: Product): Record<string, string | null> {
+export function productRecord(p: Product): RecordOf<typeof PRODUCT_KEYS> {
   const price = formatPlain(p.priceFils);
   return {
     Product_SlNo: String(p.id),
@@ -52,7 +53,7 @@ export function productRecord(p: Product): Record<string, string | null> {
   };
 }
 
-export function noticeRecord(n: Notice): Record<string, string> {
+export function noticeRecord(n: Notice): RecordOf<typeof NOTICE_KEYS, string> {
   return {
     notice_SlNo: String(n.id),
     Notice_title: n.title,

@@ -1,10 +1,13 @@
 // One sold invoice as get-sales-record returns it; every value is text or null.
+import type { INVOICE_KEYS, RecordOf, SALE_DETAIL_KEYS, TICKET_KEYS } from "@zentora/contract";
 import { dubaiDateTime } from "../domain/draws.ts";
 import { findGame, ticketDigits } from "../domain/games.ts";
 import { formatFils, formatPlain, percentOf } from "../domain/money.ts";
 import type { StoredSale, StoredSaleLine, StoredTicket } from "../store/sales_store.ts";
 
-type Values = { [key: string]: string | null | Values[] };
+type Ticket = RecordOf<typeof TICKET_KEYS>;
+type SaleDetail = RecordOf<typeof SALE_DETAIL_KEYS> & { lotteries: Ticket[] };
+export type SaleMaster = RecordOf<typeof INVOICE_KEYS>;
 const ZERO = "0.00";
 
 /**
@@ -12,7 +15,7 @@ const ZERO = "0.00";
  * share them. Amounts: SubTotal and TotalSale are the amount paid, VAT included;
  * TaxAmount is the VAT. So SubTotal − Tax is the amount before VAT.
  */
-export function saleMaster(sale: Omit<StoredSale, "lines">): Record<string, string | null> {
+export function saleMaster(sale: Omit<StoredSale, "lines">): SaleMaster {
   const total = formatFils(sale.totalFils);
   return {
     SaleMaster_SlNo: String(sale.id),
@@ -49,7 +52,7 @@ export function saleMaster(sale: Omit<StoredSale, "lines">): Record<string, stri
   };
 }
 
-export function invoiceRecord(sale: StoredSale): Values {
+export function invoiceRecord(sale: StoredSale): SaleMaster & { saleDetails: SaleDetail[] } {
   const master = saleMaster(sale);
   const addTime = master.AddTime ?? "";
   return {
@@ -58,7 +61,7 @@ export function invoiceRecord(sale: StoredSale): Values {
   };
 }
 
-function saleDetailRecord(sale: StoredSale, line: StoredSaleLine, addTime: string): Values {
+function saleDetailRecord(sale: StoredSale, line: StoredSaleLine, addTime: string): SaleDetail {
   const branchId = String(sale.branch.id);
   return {
     SaleDetails_SlNo: String(line.id),
@@ -89,7 +92,7 @@ function ticketRecord(
   line: StoredSaleLine,
   ticket: StoredTicket,
   addTime: string,
-): Values {
+): Ticket {
   const game = findGame(line.game);
   return {
     id: String(ticket.id),

@@ -1,7 +1,8 @@
 // The sign-in reply's "user" object: the seller's and the branch's values, all as text.
+import type { RecordOf, SELLER_KEYS } from "@zentora/contract";
 import type { SellerAccount } from "../store/identity_store.ts";
 
-export function sellerRecord(a: SellerAccount): Record<string, string> {
+export function sellerRecord(a: SellerAccount): RecordOf<typeof SELLER_KEYS, string> {
   return {
     id: String(a.userId),
     name: a.fullName,

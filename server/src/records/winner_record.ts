@@ -1,4 +1,5 @@
 // The get-winners reply: the verdict and one winArray entry per winning bet of the invoice.
+import type { RecordOf, WIN_KEYS, WINNERS_KEYS } from "@zentora/contract";
 import type { InvoiceFacts, Verdict } from "../domain/claims.ts";
 import { dubaiDateTime } from "../domain/draws.ts";
 import { findGame, ticketDigits } from "../domain/games.ts";
@@ -6,8 +7,6 @@ import { formatFils } from "../domain/money.ts";
 import { prizeDescription } from "../domain/prizes.ts";
 import type { InvoiceWinnings } from "../store/claim_store.ts";
 import type { WinningBet } from "../store/draw_store.ts";
-
-type Value = string | null;
 
 export function invoiceFacts(inv: InvoiceWinnings | undefined): InvoiceFacts {
   return {
@@ -32,7 +31,7 @@ export function winnersRecord(
   message: string,
   inv: InvoiceWinnings | undefined,
   viewerBranchId: number,
-): { is_winner: string; message: string; winArray: Record<string, Value>[] } {
+): RecordOf<typeof WINNERS_KEYS, string | WinEntry[]> & { winArray: WinEntry[] } {
   const winning = verdict === "won" || verdict === "paid";
   const soldAt = inv && dubaiDateTime(inv.sale.createdAt);
   return {
@@ -43,10 +42,17 @@ export function winnersRecord(
   };
 }
 
-function winEntry(inv: InvoiceWinnings, w: WinningBet, soldAt: string, viewerBranchId: number) {
+type WinEntry = RecordOf<typeof WIN_KEYS>;
+
+function winEntry(
+  inv: InvoiceWinnings,
+  w: WinningBet,
+  soldAt: string,
+  viewerBranchId: number,
+): WinEntry {
   const { sale, claim } = inv;
   const game = findGame(w.game);
-  const entry: Record<string, Value> = {
+  return {
     id: String(w.ticketId),
     date: sale.saleDate,
     sale_id: String(sale.id),
@@ -76,5 +82,4 @@ function winEntry(inv: InvoiceWinnings, w: WinningBet, soldAt: string, viewerBra
     paid_brunch_title: claim ? claim.payingBranch.name : "",
     paid_branch_address: claim ? claim.payingBranch.address : "",
   };
-  return entry;
 }

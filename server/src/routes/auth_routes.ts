@@ -1,5 +1,6 @@
 // "signin" (multipart form) and "signout".
 import fastifyMultipart, { type Multipart } from "@fastify/multipart";
+import { Refusal, SignInReply } from "@zentora/contract/schemas";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.ts";
 import { unstorableText } from "../http/stored_text.ts";
@@ -53,7 +54,8 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     // Here only: the plugin's hooks would otherwise run on every call of the server.
     await app.register(fastifyMultipart, { limits: { fileSize: 0, files: 0 } });
-    app.post("/signin", async (request, reply) => {
+    const replies = { 200: SignInReply, "4xx": Refusal, 500: Refusal };
+    app.post("/signin", { schema: { response: replies } }, async (request, reply) => {
       const form = await readSignInForm(request);
       if ("problem" in form) return refusal(reply, 400, form.problem);
       const result = await ctx.signIn.signIn(form.username, form.password, request.ip);
@@ -82,7 +84,11 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       };
     });
 
-    app.get("/signout", { onRequest: requireSession(ctx) }, async (request) => {
+    const signedOut = {
+      schema: { response: { 200: Refusal, "4xx": Refusal, 500: Refusal } },
+      onRequest: requireSession(ctx),
+    };
+    app.get("/signout", signedOut, async (request) => {
       await ctx.store.endSession(sessionOf(request).id, ctx.now());
       return { success: true, message: "Logout successful" };
     });

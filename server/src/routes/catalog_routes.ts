@@ -1,21 +1,22 @@
 // "get-products" and "get-notices".
-import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { NoticesReply, ProductsBody, ProductsReply, Refusal } from "@zentora/contract/schemas";
 import type { AppContext } from "../http/context.ts";
 import { refusal } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { noticeRecord, productRecord } from "../records/catalog_records.ts";
 
-// The app sends both filters as "" (no filter).
-const ProductsBody = Type.Object({
-  categoryId: Type.Optional(Type.String({ maxLength: 20 })),
-  is_service: Type.Optional(Type.String({ maxLength: 10 })),
-});
-
 export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post(
       "/get-products",
-      { schema: { body: ProductsBody }, onRequest: requireSession(ctx) },
+      {
+        schema: {
+          body: ProductsBody,
+          response: { 200: ProductsReply, "4xx": Refusal, 500: Refusal },
+        },
+        onRequest: requireSession(ctx),
+      },
       async (request, reply) => {
         const { categoryId = "", is_service = "" } = request.body;
         if (categoryId !== "" && !/^\d{1,9}$/.test(categoryId)) {
@@ -32,9 +33,16 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.post("/get-notices", { onRequest: requireSession(ctx) }, async (request) => {
-      const notices = await ctx.store.listNotices(sessionOf(request).account.branch.id);
-      return notices.map(noticeRecord);
-    });
+    app.post(
+      "/get-notices",
+      {
+        schema: { response: { 200: NoticesReply, "4xx": Refusal, 500: Refusal } },
+        onRequest: requireSession(ctx),
+      },
+      async (request) => {
+        const notices = await ctx.store.listNotices(sessionOf(request).account.branch.id);
+        return notices.map(noticeRecord);
+      },
+    );
   };
 }

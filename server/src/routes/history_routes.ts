@@ -1,30 +1,21 @@
 // "get-sales", "get-cancel-sales" and "get-daily-summary": the session's own records only.
-import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import {
+  CancelledSalesReply,
+  CancelSalesBody,
+  Refusal,
+  SalesBody,
+  SalesReply,
+  SummaryBody,
+  SummaryReply,
+} from "@zentora/contract/schemas";
 import { saleDate } from "../domain/draws.ts";
 import { dayRange, SCOPE_REFUSALS, scopeRefusal } from "../domain/history.ts";
 import type { AppContext } from "../http/context.ts";
-import { refusal } from "../http/replies.ts";
+import { refusal, textReply } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { cancelledSaleRecord, salesListRecord, summaryRecord } from "../records/history_records.ts";
 import type { SellerAccount } from "../store/identity_store.ts";
-
-const Text = Type.String({ maxLength: 100 });
-const Day = Type.String({ maxLength: 20 });
-
-// customerId and employeeId are always "" from the app: type-checked only.
-const SalesBody = Type.Object({
-  branchId: Text,
-  customerId: Type.Optional(Text),
-  dateFrom: Day,
-  dateTo: Day,
-  employeeId: Type.Optional(Text),
-  userName: Text,
-  isPrintStatus: Type.Union([Type.Literal("1"), Type.Literal("0"), Type.Literal("")]),
-});
-
-const CancelSalesBody = Type.Object({ dateFrom: Day, dateTo: Day, branchId: Text, userName: Text });
-
-const SummaryBody = Type.Object({ branchId: Text, dateFrom: Day, dateTo: Day });
 
 /** Lists are bounded so one request cannot ask for years of sales; the report sums only. */
 export const MAX_LIST_DAYS = 92;
@@ -51,7 +42,10 @@ export function historyRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post(
       "/get-sales",
-      { schema: { body: SalesBody }, onRequest: requireSession(ctx) },
+      {
+        schema: { body: SalesBody, response: { 200: SalesReply, "4xx": Refusal, 500: Refusal } },
+        onRequest: requireSession(ctx),
+      },
       async (request, reply) => {
         const { account } = sessionOf(request);
         const range = scope(account, request.body, MAX_LIST_DAYS);
@@ -69,10 +63,16 @@ export function historyRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
     );
 
-    // The app decodes this reply itself from text, so it is sent as text.
+    // The app decodes this reply itself from text, so it is sent as text (written by the schema).
     app.post(
       "/get-cancel-sales",
-      { schema: { body: CancelSalesBody }, onRequest: requireSession(ctx) },
+      {
+        schema: {
+          body: CancelSalesBody,
+          response: { 200: CancelledSalesReply, "4xx": Refusal, 500: Refusal },
+        },
+        onRequest: requireSession(ctx),
+      },
       async (request, reply) => {
         const { account } = sessionOf(request);
         const range = scope(account, request.body, MAX_LIST_DAYS);
@@ -84,15 +84,19 @@ export function historyRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           toDate: range.to,
           cancelled: true,
         });
-        return reply
-          .type("text/plain; charset=utf-8")
-          .send(JSON.stringify(sales.map(cancelledSaleRecord)));
+        return textReply(reply, String(reply.serialize(sales.map(cancelledSaleRecord))));
       },
     );
 
     app.post(
       "/get-daily-summary",
-      { schema: { body: SummaryBody }, onRequest: requireSession(ctx) },
+      {
+        schema: {
+          body: SummaryBody,
+          response: { 200: SummaryReply, "4xx": Refusal, 500: Refusal },
+        },
+        onRequest: requireSession(ctx),
+      },
       async (request, reply) => {
         const { account } = sessionOf(request);
         const range = scope(account, request.body, MAX_SUMMARY_DAYS);

@@ -6,11 +6,18 @@ import { checkSale } from "../domain/sale_check.ts";
 import { soldOutGuard } from "../domain/sold_out.ts";
 import type { AppContext } from "../http/context.ts";
 import { refusedLookup } from "../http/lookup_guard.ts";
-import { refusal } from "../http/replies.ts";
+import { refusal, textReply } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { invoiceRecord } from "../records/invoice_record.ts";
 import type { NewSale, RecordedSale } from "../store/sales_store.ts";
-import { AddSaleBody, PrintStatusBody, SalesRecordBody } from "./sales_schemas.ts";
+import {
+  AddSaleBody,
+  PrintStatusBody,
+  Refusal,
+  SaleAddedReply,
+  SalesRecordBody,
+  SalesRecordReply,
+} from "@zentora/contract/schemas";
 
 const SALES_CLOSED = "Raffle draw on processing. Please try again later";
 const ADDED = "Sales Successfully Added";
@@ -26,7 +33,13 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post(
       "/add-sale",
-      { schema: { body: AddSaleBody }, onRequest: requireSession(ctx) },
+      {
+        schema: {
+          body: AddSaleBody,
+          response: { 200: SaleAddedReply, "4xx": Refusal, 500: Refusal },
+        },
+        onRequest: requireSession(ctx),
+      },
       async (request, reply) => {
         const { account } = sessionOf(request);
         const refuse = (message: string) => ({ success: false, message });
@@ -98,7 +111,13 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       "/get-sales-record",
-      { schema: { body: SalesRecordBody }, onRequest: requireSession(ctx) },
+      {
+        schema: {
+          body: SalesRecordBody,
+          response: { 200: SalesRecordReply, "4xx": Refusal, 500: Refusal },
+        },
+        onRequest: requireSession(ctx),
+      },
       async (request, reply) => {
         const { account } = sessionOf(request);
         const salesId = String(request.body.salesId ?? "");
@@ -118,7 +137,10 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       "/update-print-status",
-      { schema: { body: PrintStatusBody }, onRequest: requireSession(ctx) },
+      {
+        schema: { body: PrintStatusBody, response: { "4xx": Refusal, 500: Refusal } },
+        onRequest: requireSession(ctx),
+      },
       async (request, reply) => {
         const { account } = sessionOf(request);
         const { invoiceNo, pStatus } = request.body;
@@ -135,9 +157,10 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           return refusal(reply, 404, `No invoice "${invoiceNo}" was sold at this branch.`);
         }
         // The state the sale is in: a "0" after a print leaves it printed.
-        return reply
-          .type("text/plain; charset=utf-8")
-          .send(printed ? "Print status updated: printed" : "Print status updated: not printed");
+        return textReply(
+          reply,
+          printed ? "Print status updated: printed" : "Print status updated: not printed",
+        );
       },
     );
   };

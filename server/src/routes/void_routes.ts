@@ -1,5 +1,12 @@
 // "void-sale", "add-reprint" and "get-sale-actions": what a seller may still do with a sale of the day.
-import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import {
+  Refusal,
+  ReprintBody,
+  ReprintReply,
+  SaleActionsReply,
+  VoidBody,
+} from "@zentora/contract/schemas";
 import { MAIN_BRANCH_ID } from "../domain/claims.ts";
 import { drawClosesAt, dubaiDateTime, saleDate } from "../domain/draws.ts";
 import { formatFils } from "../domain/money.ts";
@@ -9,10 +16,6 @@ import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { warnIfColleague } from "../http/colleague_log.ts";
 import type { CancelledSale, Reprint } from "../store/history_store.ts";
 import type { SellerAccount } from "../store/identity_store.ts";
-
-const Invoice = Type.String({ maxLength: 40 });
-const VoidBody = Type.Object({ invoiceNo: Invoice, reason: Type.String({ maxLength: 200 }) });
-const ReprintBody = Type.Object({ invoiceNo: Invoice });
 
 const VOID_REFUSALS: Record<Extract<CancelledSale, { ok: false }>["reason"], string> = {
   unknown: "No sale with this invoice number was sold at this branch.",
@@ -36,7 +39,10 @@ export function voidRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post(
       "/void-sale",
-      { schema: { body: VoidBody }, onRequest: requireSession(ctx) },
+      {
+        schema: { body: VoidBody, response: { 200: Refusal, "4xx": Refusal, 500: Refusal } },
+        onRequest: requireSession(ctx),
+      },
       async (request, reply) => {
         const { account } = sessionOf(request);
         const reason = request.body.reason.trim();
@@ -59,7 +65,13 @@ export function voidRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       "/add-reprint",
-      { schema: { body: ReprintBody }, onRequest: requireSession(ctx) },
+      {
+        schema: {
+          body: ReprintBody,
+          response: { 200: ReprintReply, "4xx": Refusal, 500: Refusal },
+        },
+        onRequest: requireSession(ctx),
+      },
       async (request) => {
         const { account } = sessionOf(request);
         const now = ctx.now();
@@ -83,31 +95,38 @@ export function voidRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     // For the sales record: each of today's live sales of the seller, with its reprints and
     // until when it may be voided ("" once it may not: past its window, or its draw begun,
     // as when the draw is held before midnight).
-    app.post("/get-sale-actions", { onRequest: requireSession(ctx) }, async (request) => {
-      const { account } = sessionOf(request);
-      const now = ctx.now();
-      const today = saleDate(now);
-      const sales = await ctx.store.listSales({
-        branchId: account.branch.id,
-        userId: account.userId,
-        fromDate: today,
-        toDate: today,
-        cancelled: false,
-      });
-      const since = soldSince(account, now);
-      const draws = [...new Set(sales.map((sale) => sale.drawNumber))];
-      const begun = new Set<string>();
-      for (const draw of draws) if (await ctx.store.findDraw(draw)) begun.add(draw);
-      return sales.map((sale) => {
-        const closes = begun.has(sale.drawNumber) ? now : drawClosesAt(sale.drawNumber);
-        const until = since === null ? closes : Math.min(closes, sale.createdAt + (now - since));
-        return {
-          SaleMaster_SlNo: String(sale.id),
-          SaleMaster_InvoiceNo: sale.invoiceNo,
-          reprints: String(sale.reprints),
-          void_until: until > now ? dubaiDateTime(until) : "",
-        };
-      });
-    });
+    app.post(
+      "/get-sale-actions",
+      {
+        schema: { response: { 200: SaleActionsReply, "4xx": Refusal, 500: Refusal } },
+        onRequest: requireSession(ctx),
+      },
+      async (request) => {
+        const { account } = sessionOf(request);
+        const now = ctx.now();
+        const today = saleDate(now);
+        const sales = await ctx.store.listSales({
+          branchId: account.branch.id,
+          userId: account.userId,
+          fromDate: today,
+          toDate: today,
+          cancelled: false,
+        });
+        const since = soldSince(account, now);
+        const draws = [...new Set(sales.map((sale) => sale.drawNumber))];
+        const begun = new Set<string>();
+        for (const draw of draws) if (await ctx.store.findDraw(draw)) begun.add(draw);
+        return sales.map((sale) => {
+          const closes = begun.has(sale.drawNumber) ? now : drawClosesAt(sale.drawNumber);
+          const until = since === null ? closes : Math.min(closes, sale.createdAt + (now - since));
+          return {
+            SaleMaster_SlNo: String(sale.id),
+            SaleMaster_InvoiceNo: sale.invoiceNo,
+            reprints: String(sale.reprints),
+            void_until: until > now ? dubaiDateTime(until) : "",
+          };
+        });
+      },
+    );
   };
 }

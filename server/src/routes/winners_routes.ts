@@ -1,5 +1,6 @@
 // "get-winners" and "add-claim".
-import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { ClaimBody, Refusal, WinnersBody, WinnersReply } from "@zentora/contract/schemas";
 import {
   claimRefusal,
   refusalMessage,
@@ -17,19 +18,6 @@ import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { warnIfColleague } from "../http/colleague_log.ts";
 import { invoiceFacts, winnersRecord } from "../records/winner_record.ts";
 
-const InvoiceText = Type.String({ maxLength: 100 });
-
-const WinnersBody = Type.Object({ invoice: InvoiceText });
-
-// Who pays and when comes from the session and the server's clock; those members are only type-checked.
-const ClaimBody = Type.Object({
-  invoice: InvoiceText,
-  note: Type.Optional(Type.String({ maxLength: 500 })),
-  date: Type.Optional(Type.String({ maxLength: 40 })),
-  branchId: Type.Optional(Type.String({ maxLength: 40 })),
-  userId: Type.Optional(Type.String({ maxLength: 40 })),
-});
-
 export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const period = (now: number): ClaimPeriod => ({
     days: ctx.config.claimDays,
@@ -39,7 +27,13 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     // Any branch's ticket may be looked up: that is how a ticket sold elsewhere is paid.
     app.post(
       "/get-winners",
-      { schema: { body: WinnersBody }, onRequest: requireSession(ctx) },
+      {
+        schema: {
+          body: WinnersBody,
+          response: { 200: WinnersReply, "4xx": Refusal, 500: Refusal },
+        },
+        onRequest: requireSession(ctx),
+      },
       async (request, reply) => {
         const { account } = sessionOf(request);
         // Typed numbers may carry blanks or small letters; add-claim reads them the same
@@ -69,7 +63,10 @@ export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       "/add-claim",
-      { schema: { body: ClaimBody }, onRequest: requireSession(ctx) },
+      {
+        schema: { body: ClaimBody, response: { 200: Refusal, "4xx": Refusal, 500: Refusal } },
+        onRequest: requireSession(ctx),
+      },
       async (request, reply) => {
         const { account } = sessionOf(request);
         const now = ctx.now();

@@ -1,15 +1,8 @@
+import { CANCELLED_ROW_KEYS } from "@zentora/contract";
 import { asArray, asObject, type JsonObject } from "./decode";
-import { SALE_AMOUNT_FIELDS, SALE_AUDIT_FIELDS, SALE_KEY_FIELDS } from "./sale_master_fields";
-import { decodeFields, encodeFields, recordBase } from "./record_fields";
+import { decodeFields, encodeFields, fieldTable, recordBase } from "./record_fields";
 
-const CANCEL_SALES_FIELDS = {
-  ...SALE_KEY_FIELDS,
-  employeeId: ["employee_id", "text"],
-  ...SALE_AMOUNT_FIELDS,
-  isPrint: ["is_print", "text"],
-  isWinner: ["is_winner", "text"],
-  ...SALE_AUDIT_FIELDS,
-} as const;
+const CANCEL_SALES_FIELDS = fieldTable(CANCELLED_ROW_KEYS, ["UpdateBy", "UpdateTime"]);
 
 /** One cancelled invoice ("get-cancel-sales"). */
 export class CancelSalesModel extends recordBase(CANCEL_SALES_FIELDS) {

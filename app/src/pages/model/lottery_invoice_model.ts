@@ -1,31 +1,21 @@
+import { INVOICE_KEYS, SALE_DETAIL_KEYS } from "@zentora/contract";
 import { asArray, asObject, DecodeError, list, type JsonObject } from "./decode";
 import { Lottery } from "./lottery_model";
-import { SALE_AMOUNT_FIELDS, SALE_AUDIT_FIELDS, SALE_KEY_FIELDS } from "./sale_master_fields";
-import { decodeFields, encodeFields, recordBase, type FieldValues } from "./record_fields";
+import {
+  decodeFields,
+  encodeFields,
+  fieldTable,
+  recordBase,
+  type FieldValues,
+} from "./record_fields";
 
 export { Lottery } from "./lottery_model";
 
-const SALE_DETAIL_FIELDS = {
-  saleDetailsSlNo: ["SaleDetails_SlNo", "text"],
-  saleMasterIDNo: ["SaleMaster_IDNo", "text"],
-  productIDNo: ["Product_IDNo", "text"],
-  saleDetailsTotalQuantity: ["SaleDetails_TotalQuantity", "text"],
-  purchaseRate: ["Purchase_Rate", "text"],
-  saleDetailsRate: ["SaleDetails_Rate", "text"],
-  saleDetailsDiscount: ["SaleDetails_Discount", "text"],
-  discountAmount: ["Discount_amount", "any"],
-  saleDetailsTax: ["SaleDetails_Tax", "text"],
-  saleDetailsTotalAmount: ["SaleDetails_TotalAmount", "text"],
-  ticketType: ["ticket_type", "text"],
-  status: ["Status", "text"],
-  addBy: ["AddBy", "text"],
-  addTime: ["AddTime", "text"],
-  updateBy: ["UpdateBy", "any"],
-  updateTime: ["UpdateTime", "any"],
-  saleDetailsBranchId: ["SaleDetails_BranchId", "text"],
-  productName: ["Product_Name", "text"],
-  productCategoryName: ["ProductCategory_Name", "text"],
-} as const;
+const SALE_DETAIL_FIELDS = fieldTable(SALE_DETAIL_KEYS, [
+  "Discount_amount",
+  "UpdateBy",
+  "UpdateTime",
+]);
 
 /** One line of an invoice: one game and its tickets. */
 export class SaleDetail extends recordBase(SALE_DETAIL_FIELDS) {
@@ -55,18 +45,11 @@ export class SaleDetail extends recordBase(SALE_DETAIL_FIELDS) {
   }
 }
 
-const INVOICE_FIELDS = {
-  ...SALE_KEY_FIELDS,
-  employeeId: ["employee_id", "any"],
-  ...SALE_AMOUNT_FIELDS,
-  ...SALE_AUDIT_FIELDS,
-  customerCode: ["Customer_Code", "text"],
-  customerName: ["Customer_Name", "text"],
-  customerMobile: ["Customer_Mobile", "text"],
-  customerAddress: ["Customer_Address", "text"],
-  employeeName: ["Employee_Name", "any"],
-  brunchName: ["Brunch_name", "text"],
-} as const;
+// The app reads the print status from the sales record, not from the invoice.
+const INVOICE_FIELDS = fieldTable(
+  INVOICE_KEYS.filter((key): key is Exclude<typeof key, "is_print"> => key !== "is_print"),
+  ["employee_id", "UpdateBy", "UpdateTime", "Employee_Name"],
+);
 
 /** The sold invoice as the server keeps it: the master values and its sale details. */
 export class LotteryInvoiceModel extends recordBase(INVOICE_FIELDS) {

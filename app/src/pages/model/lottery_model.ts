@@ -1,28 +1,24 @@
+import { TICKET_KEYS } from "@zentora/contract";
 import type { JsonObject } from "./decode";
-import { decodeFields, encodeFields, recordBase, type FieldValues } from "./record_fields";
+import {
+  decodeFields,
+  encodeFields,
+  fieldTable,
+  recordBase,
+  type FieldValues,
+} from "./record_fields";
 
-/** One ticket; the winner record repeats these keys. */
-export const LOTTERY_FIELDS = {
-  id: ["id", "text"],
-  date: ["date", "text"],
-  saleId: ["sale_id", "text"],
-  saledetailId: ["saledetail_id", "text"],
-  productId: ["product_id", "text"],
-  type: ["type", "text"],
-  number: ["number", "text"],
-  straigth: ["straigth", "text"],
-  ramble: ["ramble", "text"],
-  chance: ["chance", "text"],
-  claimId: ["claim_id", "any"],
-  claimDate: ["claim_date", "any"],
-  claimAmount: ["claim_amount", "any"],
-  status: ["status", "text"],
-  addedBy: ["added_by", "text"],
-  addedDate: ["added_date", "text"],
-  updateBy: ["update_by", "any"],
-  updateDate: ["update_date", "any"],
-  branchId: ["branch_id", "text"],
-} as const;
+/** A ticket's members that keep any JSON value; the winner record repeats them. */
+export const TICKET_ANY_KEYS = [
+  "claim_id",
+  "claim_date",
+  "claim_amount",
+  "update_by",
+  "update_date",
+] as const;
+
+/** One ticket. */
+export const LOTTERY_FIELDS = fieldTable(TICKET_KEYS, TICKET_ANY_KEYS);
 
 export type LotteryValues = FieldValues<typeof LOTTERY_FIELDS>;
 

@@ -1,36 +1,7 @@
+import { PRODUCT_KEYS } from "@zentora/contract";
 import { any, asObject, textRecord } from "./decode";
 
 // The record's keys in the server's order; "brand_name" keeps any JSON value.
-const PRODUCT_KEYS = [
-  "Product_SlNo",
-  "Product_Code",
-  "Product_Name",
-  "ProductCategory_ID",
-  "color",
-  "brand",
-  "size",
-  "vat",
-  "Product_ReOrederLevel",
-  "Product_Purchase_Rate",
-  "Product_SellingPrice",
-  "Product_MinimumSellingPrice",
-  "Product_WholesaleRate",
-  "one_cartun_equal",
-  "is_service",
-  "Unit_ID",
-  "status",
-  "AddBy",
-  "AddTime",
-  "UpdateBy",
-  "UpdateTime",
-  "Product_branchid",
-  "image",
-  "display_text",
-  "ProductCategory_Name",
-  "brand_name",
-  "Unit_Name",
-] as const;
-
 type ProductTextKey = Exclude<(typeof PRODUCT_KEYS)[number], "brand_name">;
 const TEXT_KEYS = PRODUCT_KEYS.filter((key): key is ProductTextKey => key !== "brand_name");
 

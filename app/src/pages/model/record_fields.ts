@@ -7,6 +7,35 @@ export type FieldValues<T extends FieldTable> = {
   readonly [F in keyof T]: T[F][1] extends "text" ? string : unknown;
 };
 
+type Camel<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Camel<Capitalize<Tail>>}`
+  : S;
+/** A server key's field name: "SaleMaster_Previous_Due" → "saleMasterPreviousDue". */
+export type FieldName<K extends string> = Uncapitalize<Camel<K>>;
+
+function fieldName(key: string): string {
+  const name = key
+    .split("_")
+    .map((part, i) => (i === 0 ? part : part.charAt(0).toUpperCase() + part.slice(1)))
+    .join("");
+  return name.charAt(0).toLowerCase() + name.slice(1);
+}
+
+/**
+ * A record's table from the contract's keys, in their order: each key under its
+ * field name, read as "any" when named in `anyKeys` and strictly as text otherwise.
+ */
+export function fieldTable<const K extends string, const A extends K = never>(
+  keys: readonly K[],
+  anyKeys: readonly A[] = [],
+): { readonly [Key in K as FieldName<Key>]: readonly [Key, Key extends A ? "any" : "text"] } {
+  const table = keys.map((key) => [
+    fieldName(key),
+    [key, anyKeys.includes(key as A) ? "any" : "text"],
+  ]);
+  return Object.fromEntries(table) as never;
+}
+
 /** Reads every member of the table, in order: text strictly, "any" as it came. */
 export function decodeFields<T extends FieldTable>(map: JsonObject, table: T): FieldValues<T> {
   const out: Record<string, unknown> = {};

@@ -1,6 +1,5 @@
+import { SALE_ACTION_KEYS } from "@zentora/contract";
 import { asArray, asObject, textRecord, type JsonObject } from "./decode";
-
-const KEYS = ["SaleMaster_SlNo", "SaleMaster_InvoiceNo", "reprints", "void_until"] as const;
 
 /** What the seller may still do with one of today's sales ("get-sale-actions"). */
 export class SaleActionsModel {
@@ -14,7 +13,7 @@ export class SaleActionsModel {
   ) {}
 
   static fromMap(value: unknown): SaleActionsModel {
-    const r = textRecord(asObject(value, "A sale's actions"), KEYS);
+    const r = textRecord(asObject(value, "A sale's actions"), SALE_ACTION_KEYS);
     return new SaleActionsModel(
       r.SaleMaster_SlNo,
       r.SaleMaster_InvoiceNo,

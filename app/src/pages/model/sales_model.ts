@@ -1,22 +1,13 @@
+import { SALES_ROW_KEYS } from "@zentora/contract";
 import { asArray, asObject, type JsonObject } from "./decode";
-import { SALE_AMOUNT_FIELDS, SALE_AUDIT_FIELDS, SALE_KEY_FIELDS } from "./sale_master_fields";
-import { decodeFields, encodeFields, recordBase } from "./record_fields";
+import { decodeFields, encodeFields, fieldTable, recordBase } from "./record_fields";
 
-const SALES_FIELDS = {
-  invoiceText: ["invoice_text", "text"],
-  ...SALE_KEY_FIELDS,
-  employeeId: ["employee_id", "any"],
-  ...SALE_AMOUNT_FIELDS,
-  isPrint: ["is_print", "text"],
-  ...SALE_AUDIT_FIELDS,
-  customerCode: ["Customer_Code", "text"],
-  customerName: ["Customer_Name", "text"],
-  customerMobile: ["Customer_Mobile", "text"],
-  customerAddress: ["Customer_Address", "text"],
-  customerType: ["Customer_Type", "text"],
-  employeeName: ["Employee_Name", "any"],
-  brunchName: ["Brunch_name", "text"],
-} as const;
+const SALES_FIELDS = fieldTable(SALES_ROW_KEYS, [
+  "employee_id",
+  "UpdateBy",
+  "UpdateTime",
+  "Employee_Name",
+]);
 
 /** One invoice of the sales record ("get-sales"). */
 export class SalesModel extends recordBase(SALES_FIELDS) {

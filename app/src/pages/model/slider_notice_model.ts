@@ -1,17 +1,5 @@
+import { NOTICE_KEYS } from "@zentora/contract";
 import { asObject, textRecord } from "./decode";
-
-const NOTICE_KEYS = [
-  "notice_SlNo",
-  "Notice_title",
-  "description",
-  "image",
-  "status",
-  "AddBy",
-  "AddTime",
-  "UpdateBy",
-  "UpdateTime",
-  "notice_BrunchId",
-] as const;
 
 type NoticeKey = (typeof NOTICE_KEYS)[number];
 

@@ -1,32 +1,26 @@
 import { writeJsonKeepingNumbers } from "../../lib/raw_json";
 import { textForm, type SummaryKey } from "../../rules/summary_figures";
 import { asObject, type JsonObject } from "./decode";
-import { decodeFields, encodeFields, recordBase, type FieldKind } from "./record_fields";
+import { GAMES, SUMMARY_KEYS, summaryKeysOf, type Game } from "@zentora/contract";
+import {
+  decodeFields,
+  encodeFields,
+  fieldTable,
+  recordBase,
+  type FieldKind,
+} from "./record_fields";
 
 // Read from the reply text with its numbers kept as written (parseJsonKeepingNumbers).
-const SUMMARY_FIELDS = {
-  saleTime: ["saleTime", "any"],
-  cancelMapleTotal: ["cancelMapleTotal", "text"],
-  cancelSaffronTotal: ["cancelSaffronTotal", "text"],
-  cancelCobaltTotal: ["cancelCobaltTotal", "text"],
-  cancelFalconTotal: ["cancelFalconTotal", "text"],
-  cancelOrchidTotal: ["cancelOrchidTotal", "text"],
-  mapleTotal: ["mapleTotal", "text"],
-  mapleCommission: ["mapleCommission", "any"],
-  mapleClaim: ["mapleClaim", "text"],
-  saffronTotal: ["saffronTotal", "text"],
-  saffronCommission: ["saffronCommission", "any"],
-  saffronClaim: ["saffronClaim", "text"],
-  cobaltTotal: ["cobaltTotal", "text"],
-  cobaltCommission: ["cobaltCommission", "any"],
-  cobaltClaim: ["cobaltClaim", "text"],
-  falconTotal: ["falconTotal", "text"],
-  falconCommission: ["falconCommission", "any"],
-  falconClaim: ["falconClaim", "text"],
-  orchidTotal: ["orchidTotal", "any"],
-  orchidCommission: ["orchidCommission", "any"],
-  orchidClaim: ["orchidClaim", "any"],
-} as const satisfies Record<SummaryKey, readonly [string, FieldKind]>;
+// Each game's commission, and Orchid 7's total and prizes, keep any JSON value.
+const ORCHID = summaryKeysOf(
+  GAMES.find((game): game is Extract<Game, { name: "Orchid 7" }> => game.name === "Orchid 7")!,
+);
+const SUMMARY_FIELDS = fieldTable(SUMMARY_KEYS, [
+  "saleTime",
+  ...GAMES.map((game) => summaryKeysOf(game).commission),
+  ORCHID.total,
+  ORCHID.claim,
+]) satisfies Record<SummaryKey, readonly [string, FieldKind]>;
 
 /** One reply of "get-daily-summary": five games' sales, commission, prizes and cancellations. */
 export class SummeryReportModel extends recordBase(SUMMARY_FIELDS) {

@@ -1,20 +1,10 @@
+import { WIN_KEYS } from "@zentora/contract";
 import { asArray, asObject, text, type JsonObject } from "./decode";
-import { LOTTERY_FIELDS } from "./lottery_model";
-import { decodeFields, encodeFields, recordBase } from "./record_fields";
+import { TICKET_ANY_KEYS } from "./lottery_model";
+import { decodeFields, encodeFields, fieldTable, recordBase } from "./record_fields";
 
 /** A winning ticket: the ticket's own keys, then where it was sold, its prize and who paid it. */
-const WIN_ARRAY_FIELDS = {
-  ...LOTTERY_FIELDS,
-  saleMasterInvoiceNo: ["SaleMaster_InvoiceNo", "text"],
-  brunchTitle: ["Brunch_title", "text"],
-  brunchAddress: ["Brunch_address", "text"],
-  customerName: ["Customer_Name", "text"],
-  level: ["level", "any"],
-  price: ["price", "any"],
-  description: ["description", "text"],
-  paidBrunchTitle: ["paid_brunch_title", "text"],
-  paidBranchAddress: ["paid_branch_address", "text"],
-} as const;
+const WIN_ARRAY_FIELDS = fieldTable(WIN_KEYS, [...TICKET_ANY_KEYS, "level", "price"]);
 
 export class WinArray extends recordBase(WIN_ARRAY_FIELDS) {
   static fromMap(map: JsonObject): WinArray {

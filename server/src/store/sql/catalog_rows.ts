@@ -1,16 +1,18 @@
 // Profile, product and notice rows as both databases return them, and the
 // records made from them. Both schemas store flags as 0 and 1.
+import { GAMES, type Game, type GameKey } from "../../domain/games.ts";
 import type { CompanyProfile, Notice, Product } from "../catalog_store.ts";
 
-export interface ProfileRow {
+/** The profile's column of a game's top prize: "maple_prize_fils". */
+export const prizeColumn = <S extends string>(game: { stem: S }) =>
+  `${game.stem}_prize_fils` as const;
+
+type PrizeColumns = { [C in ReturnType<typeof prizeColumn<Game["stem"]>>]: number };
+
+export interface ProfileRow extends PrizeColumns {
   company_name: string;
   is_sale: number;
   app_version: string;
-  maple_prize_fils: number;
-  saffron_prize_fils: number;
-  cobalt_prize_fils: number;
-  falcon_prize_fils: number;
-  orchid_prize_fils: number;
   report_heading: string;
   updated_at: number;
   sold_out_version: number;
@@ -21,13 +23,10 @@ export function toProfile(row: ProfileRow): CompanyProfile {
     companyName: row.company_name,
     salesOpen: row.is_sale === 1,
     appVersion: row.app_version,
-    topPrizes: {
-      maple3: row.maple_prize_fils,
-      saffron4: row.saffron_prize_fils,
-      cobalt5: row.cobalt_prize_fils,
-      falcon6: row.falcon_prize_fils,
-      orchid7: row.orchid_prize_fils,
-    },
+    topPrizes: Object.fromEntries(GAMES.map((g) => [g.key, row[prizeColumn(g)]])) as Record<
+      GameKey,
+      number
+    >,
     reportHeading: row.report_heading,
     updatedAt: row.updated_at,
     soldOutVersion: row.sold_out_version,

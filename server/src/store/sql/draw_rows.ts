@@ -1,6 +1,7 @@
 // Draws, their results and winners, as both databases return them.
 import { GAMES, type GameKey } from "../../domain/games.ts";
 import type { DrawRecord, DrawWinner, GameResult } from "../draw_store.ts";
+import { prizeColumn } from "./catalog_rows.ts";
 import { toWinningBet, WINNING_COLUMNS, WINNINGS_FROM, type WinningRow } from "./winning_rows.ts";
 
 export interface DrawRow {
@@ -25,18 +26,9 @@ export function toDrawRecord(
   };
 }
 
-const TOP_PRIZE_COLUMN: Record<GameKey, string> = {
-  maple3: "maple_prize_fils",
-  saffron4: "saffron_prize_fils",
-  cobalt5: "cobalt_prize_fils",
-  falcon6: "falcon_prize_fils",
-  orchid7: "orchid_prize_fils",
-};
-
 /** Each game's top prize, in a column named after the game. */
-export const TOP_PRIZES_SELECT = `SELECT ${Object.entries(TOP_PRIZE_COLUMN)
-  .map(([game, column]) => `${column} AS ${game}`)
-  .join(", ")} FROM company_profile WHERE id = 1`;
+export const TOP_PRIZES_SELECT = `SELECT ${GAMES.map((g) => `${prizeColumn(g)} AS ${g.key}`).join(", ")}
+  FROM company_profile WHERE id = 1`;
 
 export interface ResultRow {
   game: GameKey;

@@ -17,6 +17,7 @@ import { CartProduct, Lotter } from "../../../rules/cart_product";
 import { getCompanyProfiles } from "./company_profile";
 import { countdownToNextDraw, type Countdown } from "../../../rules/draw_countdown";
 import { buildAddSaleBody } from "../../../rules/sale_body";
+import { FALLBACK_GAME } from "../../../rules/games";
 import { TicketFormState } from "./ticket_form_state";
 
 export const SALES_CLOSED = "Raffle draw on processing. Please try again later";
@@ -156,7 +157,7 @@ export class _LotteryDrawPageState extends TicketFormState {
       salesRate,
       vat,
       roundTo2(subtotal ?? 0),
-      this.game?.cartType ?? "orchid7",
+      (this.game ?? FALLBACK_GAME).cartType,
       this.rows.map((row) => Lotter.fromRow(row.fields, row)),
     );
     this.setState(() => this.cart.push(record));

@@ -28,13 +28,10 @@ export const START_UP_WAIT_MS = 5000;
 /** The sold invoice as a tax invoice; it prints the ticket by itself once it is drawn. */
 export class _LotteryInvoicePageState extends ScreenState {
   reportHeading = "";
-  topPrizes: Record<TopPrizeKey, string> = {
-    maple_price: "0.00",
-    saffron_price: "0.00",
-    cobalt_price: "0.00",
-    falcon_price: "0.00",
-    orchid_price: "0.00",
-  };
+  topPrizes = Object.fromEntries(TOP_PRIZE_KEYS.map((key) => [key, "0.00"])) as Record<
+    TopPrizeKey,
+    string
+  >;
   userName = "";
   posNumber: string | null = null;
   branchAddress = "";

@@ -1,0 +1,3 @@
+// What the app and the server both speak, as plain constants.
+export * from "./games.ts";
+export * from "./records.ts";
