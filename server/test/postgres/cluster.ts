@@ -14,6 +14,8 @@ const run = promisify(execFile);
 export interface Cluster {
   /** URL of the cluster's `postgres` database, as its superuser. */
   url: string;
+  /** The postmaster's; the database's own processes are its children. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -136,6 +138,7 @@ export async function startCluster({ durable }: ClusterOptions): Promise<Cluster
     await waitUntilReady(url, child, () => log);
     return {
       url,
+      pid: child.pid!,
       async stop() {
         process.off("exit", orphaned);
         if (child.exitCode === null) {

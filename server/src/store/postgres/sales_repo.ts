@@ -129,6 +129,17 @@ function recordValues(sale: NewSale, invoicePrefix: string, soldOutVersion: numb
   ];
 }
 
+/** Where the statement takes the seller, the branch and the invoice number's prefix. */
+export const SALE_PARAMETERS = { userId: 1, branchId: 4, invoicePrefix: 6 } as const;
+
+/** The sale statement and its values, as a server runs it with no sold-out limits. */
+export function saleStatement(sale: NewSale): { text: string; values: unknown[] } {
+  return {
+    text: RECORD_SALE,
+    values: recordValues(sale, invoicePrefix(sale.saleDate, sale.branchId), 0),
+  };
+}
+
 type RecordRow = { id: number; invoice_no: string; repeated: boolean };
 
 /**
