@@ -1,6 +1,7 @@
-// Loads many sales and tickets straight into a bench database with SQL, in seconds:
+// Loads many sales and their tickets straight into a bench database with SQL, in seconds:
 // through the API a million sales would take hours of fsyncs.
 import Database from "better-sqlite3";
+import { packTicketSql } from "../server/src/store/sql/ticket_values.ts";
 
 const GAMES = [
   { key: "maple3", count: 3, highest: 9, lowest: 0 },
@@ -62,14 +63,6 @@ export function loadSales(o: BulkSales): void {
            i % 10 = 0, @createdAt
          FROM seq JOIN bench_days d ON d.n = (i / @branches) % @days`,
       ).run(params);
-      db.prepare(
-        `INSERT INTO sale_details (id, sale_id, product_id, product_name, category_name, game,
-           quantity, bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils)
-         SELECT id, id, 1, 'Zentora Lotto Ticket', 'Lottery',
-           CASE id % 5 ${GAMES.map((g, i) => `WHEN ${i} THEN '${g.key}'`).join(" ")} END,
-           @ticketsPerSale, @ticketsPerSale, 500, 450, 500, subtotal_fils, vat_fils
-         FROM sales WHERE id >= @first`,
-      ).run(params);
       const n = (i: number) =>
         `CASE sd.game ${GAMES.map((g) =>
           i <= g.count
@@ -77,15 +70,21 @@ export function loadSales(o: BulkSales): void {
             : `WHEN '${g.key}' THEN NULL`,
         ).join(" ")} END`;
       const singleDigit = "sd.game IN ('maple3', 'saffron4')";
+      // Each line's tickets made as rows, then packed into the line's value.
       db.prepare(
-        `WITH RECURSIVE k(j) AS (SELECT 1 UNION ALL SELECT j + 1 FROM k WHERE j < @ticketsPerSale)
-         INSERT INTO tickets (sale_id, sale_detail_id, product_id, game, draw_number,
-           n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
-         SELECT sd.sale_id, sd.id, 1, sd.game, s.draw_number,
-           ${[1, 2, 3, 4, 5, 6, 7].map(n).join(", ")},
-           ${singleDigit}, ${singleDigit}, ${singleDigit}
-         FROM sale_details sd JOIN sales s ON s.id = sd.sale_id CROSS JOIN k
-         WHERE sd.id >= @first`,
+        `WITH RECURSIVE k(j) AS (SELECT 1 UNION ALL SELECT j + 1 FROM k WHERE j < @ticketsPerSale),
+         sd AS (SELECT id, CASE id % 5 ${GAMES.map((g, i) => `WHEN ${i} THEN '${g.key}'`).join(" ")} END AS game
+                FROM sales WHERE id >= @first),
+         t AS (SELECT sd.id, sd.game, ${[1, 2, 3, 4, 5, 6, 7].map((i) => `${n(i)} AS n${i}`).join(", ")},
+                 ${singleDigit} AS straight, ${singleDigit} AS rumble, ${singleDigit} AS chance
+               FROM sd CROSS JOIN k)
+         INSERT INTO sale_details (id, sale_id, product_id, product_name, category_name, game,
+           quantity, bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils,
+           draw_number, status, tickets)
+         SELECT s.id, s.id, 1, 'Zentora Lotto Ticket', 'Lottery', t.game,
+           @ticketsPerSale, @ticketsPerSale, 500, 450, 500, s.subtotal_fils, s.vat_fils,
+           s.draw_number, 'a', json_group_array(${packTicketSql()})
+         FROM sales s JOIN t ON t.id = s.id GROUP BY s.id`,
       ).run(params);
       db.exec("DROP TABLE bench_days");
     })();

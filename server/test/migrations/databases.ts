@@ -91,6 +91,8 @@ const stored = (value: unknown): Value => {
   if (value === null || typeof value === "number" || typeof value === "string") return value;
   if (typeof value === "bigint") return Number(value);
   if (Buffer.isBuffer(value)) return { hex: value.toString("hex") };
+  // A line's tickets in PostgreSQL: written as SQLite holds them.
+  if (Array.isArray(value)) return JSON.stringify(value.map(Number));
   throw new Error(`unexpected value ${String(value)}`);
 };
 

@@ -1,11 +1,12 @@
 // The tables, columns (name and order, type class, null, default), keys and indexes
-// of a database as both stores can tell them, to compare one with another.
+// of a database, and its views' columns, as both stores can tell them, to compare
+// one with another.
 import Database from "better-sqlite3";
 import { createPool } from "../../src/store/postgres/pool.ts";
 
 interface Column {
   name: string;
-  type: "integer" | "text" | "bytes";
+  type: "integer" | "text" | "bytes" | "list";
   notNull: boolean;
   default: string | null;
 }
@@ -19,7 +20,11 @@ interface Table {
   indexes: Record<string, { columns: string[]; unique: boolean; where: string | null }>;
 }
 
-export type Schema = Record<string, Table>;
+export interface Schema {
+  tables: Record<string, Table>;
+  /** Each view's column names, in order. */
+  views: Record<string, string[]>;
+}
 
 const TYPES: Record<string, Column["type"]> = {
   integer: "integer",
@@ -27,6 +32,9 @@ const TYPES: Record<string, Column["type"]> = {
   text: "text",
   blob: "bytes",
   bytea: "bytes",
+  // A line's tickets: JSON text in SQLite, an array of integers in PostgreSQL.
+  json: "list",
+  array: "list",
 };
 
 function typeOf(declared: string): Column["type"] {
@@ -51,7 +59,7 @@ export function sqliteSchema(file: string): Schema {
   const db = new Database(file, { readonly: true });
   try {
     const all = <T>(sql: string) => db.prepare(sql).all() as T[];
-    const schema: Schema = {};
+    const schema: Schema["tables"] = {};
     const tables = all<{ name: string }>(
       // cache_version is SQLite's own change counter; PostgreSQL announces changes instead.
       `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
@@ -98,7 +106,13 @@ export function sqliteSchema(file: string): Schema {
       table.unique.sort(byColumns);
       schema[name] = table;
     }
-    return schema;
+    const views: Schema["views"] = {};
+    for (const { name } of all<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'view' ORDER BY name",
+    )) {
+      views[name] = all<{ name: string }>(`PRAGMA table_info(${name})`).map((c) => c.name);
+    }
+    return { tables: schema, views };
   } finally {
     db.close();
   }
@@ -113,10 +127,14 @@ export async function postgresSchema(url: string): Promise<Schema> {
       type: string;
       nullable: "YES" | "NO";
       default: string | null;
-    }>(`SELECT table_name AS table, column_name AS name, data_type AS type,
-          is_nullable AS nullable, column_default AS default
-        FROM information_schema.columns WHERE table_schema = current_schema()
-        ORDER BY table_name, ordinal_position`);
+      view: boolean;
+    }>(`SELECT c.table_name AS table, column_name AS name, data_type AS type,
+          is_nullable AS nullable, column_default AS default, t.table_type = 'VIEW' AS view
+        FROM information_schema.columns c
+        JOIN information_schema.tables t
+          ON t.table_schema = c.table_schema AND t.table_name = c.table_name
+        WHERE c.table_schema = current_schema()
+        ORDER BY c.table_name, ordinal_position`);
     const indexes = await pool.query<{
       table: string;
       name: string;
@@ -139,10 +157,15 @@ export async function postgresSchema(url: string): Promise<Schema> {
         JOIN pg_class t ON t.oid = x.indrelid
         JOIN pg_namespace s ON s.oid = t.relnamespace
         WHERE s.nspname = current_schema()`);
-    const schema: Schema = {};
+    const schema: Schema["tables"] = {};
+    const views: Schema["views"] = {};
     for (const c of columns.rows) {
       // An earlier release's count of migrations; SQLite keeps it in PRAGMA user_version.
       if (c.table === "schema_version") continue;
+      if (c.view) {
+        (views[c.table] ??= []).push(c.name);
+        continue;
+      }
       const table = (schema[c.table] ??= { columns: [], primaryKey: [], unique: [], indexes: {} });
       table.columns.push({
         name: c.name,
@@ -159,7 +182,10 @@ export async function postgresSchema(url: string): Promise<Schema> {
       else table.indexes[x.name] = { columns: x.columns, unique: x.unique, where: plain(x.where) };
     }
     for (const table of Object.values(schema)) table.unique.sort(byColumns);
-    return Object.fromEntries(Object.entries(schema).sort(([a], [b]) => a.localeCompare(b)));
+    const sorted = Object.fromEntries(
+      Object.entries(schema).sort(([a], [b]) => a.localeCompare(b)),
+    );
+    return { tables: sorted, views };
   } finally {
     await pool.end();
   }

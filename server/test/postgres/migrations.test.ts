@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openPostgresStore } from "../../src/store/postgres/postgres_store.ts";
 import { createPool } from "../../src/store/postgres/pool.ts";
-import { ORCHID_ONE_TICKET } from "../sale_bodies.ts";
-import {
-  post,
-  signIn,
-  sql,
-  startTestApp,
-  testConfig,
-  testDatabase,
-  type TestDatabase,
-} from "../helpers.ts";
+import { testConfig, testDatabase, type TestDatabase } from "../helpers.ts";
 import { lastReleaseDatabase } from "../migrations/databases.ts";
 
 let database: TestDatabase;
@@ -43,21 +34,5 @@ describe("PostgreSQL migrations", () => {
     await lastReleaseDatabase(testConfig("/nowhere", database.env));
     await query("INSERT INTO schema_version (version) VALUES (999)");
     await expect(openPostgresStore(url(), 2)).rejects.toThrow(/version 999\) is newer/);
-  });
-
-  it("keep each ticket with its line's sale", async () => {
-    const t = await startTestApp();
-    try {
-      const session = await signIn(t.app);
-      const sold = [];
-      for (let i = 0; i < 2; i++) {
-        sold.push((await post(t.app, "add-sale", session, ORCHID_ONE_TICKET)).json().salesId);
-      }
-      await expect(
-        sql(t.config, `UPDATE tickets SET sale_id = ${sold[1]} WHERE sale_id = ${sold[0]}`),
-      ).rejects.toThrow(/tickets_line_fkey/);
-    } finally {
-      await t.close();
-    }
   });
 });

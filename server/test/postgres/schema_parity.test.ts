@@ -1,5 +1,5 @@
 // The two schemas are written by hand, once in each database's words: after all
-// migrations they must hold the same tables, columns, keys and indexes.
+// migrations they must hold the same tables, columns, keys and indexes, and views.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -29,9 +29,9 @@ it("SQLite and PostgreSQL migrate to the same tables, columns, keys and indexes"
   const postgres = await postgresSchema(url);
   // PostgreSQL writes the invoice number last in the sale's transaction, so that
   // column alone may be null until the commit.
-  const invoiceNo = postgres.sales?.columns.find((c) => c.name === "invoice_no");
+  const invoiceNo = postgres.tables.sales?.columns.find((c) => c.name === "invoice_no");
   expect(invoiceNo?.notNull).toBe(false);
   invoiceNo!.notNull = true;
-  expect(Object.keys(sqlite).length).toBeGreaterThan(10);
+  expect(Object.keys(sqlite.tables).length).toBeGreaterThan(10);
   expect(postgres).toEqual(sqlite);
 });

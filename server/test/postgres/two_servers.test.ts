@@ -173,14 +173,11 @@ describe("two servers on one PostgreSQL database", () => {
     const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
     const draw = yesterday.replaceAll("-", "");
     await sql(config(), `UPDATE sales SET sale_date = '${yesterday}', draw_number = '${draw}'`);
-    await sql(config(), `UPDATE tickets SET draw_number = '${draw}'`);
+    // Each ticket 501 times on its line.
     await sql(
       config(),
-      `INSERT INTO tickets (sale_id, sale_detail_id, product_id, game, draw_number,
-         n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
-       SELECT sale_id, sale_detail_id, product_id, game, draw_number,
-         n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance
-       FROM tickets, generate_series(1, 500)`,
+      `UPDATE sale_details SET draw_number = '${draw}',
+         tickets = (SELECT array_agg(v) FROM unnest(tickets) v, generate_series(1, 501))`,
     );
 
     pair.servers = await Promise.all([start(), start()]);

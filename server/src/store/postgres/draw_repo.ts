@@ -18,6 +18,7 @@ import {
   type WinnerRow,
 } from "../sql/draw_rows.ts";
 import { settlementRuns, settlementStatements } from "../sql/settlement_sql.ts";
+import { TICKET_ORDER } from "../sql/winning_rows.ts";
 import { inTransaction, positional } from "./pool.ts";
 
 const STATEMENTS = settlementStatements();
@@ -83,7 +84,7 @@ export function drawRepo(pool: Pool): DrawStore {
       const after = async (d: string) =>
         (
           await pool.query<{ d: string | null }>(
-            "SELECT MIN(draw_number) AS d FROM tickets WHERE draw_number > $1 AND draw_number < $2",
+            "SELECT MIN(draw_number) AS d FROM sale_details WHERE draw_number > $1 AND draw_number < $2",
             [d, today],
           )
         ).rows[0]?.d ?? null;
@@ -146,7 +147,7 @@ export function drawRepo(pool: Pool): DrawStore {
     },
     async drawWinners(drawNumber, limit) {
       const { rows } = await pool.query<WinnerRow>(
-        `${WINNERS_SELECT} WHERE w.draw_number = $1 ORDER BY w.prize_fils DESC, w.ticket_id
+        `${WINNERS_SELECT} WHERE w.draw_number = $1 ORDER BY w.prize_fils DESC, ${TICKET_ORDER}
          LIMIT $2`,
         [drawNumber, limit],
       );

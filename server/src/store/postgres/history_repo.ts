@@ -63,7 +63,7 @@ export function historyRepo(pool: Pool): HistoryStore {
            WHERE id = $4`,
           [now, by, voiding?.reason ?? null, sale.id],
         );
-        await db.query("UPDATE tickets SET status = 'c' WHERE sale_id = $1", [sale.id]);
+        await db.query("UPDATE sale_details SET status = 'c' WHERE sale_id = $1", [sale.id]);
         const lines = await saleLineAmounts(db, sale.id);
         await addToDayTotals(db, cancelChange(sale.branch_id, sale.sale_date, lines));
         return cancelled(sale);

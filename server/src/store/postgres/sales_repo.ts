@@ -8,13 +8,12 @@ import {
   LINE_COLUMNS,
   SALE_COLUMNS,
   SALE_FROM,
-  SALE_TICKET_COLUMNS,
-  toLines,
+  toLine,
   toSale,
   type LineRow,
   type SaleRow,
-  type SaleTicketRow,
 } from "../sql/sales_rows.ts";
+import { packTicket } from "../sql/ticket_values.ts";
 import { soldOutRefusal, type SoldOutGuard } from "../../domain/sold_out.ts";
 import { inTransaction, isUniqueViolation } from "./pool.ts";
 import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
@@ -23,7 +22,7 @@ import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
  * A whole sale in one statement, so one round trip and its own transaction. A key
  * the seller used before answers that sale again. Otherwise, when sales are open
  * and the draw not held, it takes the branch's next number of the day and writes
- * the sale, its lines and its tickets (from JSON). The company profile row is
+ * the sale and its lines, each with its tickets (from JSON). The company profile row is
  * shared, so that closing sales waits for the sales under way and every later
  * one sees it closed; the counter row puts one branch's sales in a line, and
  * sales of other branches never wait on it.
@@ -37,7 +36,7 @@ WITH prior AS (
   SELECT 1 FROM company_profile p
   WHERE p.id = 1 AND p.is_sale = 1 AND NOT EXISTS (SELECT 1 FROM prior)
     AND NOT EXISTS (SELECT 1 FROM draws d WHERE d.draw_number = $3::text AND d.state = 'held')
-    AND p.sold_out_version = $16
+    AND p.sold_out_version = $15
   FOR SHARE OF p
 ), counter AS (
   INSERT INTO branch_invoice_counters (branch_id, sale_date, last_sequence)
@@ -52,36 +51,27 @@ WITH prior AS (
     $2, $3, $5, $4, $1, $8, $9, $10, $11, $12, $13
   FROM counter
   RETURNING id, invoice_no
-), line AS (
-  SELECT nextval(pg_get_serial_sequence('sale_details', 'id')) AS id, l.*
-  FROM sale, jsonb_to_recordset($14::jsonb) AS l(no int, product_id bigint, product_name text,
-    category_name text, game text, quantity int, bets int, unit_price_fils bigint,
-    purchase_rate_fils bigint, vat_rate int, subtotal_fils bigint, vat_fils bigint)
 ), lines AS (
-  INSERT INTO sale_details (id, sale_id, product_id, product_name, category_name, game,
-    quantity, bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils)
-  SELECT line.id, sale.id, product_id, product_name, category_name, game, quantity, bets,
-    unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils
-  FROM line, sale
-), tickets AS (
-  INSERT INTO tickets (sale_id, draw_number, sale_detail_id, product_id, game,
-    n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance)
-  SELECT sale.id, $3, line.id, line.product_id, line.game,
-    (t->>1)::int, (t->>2)::int, (t->>3)::int, (t->>4)::int, (t->>5)::int, (t->>6)::int,
-    (t->>7)::int, (t->>8)::int, (t->>9)::int, (t->>10)::int
-  FROM sale, jsonb_array_elements($15::jsonb) WITH ORDINALITY AS ts(t, i)
-  JOIN line ON line.no = (t->>0)::int
-  -- Ticket ids in the order the seller entered them.
-  ORDER BY ts.i
+  INSERT INTO sale_details (sale_id, product_id, product_name, category_name, game,
+    quantity, bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils,
+    draw_number, status, tickets)
+  SELECT sale.id, product_id, product_name, category_name, game, quantity, bets,
+    unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils, $3, 'a', tickets
+  FROM sale, jsonb_to_recordset($14::jsonb) AS l(no int, product_id bigint,
+    product_name text, category_name text, game text, quantity int, bets int,
+    unit_price_fils bigint, purchase_rate_fils bigint, vat_rate int, subtotal_fils bigint,
+    vat_fils bigint, tickets bigint[])
+  -- Line ids in the order the seller entered the lines.
+  ORDER BY l.no
 ), totals AS (
-  ${addToDayTotalsStep("sale", "$4", "$5", 17)}
+  ${addToDayTotalsStep("sale", "$4", "$5", 16)}
 )
 SELECT id, invoice_no, false AS repeated FROM sale
 UNION ALL SELECT id, invoice_no, true FROM prior`;
 
 /**
- * The statement's values: the sale's own, then its lines and its tickets as JSON
- * (one text each, which costs the client far less to send than a column array apiece).
+ * The statement's values: the sale's own, then its lines with their tickets as
+ * JSON (one text, which costs the client far less to send than a column array apiece).
  */
 function recordValues(sale: NewSale, invoicePrefix: string, soldOutVersion: number): unknown[] {
   const lines = sale.lines.map((l, i) => ({
@@ -97,17 +87,8 @@ function recordValues(sale: NewSale, invoicePrefix: string, soldOutVersion: numb
     vat_rate: l.vatRate,
     subtotal_fils: l.subtotalFils,
     vat_fils: l.vatFils,
+    tickets: l.tickets.map(packTicket),
   }));
-  // A ticket: its line's number, the seven numbers (null where the game has fewer), the bets.
-  const tickets = sale.lines.flatMap((l, i) =>
-    l.tickets.map((t) => [
-      i + 1,
-      ...Array.from({ length: 7 }, (_, n) => t.numbers[n] ?? null),
-      t.straight,
-      t.rumble,
-      t.chance,
-    ]),
-  );
   return [
     sale.userId,
     sale.requestKey,
@@ -123,7 +104,6 @@ function recordValues(sale: NewSale, invoicePrefix: string, soldOutVersion: numb
     sale.totalFils,
     sale.now,
     JSON.stringify(lines),
-    JSON.stringify(tickets),
     soldOutVersion,
     ...dayChangeValues(saleChange(sale.branchId, sale.saleDate, sale.lines)),
   ];
@@ -143,20 +123,17 @@ export function saleStatement(sale: NewSale): { text: string; values: unknown[] 
 type RecordRow = { id: number; invoice_no: string; repeated: boolean };
 
 /**
- * A sale with its lines and its tickets in one statement: one snapshot, so that a
- * cancellation committing meanwhile shows in all of it or none, and one round
- * trip where a snapshot of three queries took five. Lines and tickets come as
- * JSON arrays of rows, null when there are none.
+ * A sale with its lines (and so its tickets) in one statement: one snapshot, so
+ * that a cancellation committing meanwhile shows in all of it or none, and one
+ * round trip. The lines come as a JSON array of rows, null when there are none.
  */
 const FIND_SALE = `SELECT ${SALE_COLUMNS},
     (SELECT json_agg(l ORDER BY l.id)
-     FROM (SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = s.id) l) AS lines,
-    (SELECT json_agg(t ORDER BY t.id)
-     FROM (SELECT ${SALE_TICKET_COLUMNS} FROM tickets WHERE sale_id = s.id) t) AS tickets
+     FROM (SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = s.id) l) AS lines
   ${SALE_FROM}
   WHERE s.id = $1 AND s.branch_id = $2`;
 
-type FoundSaleRow = SaleRow & { lines: LineRow[] | null; tickets: SaleTicketRow[] | null };
+type FoundSaleRow = SaleRow & { lines: LineRow[] | null };
 
 async function requested(db: Pool | PoolClient, userId: number, key: string) {
   const { rows } = await db.query<RecordRow>(
@@ -244,7 +221,7 @@ export function salesRepo(pool: Pool): SalesStore {
         values: [saleId, branchId],
       });
       const row = rows[0];
-      return row && toSale(row, toLines(row.lines ?? [], row.tickets ?? []));
+      return row && toSale(row, (row.lines ?? []).map(toLine));
     },
     async setPrinted({ invoiceNo, branchId, userId, printed, by, now }) {
       // Once printed, a sale stays printed with its first print's time and seller.

@@ -2,6 +2,7 @@
 // made from them. Both schemas store flags as 0 and 1.
 import type { GameKey } from "../../domain/games.ts";
 import type { StoredSale, StoredSaleLine, StoredTicket } from "../sales_store.ts";
+import { lineTickets, ticketId } from "./ticket_values.ts";
 
 export interface SaleRow {
   id: number;
@@ -48,10 +49,13 @@ export interface LineRow {
   vat_rate: number;
   subtotal_fils: number;
   vat_fils: number;
+  status: string;
+  /** JSON text from SQLite, an array from PostgreSQL (see ticket_values.ts). */
+  tickets: string | (number | string)[];
 }
 
 export const LINE_COLUMNS = `id, product_id, product_name, category_name, game, quantity, bets,
-  unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils`;
+  unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils, status, tickets`;
 
 /** A ticket's numbers and marks, the numbers past its game's count null. */
 export interface TicketNumbersRow {
@@ -73,25 +77,8 @@ export function ticketNumbers(row: TicketNumbersRow): number[] {
   );
 }
 
-export interface TicketRow extends TicketNumbersRow {
-  id: number;
-  status: string;
-}
-
-export const TICKET_COLUMNS = "id, n1, n2, n3, n4, n5, n6, n7, straight, rumble, chance, status";
-
-export function toTicket(row: TicketRow): StoredTicket {
-  return {
-    id: row.id,
-    numbers: ticketNumbers(row),
-    straight: row.straight,
-    rumble: row.rumble,
-    chance: row.chance,
-    status: row.status,
-  };
-}
-
-export function toLine(row: LineRow, tickets: StoredTicket[]): StoredSaleLine {
+/** A line with its tickets, each with the line's status and its id from its place. */
+export function toLine(row: LineRow): StoredSaleLine {
   return {
     id: row.id,
     productId: row.product_id,
@@ -105,19 +92,12 @@ export function toLine(row: LineRow, tickets: StoredTicket[]): StoredSaleLine {
     vatRate: row.vat_rate,
     subtotalFils: row.subtotal_fils,
     vatFils: row.vat_fils,
-    tickets,
+    tickets: lineTickets(row.tickets).map((t, i): StoredTicket => ({
+      ...t,
+      id: ticketId(row.id, i + 1),
+      status: row.status,
+    })),
   };
-}
-
-/** A sale's tickets as read with the line each belongs to. */
-export type SaleTicketRow = TicketRow & { sale_detail_id: number };
-export const SALE_TICKET_COLUMNS = `${TICKET_COLUMNS}, sale_detail_id`;
-
-/** A sale's lines, each with its tickets, from the rows of both read by the sale. */
-export function toLines(lines: LineRow[], tickets: SaleTicketRow[]): StoredSaleLine[] {
-  return lines.map((line) =>
-    toLine(line, tickets.filter((t) => t.sale_detail_id === line.id).map(toTicket)),
-  );
 }
 
 export function toSaleHeader(row: SaleRow): Omit<StoredSale, "lines"> {

@@ -1,11 +1,11 @@
 // The settlement of one game of a draw inside the database: each bet type is one
-// INSERT ... SELECT over the draw's tickets, so a million tickets never pass
-// through JavaScript. The SQL names its parameters (@draw) and casts them, so
+// INSERT ... SELECT over the draw's tickets (the view over its lines), so a
+// million tickets never pass through JavaScript. The SQL names its parameters (@draw) and casts them, so
 // that SQLite and PostgreSQL both run it as it stands.
 import { GAMES, type Game, type GameKey } from "../../domain/games.ts";
 import { prizeTiers, rumbleSignature, type Bet, type PrizeTier } from "../../domain/prizes.ts";
 
-const INSERT = `INSERT INTO winnings (draw_number, sale_id, ticket_id, game, bet, level, prize_fils)`;
+const INSERT = `INSERT INTO winnings (draw_number, sale_id, sale_detail_id, place, game, bet, level, prize_fils)`;
 const LIVE_TICKETS = `FROM tickets WHERE draw_number = @draw AND game = @game AND status = 'a'`;
 
 const positions = (g: Game) => Array.from({ length: g.numbersPerTicket }, (_, i) => i + 1);
@@ -21,7 +21,7 @@ function straightSql(g: Game): string {
   const inOrder = positions(g)
     .map((i) => `n${i} = @d${i}`)
     .join(" AND ");
-  return `${INSERT} SELECT CAST(@draw AS TEXT), sale_id, id, game, 'straight',
+  return `${INSERT} SELECT CAST(@draw AS TEXT), sale_id, sale_detail_id, place, game, 'straight',
     CAST(@level AS INTEGER), CAST(@prize AS BIGINT)
     ${LIVE_TICKETS} AND straight = 1 AND ${inOrder}`;
 }
@@ -30,7 +30,7 @@ function rumbleSql(g: Game): string {
   const signature = positions(g)
     .map((i) => `(1 << (3 * n${i}))`)
     .join(" + ");
-  return `${INSERT} SELECT CAST(@draw AS TEXT), sale_id, id, game, 'rumble',
+  return `${INSERT} SELECT CAST(@draw AS TEXT), sale_id, sale_detail_id, place, game, 'rumble',
     CAST(@level AS INTEGER), CAST(@prize AS BIGINT)
     ${LIVE_TICKETS} AND rumble = 1 AND ${signature} = @signature`;
 }
@@ -47,9 +47,9 @@ function chanceSql(g: Game): string {
     .reverse()
     .map((count) => `WHEN ${lastMatch(count)} THEN ${count}`)
     .join(" ");
-  return `${INSERT} SELECT CAST(@draw AS TEXT), sale_id, id, game, 'chance', level,
+  return `${INSERT} SELECT CAST(@draw AS TEXT), sale_id, sale_detail_id, place, game, 'chance', level,
     ${prizeOfLevel(g)}
-    FROM (SELECT sale_id, id, game, CASE ${level} ELSE 0 END AS level
+    FROM (SELECT sale_id, sale_detail_id, place, game, CASE ${level} ELSE 0 END AS level
       ${LIVE_TICKETS} AND chance = 1 AND n${k} = @d${k}) AS matched`;
 }
 
@@ -61,9 +61,9 @@ function numbersSql(g: Game): string {
   const matches = positions(g)
     .map((i) => `CAST(n${i} IN (${drawn}) AS INTEGER)`)
     .join(" + ");
-  return `${INSERT} SELECT CAST(@draw AS TEXT), sale_id, id, game, 'numbers', level,
+  return `${INSERT} SELECT CAST(@draw AS TEXT), sale_id, sale_detail_id, place, game, 'numbers', level,
     ${prizeOfLevel(g)}
-    FROM (SELECT sale_id, id, game, ${matches} AS level ${LIVE_TICKETS}) AS matched
+    FROM (SELECT sale_id, sale_detail_id, place, game, ${matches} AS level ${LIVE_TICKETS}) AS matched
     WHERE level >= @lowest`;
 }
 

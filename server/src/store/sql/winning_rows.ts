@@ -5,10 +5,13 @@ import type { WinningBet } from "../draw_store.ts";
 import { ticketNumbers, type TicketNumbersRow } from "./sales_rows.ts";
 
 /** Columns of WINNINGS_FROM. */
-export const WINNING_COLUMNS = `w.ticket_id, t.sale_detail_id, t.product_id, w.game,
+export const WINNING_COLUMNS = `t.id AS ticket_id, w.sale_detail_id, t.product_id, w.game,
   t.n1, t.n2, t.n3, t.n4, t.n5, t.n6, t.n7, t.straight, t.rumble, t.chance,
   t.status AS ticket_status, w.bet, w.level, w.prize_fils`;
-export const WINNINGS_FROM = "FROM winnings w JOIN tickets t ON t.id = w.ticket_id";
+export const WINNINGS_FROM = `FROM winnings w
+  JOIN tickets t ON t.sale_detail_id = w.sale_detail_id AND t.place = w.place`;
+/** Winning bets in the order of their tickets: by line, then place. */
+export const TICKET_ORDER = "w.sale_detail_id, w.place";
 
 const BET_RANK = { straight: 1, rumble: 2, chance: 3, numbers: 4 };
 

@@ -14,6 +14,7 @@ import {
   type ResultRow,
   type WinnerRow,
 } from "../sql/draw_rows.ts";
+import { TICKET_ORDER } from "../sql/winning_rows.ts";
 import { prepareSettlement } from "./settlement.ts";
 
 export function drawRepo(db: Database): DrawStore {
@@ -24,7 +25,9 @@ export function drawRepo(db: Database): DrawStore {
     ),
     numbers: db.prepare("SELECT game, numbers FROM draw_numbers WHERE draw_number = ?"),
     nextTicketDraw: db
-      .prepare("SELECT MIN(draw_number) FROM tickets WHERE draw_number > ? AND draw_number < ?")
+      .prepare(
+        "SELECT MIN(draw_number) FROM sale_details WHERE draw_number > ? AND draw_number < ?",
+      )
       .pluck(),
     closing: db
       .prepare("SELECT draw_number FROM draws WHERE state = 'closing' AND draw_number < ?")
@@ -51,7 +54,7 @@ export function drawRepo(db: Database): DrawStore {
     ),
     results: db.prepare(`${RESULTS_SELECT} WHERE draw_number = ? GROUP BY game`),
     winners: db.prepare(
-      `${WINNERS_SELECT} WHERE w.draw_number = ? ORDER BY w.prize_fils DESC, w.ticket_id LIMIT ?`,
+      `${WINNERS_SELECT} WHERE w.draw_number = ? ORDER BY w.prize_fils DESC, ${TICKET_ORDER} LIMIT ?`,
     ),
   };
 

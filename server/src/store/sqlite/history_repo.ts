@@ -31,7 +31,7 @@ export function historyRepo(db: Database): HistoryStore {
         "UPDATE sales SET reprint_count = reprint_count + 1, reprinted_at = ? WHERE id = ? RETURNING reprint_count",
       )
       .pluck(),
-    cancelTickets: db.prepare("UPDATE tickets SET status = 'c' WHERE sale_id = ?"),
+    cancelTickets: db.prepare("UPDATE sale_details SET status = 'c' WHERE sale_id = ?"),
     setRate: db.prepare("UPDATE branches SET commission_rate = ? WHERE id = ?"),
   };
 

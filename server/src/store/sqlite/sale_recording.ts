@@ -11,7 +11,7 @@ import { saleChange } from "../sql/day_totals.ts";
 import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
 import { soldNumberStatements } from "./sold_out_repo.ts";
-import { ticketInsert } from "./ticket_insert.ts";
+import { packTicket } from "../sql/ticket_values.ts";
 
 /** What the sale thread is handed: plain data, as it crosses threads. */
 export interface Recording {
@@ -74,14 +74,14 @@ export function threadWrites(db: Database): (write: ThreadWrite) => Promise<Thre
          @description, @subtotalFils, @vatFils, @totalFils, @now) RETURNING id`,
       )
       .pluck(),
-    addLine: db
-      .prepare(
-        `INSERT INTO sale_details (sale_id, product_id, product_name, category_name, game, quantity,
-         bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils)
+    addLine: db.prepare(
+      `INSERT INTO sale_details (sale_id, product_id, product_name, category_name, game, quantity,
+         bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils,
+         draw_number, status, tickets)
        VALUES (@saleId, @productId, @productName, @categoryName, @game, @quantity, @bets,
-         @unitPriceFils, @purchaseRateFils, @vatRate, @subtotalFils, @vatFils) RETURNING id`,
-      )
-      .pluck(),
+         @unitPriceFils, @purchaseRateFils, @vatRate, @subtotalFils, @vatFils,
+         @drawNumber, 'a', @tickets)`,
+    ),
     setPrinted: db
       .prepare(
         `UPDATE sales SET is_printed = MAX(is_printed, @printed),
@@ -95,7 +95,6 @@ export function threadWrites(db: Database): (write: ThreadWrite) => Promise<Thre
   };
   const requested = requestedSale(db);
   const dayTotals = dayTotalsRepo(db);
-  const addTickets = ticketInsert(db);
   const soldNumbers = soldNumberStatements(db);
 
   // The sale's one transaction (a savepoint of its group's): a key seen before
@@ -121,8 +120,13 @@ export function threadWrites(db: Database): (write: ThreadWrite) => Promise<Thre
     const invoiceNo = invoiceNumber(sale.saleDate, sale.branchId, sequence, sale.check);
     const saleId = q.addSale.get({ ...sale, invoiceNo }) as number;
     for (const line of sale.lines) {
-      const lineId = q.addLine.get({ ...line, saleId, quantity: line.tickets.length }) as number;
-      addTickets(saleId, lineId, sale.drawNumber, line);
+      q.addLine.run({
+        ...line,
+        saleId,
+        drawNumber: sale.drawNumber,
+        quantity: line.tickets.length,
+        tickets: JSON.stringify(line.tickets.map(packTicket)),
+      });
     }
     soldNumbers.add(sale.drawNumber, saleId, soldOut.numbers);
     dayTotals.add(saleChange(sale.branchId, sale.saleDate, sale.lines));

@@ -6,12 +6,10 @@ import {
   LINE_COLUMNS,
   SALE_COLUMNS,
   SALE_FROM,
-  SALE_TICKET_COLUMNS,
-  toLines,
+  toLine,
   toSale,
   type LineRow,
   type SaleRow,
-  type SaleTicketRow,
 } from "../sql/sales_rows.ts";
 import { requestedSale } from "./sale_recording.ts";
 import type { SaleThread } from "./sale_thread.ts";
@@ -20,7 +18,6 @@ export function salesRepo(db: Database, thread: SaleThread): SalesStore {
   const q = {
     sale: db.prepare(`SELECT ${SALE_COLUMNS} ${SALE_FROM} WHERE s.id = ? AND s.branch_id = ?`),
     lines: db.prepare(`SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = ? ORDER BY id`),
-    tickets: db.prepare(`SELECT ${SALE_TICKET_COLUMNS} FROM tickets WHERE sale_id = ? ORDER BY id`),
   };
 
   const requested = requestedSale(db);
@@ -29,8 +26,7 @@ export function salesRepo(db: Database, thread: SaleThread): SalesStore {
   const readSale = db.transaction((saleId: number, branchId: number) => {
     const row = q.sale.get(saleId, branchId) as SaleRow | undefined;
     if (!row) return undefined;
-    const lines = q.lines.all(row.id) as LineRow[];
-    return toSale(row, toLines(lines, q.tickets.all(row.id) as SaleTicketRow[]));
+    return toSale(row, (q.lines.all(row.id) as LineRow[]).map(toLine));
   });
 
   return {
