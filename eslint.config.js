@@ -64,10 +64,11 @@ const SERVER_LAYERS = {
   },
   auth: { files: ["server/src/auth/**"], imports: ["**/auth/**"], uses: ["contract", "domain"] },
   draws: { files: ["server/src/draws/**"], imports: ["**/draws/**"], uses: ["contract", "domain"] },
+  sales: { files: ["server/src/sales/**"], imports: ["**/sales/**"], uses: ["contract", "domain"] },
   http: {
     files: ["server/src/http/**"],
     imports: ["**/http/**"],
-    uses: ["auth", "contract", "config", "domain"],
+    uses: ["auth", "sales", "contract", "config", "domain"],
   },
   routes: {
     files: ["server/src/routes/**"],

@@ -8,6 +8,7 @@ import { SignInService } from "./auth/sign_in.ts";
 import { idleMs, type Config } from "./config.ts";
 import { LookupLimit } from "./domain/lookup_limit.ts";
 import { DrawService } from "./draws/draw_service.ts";
+import { SaleService } from "./sales/sale_service.ts";
 import { scheduleDraws } from "./draws/draw_scheduler.ts";
 import type { AppContext } from "./http/context.ts";
 import { installErrorHandling } from "./http/errors.ts";
@@ -120,8 +121,12 @@ async function assemble(
       ),
       perClient: config.signInPerClient,
     }),
+    sales: new SaleService({
+      store,
+      soldOut: new SoldOutCache(() => store.soldOutLimits()),
+      now,
+    }),
     lookups: new LookupLimit(config.lookupsPerMinute),
-    soldOut: new SoldOutCache(() => store.soldOutLimits()),
   };
 
   if (logStream) logRequests(app, logStream);

@@ -75,6 +75,7 @@ const PROBES: Record<string, { from?: string; modules: string[] }> = {
   records: { from: "src/records/probe.ts", modules: ["src/records/seller_record.ts"] },
   auth: { from: "src/auth/probe.ts", modules: ["src/auth/passwords.ts"] },
   draws: { from: "src/draws/probe.ts", modules: ["src/draws/draw_service.ts"] },
+  sales: { from: "src/sales/probe.ts", modules: ["src/sales/sale_service.ts"] },
   http: { from: "src/http/probe.ts", modules: ["src/http/replies.ts"] },
   routes: { from: "src/routes/probe.ts", modules: ["src/routes/auth_routes.ts"] },
   host: { from: "src/uploads.ts", modules: ["src/uploads.ts", "src/listen_address.ts"] },

@@ -4,7 +4,8 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { saleDate } from "../domain/draws.ts";
 import type { InvoiceFacts } from "../domain/claims.ts";
-import type { AppContext } from "./context.ts";
+import type { AlertStore } from "../store/alert_store.ts";
+import type { RouteContext } from "./context.ts";
 import { refusal, waitText } from "./replies.ts";
 import { sessionOf } from "./session_guard.ts";
 
@@ -14,7 +15,7 @@ import { sessionOf } from "./session_guard.ts";
  * when it answered.
  */
 export async function refusedLookup(
-  ctx: AppContext,
+  ctx: RouteContext<AlertStore>,
   request: FastifyRequest,
   reply: FastifyReply,
   invoice: string,
@@ -52,7 +53,7 @@ export async function refusedLookup(
 
 /** Counts the look-up when its invoice was not found or another branch sold it. */
 export function countLookup(
-  ctx: AppContext,
+  ctx: RouteContext,
   request: FastifyRequest,
   invoice: string,
   facts: InvoiceFacts,

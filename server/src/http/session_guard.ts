@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fa
 import { liveSession } from "../auth/session_check.ts";
 import { idleMs } from "../config.ts";
 import type { SessionRecord } from "../store/identity_store.ts";
-import type { AppContext } from "./context.ts";
+import type { RouteContext } from "./context.ts";
 import { refusal, textReply } from "./replies.ts";
 
 declare module "fastify" {
@@ -46,7 +46,7 @@ function decodeCookie(value: string): string {
  * or the plain text "Invalid Token" with status 200 where the app reads text.
  */
 export function requireSession(
-  ctx: AppContext,
+  ctx: RouteContext,
   onRefusal: "json" | "text" = "json",
 ): onRequestAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {

@@ -2,7 +2,7 @@
 import fastifyMultipart, { type Multipart } from "@fastify/multipart";
 import { Refusal, SignInReply } from "@zentora/contract/schemas";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
-import type { AppContext } from "../http/context.ts";
+import type { RouteContext } from "../http/context.ts";
 import { unstorableText } from "../http/stored_text.ts";
 import { refusal, waitText } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
@@ -50,7 +50,7 @@ async function readFields(request: FastifyRequest): Promise<SignInForm> {
   return { username, password };
 }
 
-export function authRoutes(ctx: AppContext): FastifyPluginAsync {
+export function authRoutes(ctx: RouteContext): FastifyPluginAsync {
   return async (app) => {
     // Here only: the plugin's hooks would otherwise run on every call of the server.
     await app.register(fastifyMultipart, { limits: { fileSize: 0, files: 0 } });

@@ -1,12 +1,13 @@
 // "get-products" and "get-notices".
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { NoticesReply, ProductsBody, ProductsReply, Refusal } from "@zentora/contract/schemas";
-import type { AppContext } from "../http/context.ts";
+import type { RouteContext } from "../http/context.ts";
+import type { CatalogStore } from "../store/catalog_store.ts";
 import { refusal } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { noticeRecord, productRecord } from "../records/catalog_records.ts";
 
-export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+export function catalogRoutes(ctx: RouteContext<CatalogStore>): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post(
       "/get-products",

@@ -11,7 +11,8 @@ import {
 } from "@zentora/contract/schemas";
 import { saleDate } from "../domain/draws.ts";
 import { dayRange, SCOPE_REFUSALS, scopeRefusal } from "../domain/history.ts";
-import type { AppContext } from "../http/context.ts";
+import type { RouteContext } from "../http/context.ts";
+import type { HistoryStore } from "../store/history_store.ts";
 import { refusal, textReply } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { cancelledSaleRecord, salesListRecord, summaryRecord } from "../records/history_records.ts";
@@ -23,7 +24,7 @@ export const MAX_SUMMARY_DAYS = 366;
 
 type Scope = { from: string; to: string } | { status: 400 | 403; message: string };
 
-export function historyRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+export function historyRoutes(ctx: RouteContext<HistoryStore>): FastifyPluginAsyncTypebox {
   /** The days asked for, unless the body asks for another branch's or seller's records. */
   function scope(
     account: SellerAccount,

@@ -4,13 +4,16 @@ import { BalanceBody, ProfileReply, Refusal } from "@zentora/contract/schemas";
 import { saleDate } from "../domain/draws.ts";
 import { branchLedger } from "../domain/ledger.ts";
 import { formatFils } from "../domain/money.ts";
-import type { AppContext } from "../http/context.ts";
+import type { RouteContext } from "../http/context.ts";
+import type { HistoryStore } from "../store/history_store.ts";
 import { textReply, writtenJsonReply } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { profileRecord } from "../records/catalog_records.ts";
-import type { CompanyProfile } from "../store/catalog_store.ts";
+import type { CatalogStore, CompanyProfile } from "../store/catalog_store.ts";
 
-export function profileRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+export function profileRoutes(
+  ctx: RouteContext<CatalogStore & HistoryStore>,
+): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post(
       "/get-branch-balance",

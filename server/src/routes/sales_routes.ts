@@ -1,15 +1,12 @@
 // "add-sale", "get-sales-record" and "update-print-status".
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { drawNumber, saleDate } from "../domain/draws.ts";
-import { newCheckPart } from "../domain/invoices.ts";
-import { checkSale } from "../domain/sale_check.ts";
-import { soldOutGuard } from "../domain/sold_out.ts";
-import type { AppContext } from "../http/context.ts";
+import type { RouteContext } from "../http/context.ts";
 import { refusedLookup } from "../http/lookup_guard.ts";
 import { refusal, textReply } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { invoiceRecord } from "../records/invoice_record.ts";
-import type { NewSale, RecordedSale } from "../store/sales_store.ts";
+import type { AlertStore } from "../store/alert_store.ts";
+import type { SalesStore } from "../store/sales_store.ts";
 import {
   AddSaleBody,
   PrintStatusBody,
@@ -19,9 +16,6 @@ import {
   SalesRecordReply,
 } from "@zentora/contract/schemas";
 
-const SALES_CLOSED = "Raffle draw on processing. Please try again later";
-const ADDED = "Sales Successfully Added";
-
 /** The client's key for one sale (the same for each time it is sent), or null when none. */
 function requestKeyOf(header: string | string[] | undefined): string | null | Error {
   if (header === undefined) return null;
@@ -29,7 +23,7 @@ function requestKeyOf(header: string | string[] | undefined): string | null | Er
   return new Error("The Idempotency-Key header must be 1 to 128 visible characters.");
 }
 
-export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+export function salesRoutes(ctx: RouteContext<SalesStore & AlertStore>): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post(
       "/add-sale",
@@ -42,70 +36,17 @@ export function salesRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
       async (request, reply) => {
         const { account } = sessionOf(request);
-        const refuse = (message: string) => ({ success: false, message });
         const requestKey = requestKeyOf(request.headers["idempotency-key"]);
         if (requestKey instanceof Error) return refusal(reply, 400, requestKey.message);
-        const profile = await ctx.store.getCompanyProfile();
-        if (!profile.salesOpen) {
-          // A sale stored before sales closed is still answered as stored.
-          const prior =
-            requestKey && (await ctx.store.findRequestedSale(account.userId, requestKey));
-          return prior ? { success: true, message: ADDED, salesId: prior } : refuse(SALES_CLOSED);
+        const seller = { userId: account.userId, branchId: account.branch.id };
+        const { reply: answer, recorded } = await ctx.sales.sell(seller, request.body, requestKey);
+        if (recorded) {
+          request.log.info(
+            { saleId: recorded.saleId },
+            recorded.repeated ? "sale sent again: answered as stored" : "sale recorded",
+          );
         }
-
-        const ids = [...new Set(request.body.cart.map((line) => line.productId))];
-        const products = new Map((await ctx.store.findProducts(ids)).map((p) => [p.id, p]));
-        const check = checkSale(request.body, products);
-        if (!check.ok) return refuse(check.message);
-
-        const { sale } = check;
-        const now = ctx.now();
-        const newSale: NewSale = {
-          branchId: account.branch.id,
-          userId: account.userId,
-          now,
-          saleDate: saleDate(now),
-          drawNumber: drawNumber(now),
-          saleType: "retail",
-          description: request.body.sales.note ?? "",
-          subtotalFils: sale.subtotalFils,
-          vatFils: sale.vatFils,
-          totalFils: sale.totalFils,
-          check: newCheckPart(),
-          requestKey,
-          lines: sale.lines.map((line) => ({
-            productId: line.product.id,
-            productName: line.product.name,
-            categoryName: line.product.categoryName,
-            game: line.game.key,
-            unitPriceFils: line.product.priceFils,
-            purchaseRateFils: line.product.purchaseRateFils,
-            vatRate: line.product.vatRate,
-            bets: line.bets,
-            subtotalFils: line.subtotalFils,
-            vatFils: line.vatFils,
-            tickets: line.tickets,
-          })),
-        };
-        let recorded: RecordedSale;
-        // The limits checked are those the sale's transaction finds; changed meanwhile, again.
-        let limits = await ctx.soldOut.at(profile.soldOutVersion);
-        for (let attempt = 1; ; attempt++) {
-          const guard = soldOutGuard(sale.lines, limits, profile.topPrizes);
-          recorded = await ctx.store.recordSale(newSale, guard);
-          if (recorded.ok || recorded.reason !== "limits-changed" || attempt === 3) break;
-          limits = await ctx.soldOut.reload();
-        }
-        if (!recorded.ok) {
-          if (recorded.reason === "limits-changed") throw new Error("The limits keep changing.");
-          if (recorded.reason !== "sold-out") return refuse(SALES_CLOSED);
-          return { ...refuse(recorded.refusal.message), ticket: recorded.refusal.ticket };
-        }
-        request.log.info(
-          { saleId: recorded.saleId },
-          recorded.repeated ? "sale sent again: answered as stored" : "sale recorded",
-        );
-        return { success: true, message: ADDED, salesId: recorded.saleId };
+        return answer;
       },
     );
 

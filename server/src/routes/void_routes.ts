@@ -10,11 +10,12 @@ import {
 import { MAIN_BRANCH_ID } from "../domain/claims.ts";
 import { drawClosesAt, dubaiDateTime, saleDate } from "../domain/draws.ts";
 import { formatFils } from "../domain/money.ts";
-import type { AppContext } from "../http/context.ts";
+import type { RouteContext } from "../http/context.ts";
+import type { DrawStore } from "../store/draw_store.ts";
 import { refusal } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { warnIfColleague } from "../http/colleague_log.ts";
-import type { CancelledSale, Reprint } from "../store/history_store.ts";
+import type { CancelledSale, HistoryStore, Reprint } from "../store/history_store.ts";
 import type { SellerAccount } from "../store/identity_store.ts";
 
 const VOID_REFUSALS: Record<Extract<CancelledSale, { ok: false }>["reason"], string> = {
@@ -31,7 +32,7 @@ const REPRINT_REFUSALS: Record<Extract<Reprint, { ok: false }>["reason"], string
   old: "Only a ticket sold today can be printed again.",
 };
 
-export function voidRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+export function voidRoutes(ctx: RouteContext<HistoryStore & DrawStore>): FastifyPluginAsyncTypebox {
   /** The earliest sale time a seller may still void now; null: any sale of the day. */
   const soldSince = (account: SellerAccount, now: number): number | null =>
     account.branch.id === MAIN_BRANCH_ID ? null : now - ctx.config.voidWindowMs;

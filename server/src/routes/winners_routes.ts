@@ -12,13 +12,17 @@ import {
 import { saleDate } from "../domain/draws.ts";
 import { invoiceVisibleTo, normalInvoiceNo } from "../domain/invoices.ts";
 import { formatFils } from "../domain/money.ts";
-import type { AppContext } from "../http/context.ts";
+import type { RouteContext } from "../http/context.ts";
+import type { AlertStore } from "../store/alert_store.ts";
+import type { ClaimStore } from "../store/claim_store.ts";
 import { countLookup, refusedLookup } from "../http/lookup_guard.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { warnIfColleague } from "../http/colleague_log.ts";
 import { invoiceFacts, winnersRecord } from "../records/winner_record.ts";
 
-export function winnersRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+export function winnersRoutes(
+  ctx: RouteContext<ClaimStore & AlertStore>,
+): FastifyPluginAsyncTypebox {
   const period = (now: number): ClaimPeriod => ({
     days: ctx.config.claimDays,
     today: saleDate(now),
