@@ -19,28 +19,31 @@ import { ByteProxy, type Fetched, type Take } from "./byte_proxy.ts";
 const RUNS = 5;
 /** The network counts as idle after this long without a byte either way. */
 const IDLE_MS = 500;
-/** Home asks for the balance again 2 seconds after it is drawn: that counts too. */
-const HOME_SETTLES_MS = 2200;
+/** What comes after the idle: the app fetches ahead after a second of quiet. */
+const AHEAD_MS = 2000;
 const root = new URL("..", import.meta.url).pathname;
 
 interface AppRun {
   signIn: Take;
+  /** What the sign-in screen fetches ahead once the page is quiet (the app waits a second). */
+  signInAhead: Take;
   signInWorker: Take;
   home: Take;
   offlineCache: Take;
   /** Files of the offline cache's fill that the page had already received. */
   again: Fetched[];
   storedStart: Take;
+  storedAhead: Take;
 }
 
 async function newContext(browser: Browser, worker: boolean): Promise<BrowserContext> {
   return browser.newContext({ ...devices["Pixel 7"], serviceWorkers: worker ? "allow" : "block" });
 }
 
-async function settle(proxy: ByteProxy, since = Date.now(), atLeast = 0): Promise<Take> {
+async function settle(proxy: ByteProxy, since = Date.now(), atLeast = 0, idle = IDLE_MS) {
   const left = since + atLeast - Date.now();
   if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
-  await proxy.quiet(IDLE_MS);
+  await proxy.quiet(idle);
   return proxy.take();
 }
 
@@ -53,7 +56,7 @@ async function signInShown(page: Page, proxy: ByteProxy): Promise<Take> {
 
 async function homeShown(page: Page, proxy: ByteProxy): Promise<Take> {
   await page.getByRole("button", { name: "E-Shopping" }).first().waitFor();
-  return settle(proxy, Date.now(), HOME_SETTLES_MS);
+  return settle(proxy);
 }
 
 async function forgetDownloads(page: Page, context: BrowserContext): Promise<void> {
@@ -68,17 +71,18 @@ async function forgetDownloads(page: Page, context: BrowserContext): Promise<voi
 async function appRun(browser: Browser, proxy: ByteProxy): Promise<AppRun> {
   // Without a service worker: the sign-in screen, then a stored session's start.
   const plain = await newContext(browser, false);
-  let signIn: Take;
-  let storedStart: Take;
+  let signIn: Take, signInAhead: Take, storedStart: Take, storedAhead: Take;
   try {
     const page = await plain.newPage();
     signIn = await signInShown(page, proxy);
+    signInAhead = await settle(proxy, Date.now(), 0, AHEAD_MS);
     await signInThroughApp(page);
     await settle(proxy);
     await forgetDownloads(page, plain);
     proxy.take();
     await page.reload();
     storedStart = await homeShown(page, proxy);
+    storedAhead = await settle(proxy, Date.now(), 0, AHEAD_MS);
   } finally {
     await plain.close();
   }
@@ -94,8 +98,19 @@ async function appRun(browser: Browser, proxy: ByteProxy): Promise<AppRun> {
     const seen = new Set(
       [...signInWorker.files, ...home.files].filter((f) => f.status === 200).map((f) => f.path),
     );
-    const again = offlineCache.files.filter((f) => f.status === 200 && seen.has(f.path));
-    return { signIn, signInWorker, home, offlineCache, again, storedStart };
+    const again = offlineCache.files.filter(
+      (f) => f.status === 200 && seen.has(f.path) && !f.path.startsWith("/api/"),
+    );
+    return {
+      signIn,
+      signInAhead,
+      signInWorker,
+      home,
+      offlineCache,
+      again,
+      storedStart,
+      storedAhead,
+    };
   } finally {
     await installed.close();
   }
@@ -130,14 +145,16 @@ function report(name: string, runs: AppRun[], baseline: number | null): void {
   };
   console.log(`  ${name}:`);
   line("sign-in, service worker blocked", (r) => r.signIn);
+  line("  then fetched ahead once quiet", (r) => r.signInAhead, false);
   line("sign-in, service worker allowed", (r) => r.signInWorker);
   line("+ sign-in until home is idle", (r) => r.home, false);
-  line("+ the offline cache after home", (r) => r.offlineCache, false);
+  line("+ then, quiet: ahead, offline cache", (r) => r.offlineCache, false);
   const again = mid((r) => r.again.length);
   console.log(
     `      of it fetched again (had by the page) ${kb(mid((r) => sumOf(r.again)))} in ${again} files`,
   );
   line("home, session stored, no cache", (r) => r.storedStart);
+  line("  then fetched ahead once quiet", (r) => r.storedAhead, false);
   const first = runs[0]!;
   const list = (title: string, files: Fetched[]) => {
     console.log(`    ${title}:`);

@@ -124,6 +124,27 @@ async function fingerTap(page: Page, control: Locator): Promise<void> {
 
 type Taps = Record<string, Answer[]>;
 
+/**
+ * Until none of the page's requests has finished for 1.5 s: the app fetches what a screen
+ * leads to once the page has been quiet a second, and a seller's tap comes after that.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = performance.now();
+        const observer = new PerformanceObserver(() => (last = performance.now()));
+        observer.observe({ type: "resource" });
+        const check = () => {
+          if (performance.now() - last < 1500) return setTimeout(check, 100);
+          observer.disconnect();
+          resolve();
+        };
+        check();
+      }),
+  );
+}
+
 const field = (n: number) => `input[aria-label="Ticket 1 number ${n}"]`;
 
 async function oneRun(url: string, taps: Taps) {
@@ -140,7 +161,7 @@ async function oneRun(url: string, taps: Taps) {
     const tile = page.getByRole("button", { name: "E-Shopping" });
     await tile.waitFor();
     // A seller's first tap comes after home has settled (and fetched what it leads to).
-    await page.waitForLoadState("networkidle");
+    await settled(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
@@ -154,7 +175,7 @@ async function oneRun(url: string, taps: Taps) {
     const buyMaple = { selector: '[aria-label="Buy Maple 3"]' };
     note('"E-Shopping" tile', await measure(page, () => fingerTap(page, tile.first()), buyMaple));
     await products;
-    await page.waitForLoadState("networkidle");
+    await settled(page);
 
     const buy = page.getByRole("button", { name: "Buy Maple 3" });
     const opening = { selector: '[aria-label="Opening the game"]' };

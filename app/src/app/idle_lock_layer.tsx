@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect } from "react";
 import type { IdleLock } from "../session/idle_lock";
 import { LockLoader } from "../session/lock_loader";
-import { afterPaint } from "../shell/after_paint";
-import { useProvider } from "../shell/app_services";
+import { whenQuiet } from "../platform/page_quiet";
+import { useProvider, useServices } from "../shell/app_services";
 import { useListenable } from "../shell/use_state_class";
 import { LOCK_LAYER } from "./lock_layer";
 
@@ -22,9 +22,10 @@ function PlainCover() {
 function LockCover(props: { lock: IdleLock }) {
   const lock = useListenable(props.lock);
   const signedIn = lock.phase !== "off";
+  const { clock } = useServices().platform;
   useEffect(() => {
-    if (signedIn) return afterPaint(() => void loadView().catch(() => {}));
-  }, [signedIn]);
+    if (signedIn) return whenQuiet(clock, () => void loadView().catch(() => {}));
+  }, [signedIn, clock]);
   if (!lock.covers) return null;
   return (
     <Suspense fallback={<PlainCover />}>
@@ -35,7 +36,7 @@ function LockCover(props: { lock: IdleLock }) {
 
 /**
  * The lock's code, form and fields are chunks of their own, kept out of the first download:
- * fetched once a seller signs in, with a plain cover in place of the form until it is in.
+ * fetched once a seller signs in and the page is quiet, with a plain cover in place of the form until it is in.
  */
 export function IdleLockLayer() {
   const { lock } = useProvider(LockLoader);

@@ -1,25 +1,19 @@
 import { Box, Button, Modal, TextField, Typography } from "@mui/material";
 import { useState, type FormEvent } from "react";
 import { IdleLock } from "../session/idle_lock";
-import { useProvider, useServices } from "../shell/app_services";
+import { useProvider } from "../shell/app_services";
 import { useSessionValue } from "../ui/common_ui";
-import { zenmarkImage } from "../ui/zenmark";
+import { Zenmark } from "../ui/zenmark";
 import { LOCK_LAYER } from "./lock_layer";
 
 const MARK_PX = 88;
 
 /** Whose app this is, as home says it: the mark over the seller's full name. */
 function SellerHead() {
-  const { platform } = useServices();
   const fullName = useSessionValue("FullName");
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, mb: 2 }}>
-      <Box
-        component="img"
-        {...zenmarkImage(platform.assets, MARK_PX)}
-        alt="Zentora"
-        sx={{ width: MARK_PX, height: MARK_PX }}
-      />
+      <Zenmark size={MARK_PX} alt="Zentora" sx={{ width: MARK_PX }} />
       {/* Its room from the first draw: the form does not move when the name is read. */}
       <Typography sx={{ fontSize: 20, fontWeight: 700, minHeight: "1.5em", textAlign: "center" }}>
         {fullName}

@@ -1,18 +1,17 @@
 import { useCallback, useEffect } from "react";
 import { ChangeNotifier } from "../lib/change_notifier";
 import { diag } from "../lib/diagnostics";
+import { whenQuiet } from "../platform/page_quiet";
 import { useServices } from "../shell/app_services";
 import type { Bar, Messenger } from "../shell/message_bars";
 import { useListenable } from "../shell/use_state_class";
 
 type Stack = typeof import("./message_bar_stack");
 
-/** After the first screen is up, so that its code does not compete with that screen's. */
-const LOAD_AFTER_FIRST_SCREEN_MS = 500;
-
 /**
  * The app-wide queue of bars. The code that draws them is fetched on first need (or once the
- * first screen is up); bars shown before it is there wait, in order, and none is lost.
+ * first screen is up and the page quiet); bars shown before it is there wait, in order, and
+ * none is lost.
  */
 export class DeferredMessenger extends ChangeNotifier implements Messenger {
   stack: Stack | null = null;
@@ -53,9 +52,7 @@ export function MessageBarHost(props: { messenger: DeferredMessenger }) {
   useListenable(navigator);
   const pastSplash = navigator.entries.some((entry) => entry.name !== "AnimatedSplashScreen");
   useEffect(() => {
-    if (!pastSplash) return;
-    const timer = platform.clock.setTimeout(() => messenger.load(), LOAD_AFTER_FIRST_SCREEN_MS);
-    return () => platform.clock.cancel(timer);
+    if (pastSplash) return whenQuiet(platform.clock, () => messenger.load());
   }, [pastSplash, messenger, platform]);
   const onReady = useCallback(() => messenger.stackReady(), [messenger]);
   const Stack = messenger.stack?.MessageBarStack;

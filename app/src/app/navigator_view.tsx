@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from "@mui/material";
 import { createContext, memo, useCallback, useContext, useEffect } from "react";
+import { whenQuiet } from "../platform/page_quiet";
 import { LockLoader } from "../session/lock_loader";
 import { useServices } from "../shell/app_services";
-import { afterPaint } from "../shell/after_paint";
 import { RouteKey } from "../shell/back_handler";
 import type { RouteEntry } from "../shell/navigator";
 import type { RouteParams } from "../shell/routes";
@@ -92,12 +92,12 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
     [navigator, platform, providers],
   );
   useEffect(() => platform.backButton.setDepth(entries.length), [platform, entries.length]);
-  // After the top screen is on the glass, not before: its first paint comes first.
+  // Once the top screen is drawn and the page quiet: its own code and pictures come first.
   const top = entries.at(-1);
   const topReady = statuses.at(-1)?.state === "ready";
   useEffect(() => {
-    if (top && topReady) return afterPaint(() => screens.preloadNext(top.name));
-  }, [screens, top, topReady]);
+    if (top && topReady) return whenQuiet(platform.clock, () => screens.preloadNext(top.name));
+  }, [screens, top, topReady, platform]);
 
   let topScreen = entries.length - 1;
   while (topScreen > 0 && (entries[topScreen]!.dialog || statuses[topScreen]!.state === "loading"))

@@ -40,6 +40,7 @@ export const SCREENS: ScreenTable<RouteParams> = {
 
 /** Fetched ahead: the screens a screen most often leads to, so a tap does not wait for code. */
 export const NEXT_SCREENS: NextScreens<RouteParams> = {
+  LogInPage: ["HomePage"],
   HomePage: ["EShoppingPage", "DrawerDemoPage", "LogoutDialog"],
   EShoppingPage: ["OpeningGameDialog", "LotteryDrawPage"],
   LotteryDrawPage: ["LotteryInvoicePage"],

@@ -2,7 +2,7 @@ import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import MenuIcon from "@mui/icons-material/Menu";
 import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import { lazy, memo, Suspense, useCallback, useEffect, useState } from "react";
-import { afterPaint } from "../shell/after_paint";
+import { whenQuiet } from "../platform/page_quiet";
 import { useServices } from "../shell/app_services";
 import { useScreenState } from "../shell/use_state_class";
 import {
@@ -28,7 +28,8 @@ const HomeAppBar = memo(function HomeAppBar(props: { state: _HomePageState; sell
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // Drawn from the first opening on, so that closing it still plays its transition.
   const [menuOpened, setMenuOpened] = useState(false);
-  useEffect(() => afterPaint(() => void loadAccountMenu().catch(() => {})), []);
+  const { clock } = useServices().platform;
+  useEffect(() => whenQuiet(clock, () => void loadAccountMenu().catch(() => {})), [clock]);
   return (
     <TitleBarStrip height={60}>
       <IconButton

@@ -17,7 +17,8 @@ import { useId, useRef, type MouseEvent } from "react";
 import { useServices } from "../shell/app_services";
 import { useScreenState } from "../shell/use_state_class";
 import { CommonBottomVersionFooter } from "../ui/custom_btmnbar";
-import { zenmarkImage } from "../ui/zenmark";
+import { backgroundPicture } from "../ui/background_picture";
+import { Zenmark } from "../ui/zenmark";
 import { _LogInPageState } from "./login_state";
 
 export { _LogInPageState };
@@ -69,7 +70,7 @@ export function LogInPage() {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        backgroundImage: `url(${assets.url("images/zenbg.jpg")})`,
+        ...backgroundPicture(assets, "images/zenbg.jpg", "images/zenbg.avif"),
         backgroundSize: "cover",
         backgroundPosition: "center",
       }}
@@ -93,12 +94,7 @@ export function LogInPage() {
         }}
       >
         <Box sx={{ background: "white", borderRadius: 3, p: 1.5, boxShadow: 4 }}>
-          <Box
-            component="img"
-            {...zenmarkImage(assets, 84)}
-            alt="Zentora"
-            sx={{ width: 84, height: 84, display: "block" }}
-          />
+          <Zenmark size={84} alt="Zentora" sx={{ width: 84, display: "block" }} />
         </Box>
         <Typography
           component="h1"

@@ -4,7 +4,7 @@ import { Avatar, Box, IconButton, Typography, type SxProps, type Theme } from "@
 import { memo, useEffect, useState, type ReactNode } from "react";
 import { useServices } from "../shell/app_services";
 import { readSessionValue } from "../session/session_record";
-import { zenmarkImage } from "./zenmark";
+import { Zenmark } from "./zenmark";
 
 export { CommonBottomVersionFooter } from "./custom_btmnbar";
 
@@ -76,7 +76,7 @@ export interface CustomAppBarProps {
  * inputs are fixed per screen, so a screen's redraws leave it as it is.
  */
 export const CustomAppBar = memo(function CustomAppBar(props: CustomAppBarProps) {
-  const { navigator, platform } = useServices();
+  const { navigator } = useServices();
   const fullName = useSessionValue("FullName");
   return (
     <TitleBarStrip height={props.height} background={props.backgroundColor} sx={{ gap: 0.5 }}>
@@ -84,14 +84,7 @@ export const CustomAppBar = memo(function CustomAppBar(props: CustomAppBarProps)
         <ArrowBackIcon sx={{ fontSize: 22 }} />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
-        {props.logo !== undefined && (
-          <Box
-            component="img"
-            {...zenmarkImage(platform.assets, props.height * 0.8)}
-            alt=""
-            sx={{ height: props.height * 0.8, mr: 1 }}
-          />
-        )}
+        {props.logo !== undefined && <Zenmark size={props.height * 0.8} alt="" sx={{ mr: 1 }} />}
         <Typography noWrap sx={{ color: "white", fontSize: 18, fontWeight: 600 }}>
           {props.title}
         </Typography>

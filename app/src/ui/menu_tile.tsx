@@ -1,7 +1,8 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useServices } from "../shell/app_services";
 import type { ReactNode } from "react";
-import { zenmarkImage } from "./zenmark";
+import { backgroundPicture } from "./background_picture";
+import { Zenmark } from "./zenmark";
 
 /** One tile of a menu grid; its place in the table decides where a tap leads. */
 export interface MenuEntry {
@@ -20,7 +21,7 @@ export function MenuBackground(props: { children: ReactNode }) {
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
-        backgroundImage: `url(${assets.url("images/bgimg.png")})`,
+        ...backgroundPicture(assets, "images/bgimg.png", "images/bgimg.avif"),
         backgroundSize: "cover",
         backgroundPosition: "center",
       }}
@@ -32,15 +33,12 @@ export function MenuBackground(props: { children: ReactNode }) {
 
 /** The round logo above a menu grid. */
 export function MenuLogo() {
-  const { assets } = useServices().platform;
   return (
-    <Box
-      component="img"
-      {...zenmarkImage(assets, 120)}
+    <Zenmark
+      size={120}
       alt="Zentora"
       sx={{
         width: 120,
-        height: 120,
         flexShrink: 0,
         borderRadius: "50%",
         background: "white",

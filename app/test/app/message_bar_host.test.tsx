@@ -52,14 +52,15 @@ describe("the message bars, drawn by code fetched on first need", () => {
     },
   );
 
-  it("fetches that code once the first screen is up, before any bar", async () => {
+  it("fetches that code a second after the first screen is up, before any bar", async () => {
     const { env, messenger } = await host();
     await act(() => env.clock.advance(1000));
     expect(messenger.stack).toBeNull();
-    await act(async () => {
-      void env.navigator.replaceAll("LogInPage");
-      await env.clock.advance(500);
-    });
+    await act(async () => void env.navigator.replaceAll("LogInPage"));
+    await act(() => env.clock.advance(999));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(messenger.stack).toBeNull();
+    await act(() => env.clock.advance(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(messenger.stack).not.toBeNull();
   });

@@ -58,7 +58,7 @@ export function EShoppingPage() {
             }
           />
         ) : (
-          <OfflinePanel logoUrl={services.platform.assets.url("images/zenmark.png")} />
+          <OfflinePanel assets={services.platform.assets} />
         )}
         <Box aria-label="Games" sx={{ height: "calc(100dvh / 1.9)", overflowY: "auto" }}>
           {GAMES.map((game) => (

@@ -2,7 +2,9 @@ import { Box, Typography } from "@mui/material";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
+import type { AssetLoader } from "../../../platform/assets";
 import { useRouteVisible } from "../../../shell/use_state_class";
+import { backgroundPicture } from "../../../ui/background_picture";
 import type { SliderNoticeModel } from "../../model/slider_notice_model";
 
 const SLIDER_HEIGHT = "calc(100dvh / 2.8)";
@@ -94,7 +96,7 @@ export function NoticeSlider(props: {
 }
 
 /** Stands in the slider's place when no notice can be shown. */
-export function OfflinePanel(props: { logoUrl: string }) {
+export function OfflinePanel(props: { assets: AssetLoader }) {
   return (
     <Box
       sx={{
@@ -109,7 +111,7 @@ export function OfflinePanel(props: { logoUrl: string }) {
           width: "90%",
           height: PICTURE_HEIGHT,
           borderRadius: "10px",
-          backgroundImage: `url(${props.logoUrl})`,
+          ...backgroundPicture(props.assets, "images/zenmark.png", "images/zenmark-512.avif"),
           backgroundSize: "cover",
           backgroundPosition: "center",
           display: "flex",
