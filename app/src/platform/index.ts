@@ -17,6 +17,11 @@ import { devicePinHasher, type PinHasher } from "./pin_hash";
 import { capacitorPreferences, type PreferencesStore } from "./preferences";
 import { nativePrintService, webPrintService, type PrintService } from "./print";
 import { webQrScanner, type QrScanner } from "./qr_scanner";
+import {
+  androidReceiptPrinters,
+  browserReceiptPrinters,
+  type ReceiptPrinters,
+} from "./receipt_printer";
 import { webSimpleStore, type SimpleStore } from "./simple_store";
 import { deviceUrlLauncher, type UrlLauncher } from "./url_launcher";
 import { inNativeShell } from "./native_shell";
@@ -34,6 +39,7 @@ export interface Platform {
   assets: AssetLoader;
   backButton: BackButton;
   print: PrintService;
+  receiptPrinters: ReceiptPrinters;
   qrScanner: QrScanner;
   activity: Activity;
   pinHasher: PinHasher;
@@ -63,6 +69,10 @@ export function createPlatform(options: PlatformOptions): Platform {
     // The WebView has neither window.print() nor a PDF viewer: Android prints through its
     // own print service. In a browser the preview's "Print" stands for printed.
     print: native ? nativePrintService(systemClock, options.printWaitMs) : webPrintService,
+    // The WebView has no Web Bluetooth, Serial or USB: Android prints over classic Bluetooth.
+    receiptPrinters: native
+      ? androidReceiptPrinters(systemClock)
+      : browserReceiptPrinters(systemClock),
     // The WebView's camera serves on Android too.
     qrScanner: webQrScanner,
     activity: webActivity,

@@ -12,6 +12,7 @@ import { pbkdf2PinHasher } from "./pin_hash/pbkdf2";
 import { MemoryPreferences } from "./preferences/memory";
 import { MemoryPrintService } from "./print/memory";
 import { MemoryQrScanner } from "./qr_scanner/memory";
+import { MemoryReceiptPrinters } from "./receipt_printer/memory";
 import { MemorySimpleStore } from "./simple_store";
 import { MemoryUrlLauncher } from "./url_launcher";
 
@@ -29,6 +30,7 @@ export function createMemoryPlatform() {
     assets: new MemoryAssets(),
     backButton: new MemoryBackButton(),
     print: new MemoryPrintService(),
+    receiptPrinters: new MemoryReceiptPrinters(),
     qrScanner: new MemoryQrScanner(),
     activity: new MemoryActivity(),
     offlineCache: new MemoryOfflineCache(),
@@ -45,6 +47,7 @@ export function createMemoryPlatform() {
     assets: doubles.assets,
     backButton: doubles.backButton,
     print: doubles.print,
+    receiptPrinters: doubles.receiptPrinters,
     qrScanner: doubles.qrScanner,
     activity: doubles.activity,
     pinHasher: pbkdf2PinHasher(1000),

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { A4_PAPER } from "../../src/platform/print";
 import { installNativeBridge } from "./fake_native_bridge";
 import { FakePdfPrint } from "./fake_pdf_print";
+import { FakeSppPlugin } from "./receipt_printer/fake_devices";
 
 /** Android's Keystore-backed store, as the secure-storage plugin's native side answers. */
 class FakeSecureStorage {
@@ -33,9 +34,14 @@ async function nativePlatform() {
   const print = new FakePdfPrint();
   print.states = [{ state: "completed", finished: true }];
   const secureStorage = new FakeSecureStorage();
-  removeBridge = installNativeBridge({ PdfPrint: print, SecureStorage: secureStorage });
+  const spp = new FakeSppPlugin();
+  removeBridge = installNativeBridge({
+    PdfPrint: print,
+    SecureStorage: secureStorage,
+    SppPrinter: spp,
+  });
   const { createPlatform } = await import("../../src/platform");
-  return { platform: createPlatform({ printWaitMs: 120_000 }), print, secureStorage };
+  return { platform: createPlatform({ printWaitMs: 120_000 }), print, secureStorage, spp };
 }
 
 describe("the platform in the Android shell", () => {
@@ -69,6 +75,23 @@ describe("the platform in the Android shell", () => {
       "capacitor-storage_moved-from-web-store": "1",
     });
     expect(await webCredentials.keys()).toEqual([]);
+  });
+
+  it("reaches receipt printers over classic Bluetooth only, through the app's plugin", async () => {
+    const { platform, spp } = await nativePlatform();
+    const { receiptPrinters } = platform;
+    expect(receiptPrinters.links).toEqual(["classic"]);
+    const [printer] = await receiptPrinters.paired("classic");
+    expect(printer).toEqual({ link: "classic", id: "66:22:B3:01:02:03", name: "PT-210" });
+    await receiptPrinters.print(printer!, Uint8Array.of(0x1b, 0x40, 0xff));
+    // the paper query (unanswered), then the job, bytes intact across the bridge
+    const sent = spp.received
+      .get(printer!.id)!
+      .map((data) => [...atob(data)].map((c) => c.charCodeAt(0)));
+    expect(sent).toEqual([
+      [0x10, 0x04, 0x04],
+      [0x1b, 0x40, 0xff],
+    ]);
   });
 });
 
