@@ -12,6 +12,7 @@ export const SCREENS: ScreenTable<RouteParams> = {
   DrawerDemoPage: () => import("../ui/drawer_section").then((m) => m.DrawerDemoPage),
   LogoutDialog: () => import("../pages/logout_dialog").then((m) => m.LogoutDialog),
   PrintPaperDialog: () => import("../pages/print_paper_dialog").then((m) => m.PrintPaperDialog),
+  PrinterDialog: () => import("../pages/printer_dialog").then((m) => m.PrinterDialog),
   EShoppingPage: () =>
     import("../pages/lottery_section/pages/e_shopping_page").then((m) => m.EShoppingPage),
   OpeningGameDialog: () =>

@@ -51,8 +51,11 @@ export async function writeSessionRecord(
 /** The paper of the counter's printer: a setting of the device, not of the seller. */
 export const PRINT_PAPER_KEY = "printPaper";
 
+/** The counter's printer: the device's print service or a receipt printer paired with it. */
+export const PRINTER_KEY = "printer";
+
 /** The device's own settings among the preferences: they are kept at sign-out. */
-const DEVICE_KEYS = [PRINT_PAPER_KEY];
+const DEVICE_KEYS = [PRINT_PAPER_KEY, PRINTER_KEY];
 
 /** Forgets the whole session: every store the record was written to. */
 export async function eraseSessionRecord(

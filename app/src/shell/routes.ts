@@ -42,6 +42,7 @@ export interface RouteParams {
   DrawerDemoPage: undefined;
   LogoutDialog: undefined;
   PrintPaperDialog: undefined;
+  PrinterDialog: undefined;
   EShoppingPage: undefined;
   OpeningGameDialog: undefined;
   LotteryDrawPage: LotteryDrawInputs;
@@ -76,6 +77,7 @@ export const DIALOG_ROUTES: Partial<Record<RouteName, { dismissible: boolean }>>
   DrawerDemoPage: { dismissible: true },
   LogoutDialog: { dismissible: true },
   PrintPaperDialog: { dismissible: true },
+  PrinterDialog: { dismissible: true },
   OpeningGameDialog: { dismissible: false },
   PayClaimDialog: { dismissible: true },
   VoidSaleDialog: { dismissible: false },

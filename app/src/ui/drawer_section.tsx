@@ -2,6 +2,7 @@ import AccountCircleIcon from "@mui/icons-material/AccountCircle";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import CancelPresentationIcon from "@mui/icons-material/CancelPresentation";
 import DashboardIcon from "@mui/icons-material/Dashboard";
+import LocalPrintshopIcon from "@mui/icons-material/LocalPrintshop";
 import LogoutIcon from "@mui/icons-material/Logout";
 import PrintIcon from "@mui/icons-material/Print";
 import QueueIcon from "@mui/icons-material/Queue";
@@ -36,6 +37,7 @@ const ENTRIES: readonly DrawerEntry[] = [
     icon: CancelPresentationIcon,
     open: openOnTop("CancelOrderRecord"),
   },
+  { name: "Printer", icon: LocalPrintshopIcon, open: openOnTop("PrinterDialog") },
   { name: "Printer paper", icon: PrintIcon, open: openOnTop("PrintPaperDialog") },
   { name: "Logout", icon: LogoutIcon, open: (services) => void openLogoutDialog(services) },
 ];

@@ -1,4 +1,8 @@
-import { createSummaryReportPdf } from "../../documents/summary_report_pdf";
+import {
+  createSummaryReportPdf,
+  type SummaryReportInputs,
+} from "../../documents/summary_report_pdf";
+import { printOnCounter } from "../counter_printer";
 import { printPaperFormat, readPrintPaper } from "../print_paper_setting";
 import { TIME_12 } from "../../lib/date_patterns";
 import { diag } from "../../lib/diagnostics";
@@ -101,38 +105,51 @@ export class _SummeryReportScreenState extends HistoryScreenState {
   }
 
   /**
-   * Prints the report on the screen: the document is made at the press, with
-   * the clock as it stands; a missing logo or report, or a failing print
-   * service, prints nothing and says nothing.
+   * Prints the report on the screen on the counter's printer: the document is made at
+   * the press, with the clock as it stands; a missing logo or report, or a failing print
+   * service, prints nothing and says nothing (a receipt printer says why it did not print).
    */
   async _generatePdf(): Promise<void> {
-    const { assets, print, preferences } = this.services.platform;
+    const report = this.summaryReport;
+    if (!report) return;
+    const values = {
+      report,
+      branchTitle: this.branchTitle,
+      branchAddress: this.branchAddress,
+      backEndFirstDate: this.backEndFirstDate,
+      backEndSecondDate: this.backEndSecondDate,
+      reportTime: reportTime(report, this.dubaiTime, "HH:mm:ss a"),
+      currentTime: clockIn(this.dubaiTime, TIME_12),
+      totals: printedTotals(summaryTotals(report)),
+    };
     try {
-      const logo = await assets.bytes("images/zenmark.png");
-      const paper = await readPrintPaper(preferences);
-      const report = this.summaryReport;
-      if (!report) return;
-      const document = createSummaryReportPdf({
-        report,
-        logo,
-        branchTitle: this.branchTitle,
-        branchAddress: this.branchAddress,
-        backEndFirstDate: this.backEndFirstDate,
-        backEndSecondDate: this.backEndSecondDate,
-        reportTime: reportTime(report, this.dubaiTime, "HH:mm:ss a"),
-        currentTime: clockIn(this.dubaiTime, TIME_12),
-        totals: printedTotals(summaryTotals(report)),
-        paper,
-      });
-      // Unused when the dialog never asks; keep its failure out of the console's way.
-      document.catch(() => {});
-      await print.layoutPdf({
-        name: "Document",
-        format: printPaperFormat(paper),
-        onLayout: () => document,
+      await printOnCounter(this.services, {
+        what: "report",
+        viaPrintService: () => this.printPdf(values),
+        escPos: async (paper) =>
+          (await import("../../documents/summary_report_escpos")).summaryReportEscPos({
+            ...values,
+            paper,
+          }),
       });
     } catch (error) {
       diag("Summary report printout: ", error);
     }
+  }
+
+  private async printPdf(values: Omit<SummaryReportInputs, "logo" | "paper">): Promise<boolean> {
+    const { assets, print, preferences } = this.services.platform;
+    const logo = await assets.bytes("images/zenmark.png");
+    const paper = await readPrintPaper(preferences);
+    // The report may have gone while the logo loaded (a search that failed meanwhile).
+    if (!this.summaryReport) return false;
+    const document = createSummaryReportPdf({ ...values, logo, paper });
+    // Unused when the dialog never asks; keep its failure out of the console's way.
+    document.catch(() => {});
+    return print.layoutPdf({
+      name: "Document",
+      format: printPaperFormat(paper),
+      onLayout: () => document,
+    });
   }
 }

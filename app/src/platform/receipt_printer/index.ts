@@ -22,6 +22,7 @@ function lazyPrinters(loaders: AdapterLoaders, clock: Clock): ReceiptPrinters {
   };
   return {
     links: LINKS.filter((link) => loaders[link]),
+    prepare: async () => (await load()).prepare(),
     hasChooser: (link) => link !== "classic",
     paired: async (link) => (await load()).paired(link),
     choose: async (link) => (await load()).choose(link),

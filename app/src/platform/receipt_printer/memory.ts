@@ -12,6 +12,8 @@ export class MemoryReceiptPrinters implements ReceiptPrinters {
   /** While set, every job fails with it. */
   failure: PrinterError | null = null;
 
+  async prepare(): Promise<void> {}
+
   hasChooser(link: PrinterLink): boolean {
     return link !== "classic";
   }

@@ -57,6 +57,10 @@ export class LinkedReceiptPrinters implements ReceiptPrinters {
     );
   }
 
+  async prepare(): Promise<void> {
+    await Promise.all(this.links.map((link) => this.adapter(link)));
+  }
+
   hasChooser(link: PrinterLink): boolean {
     return link !== "classic";
   }

@@ -38,6 +38,11 @@ export class PrinterError extends Error {
 export interface ReceiptPrinters {
   /** The links this device has, in the order to offer them; none where it has no way to a printer. */
   readonly links: readonly PrinterLink[];
+  /**
+   * Fetches the links' code ahead: the browser opens a chooser only within a few seconds
+   * of the tap, and a download on the way could take them.
+   */
+  prepare(): Promise<void>;
   /** Whether the link shows a chooser of its own (the browser's) to pick a printer with. */
   hasChooser(link: PrinterLink): boolean;
   /** Printers to pick from a list: the printers paired in Android's settings; none for the others. */

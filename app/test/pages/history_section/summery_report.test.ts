@@ -11,6 +11,8 @@ import { MM } from "../../../src/documents/page_format";
 import { readPdf, runsOutside } from "../../documents/pdf_reader";
 import { requestsTo, routes, shellServices } from "../shell_services";
 import { summaryText } from "./history_fixture";
+import { PrinterError } from "../../../src/platform/receipt_printer";
+import { readEscPos } from "../../documents/escpos_reader";
 
 const LOGO = new Uint8Array(
   readFileSync(new URL("../../../public/images/zenmark.png", import.meta.url)),
@@ -236,6 +238,26 @@ describe("the printout", () => {
     ]);
     expect(roll!.texts.map((t) => t.str)).toEqual(a4!.texts.map((t) => t.str));
     expect(runsOutside(roll!.texts, 58 * MM, 5 * MM)).toEqual([]);
+  });
+
+  it("prints on a receipt printer as ESC/POS, and says why when it did not print", async () => {
+    const world = await openSummary();
+    await world.search();
+    const printer = { link: "usb", id: "04b8:0202:X1", name: "TM-T20" };
+    await world.preferences.set("printer", JSON.stringify({ receipt: true, printer }));
+    await world.state._generatePdf();
+    expect(world.print.jobs).toEqual([]);
+    const report = readEscPos(world.receiptPrinters.jobs[0]!.bytes);
+    expect(report.lines).toEqual(
+      expect.arrayContaining(["Daily Summary Report", "Maple 3", "Orchid 7", "Total"]),
+    );
+    expect(report.cuts).toBe(1);
+
+    world.receiptPrinters.failure = new PrinterError("link-dropped", "lost");
+    await world.state._generatePdf();
+    expect(world.messenger.texts).toEqual([
+      "The link to the receipt printer dropped. The report was not printed.",
+    ]);
   });
 
   it("with a failing print service ends quietly", async () => {

@@ -11,6 +11,8 @@ import type { HttpRequest, HttpResponse } from "../../../src/platform/http";
 import { readPdf } from "../../documents/pdf_reader";
 import { requestsTo, routes, screens, shellServices } from "../shell_services";
 import { paidWinJson, winJson, winnersJson } from "../winners_fixture";
+import { PrinterError } from "../../../src/platform/receipt_printer";
+import { readEscPos } from "../../documents/escpos_reader";
 
 const INVOICE = "ZT261219000042";
 const bodyOf = (request: HttpRequest) =>
@@ -250,6 +252,33 @@ describe("Search", () => {
     await searchAndPay(cancelled);
     expect(cancelled.print.jobs).toHaveLength(1);
     expect(screens(cancelled.navigator)).toEqual(["HomePage", "FindWinnerPage"]);
+  });
+
+  it("prints the paid receipt on a receipt printer, and leads the head office home after it", async () => {
+    const world = await openFindWinner("1");
+    const printer = { link: "bluetooth", id: "dev-1", name: "MPT-II" };
+    await world.preferences.set("printer", JSON.stringify({ receipt: true, printer }));
+    await searchAndPay(world);
+    expect(world.print.jobs).toEqual([]);
+    const receipt = readEscPos(world.receiptPrinters.jobs[0]!.bytes);
+    expect(receipt.lines).toEqual(
+      expect.arrayContaining([
+        "Winning Gift Vouchers",
+        expect.stringMatching(/^Payment Status: +Paid$/),
+      ]),
+    );
+    expect(receipt.cuts).toBe(1);
+    expect(screens(world.navigator)).toEqual(["HomePage"]);
+
+    // a receipt that did not print leaves the head office where it was, saying why
+    const failed = await openFindWinner("1");
+    await failed.preferences.set("printer", JSON.stringify({ receipt: true, printer }));
+    failed.receiptPrinters.failure = new PrinterError("unreachable", "off");
+    await searchAndPay(failed);
+    expect(screens(failed.navigator)).toEqual(["HomePage", "FindWinnerPage"]);
+    expect(failed.messenger.texts).toContain(
+      "The receipt printer could not be reached. Check that it is on and near. The receipt was not printed.",
+    );
   });
 
   it.each<[string, Handler, string]>([

@@ -10,6 +10,8 @@ import { invoiceJson, saleDetailJson } from "../invoice_fixture";
 import { bodyOf, invoiceServices, requestsTo, routes } from "../invoice_services";
 import { quietConsole } from "../../console_capture";
 import { MM } from "../../../src/documents/page_format";
+import { PrinterError } from "../../../src/platform/receipt_printer";
+import { readEscPos } from "../../documents/escpos_reader";
 
 // The app writes diagnostic lines in these tests by design.
 quietConsole();
@@ -265,5 +267,66 @@ describe("the print step", () => {
     await vi.waitFor(() =>
       expect([world.reports().length, stuck.reports().length]).toEqual([1, 1]),
     );
+  });
+});
+
+describe("the print step on a receipt printer", () => {
+  const PRINTER = { link: "serial", id: "usb:0416:5011", name: "Counter printer" } as const;
+  const onReceiptPrinter = (printer: object | null = PRINTER) => ({
+    User_Name: "seller1",
+    printer: JSON.stringify({ receipt: true, printer }),
+  });
+
+  it("prints the ticket as ESC/POS, never asks the print service, and reports pStatus 1", async () => {
+    const world = await openInvoice({}, onReceiptPrinter());
+    await vi.waitFor(() => expect(world.reports()).toHaveLength(1));
+    expect(world.reports()).toEqual([
+      { pStatus: "1", invoiceNo: "INV-2026-000042", userName: "seller1" },
+    ]);
+    expect(onHome(world)).toBe(true);
+    expect(world.print.jobs).toEqual([]);
+    const [job] = world.receiptPrinters.jobs;
+    expect(job!.printer).toEqual(PRINTER);
+    const ticket = readEscPos(job!.bytes);
+    expect(ticket.lines).toContain("Maple 3");
+    expect(ticket.qrCodes).toEqual(["INV-2026-000042"]);
+    expect(ticket.cuts).toBe(1);
+  });
+
+  it.each([
+    [
+      "the link drops",
+      new PrinterError("link-dropped", "lost"),
+      "The link to the receipt printer dropped. The ticket was not printed.",
+    ],
+    [
+      "the printer is out of paper",
+      new PrinterError("paper-out", "no paper"),
+      "The receipt printer is out of paper. The ticket was not printed.",
+    ],
+  ])("reports pStatus 0 and says so when %s", async (_, failure, message) => {
+    const world = await openInvoice();
+    await world.preferences.set("printer", onReceiptPrinter().printer);
+    world.receiptPrinters.failure = failure;
+    await vi.waitFor(() => expect(world.reports()).toHaveLength(1));
+    expect(world.reports()[0]).toMatchObject({ pStatus: "0", invoiceNo: "INV-2026-000042" });
+    expect(onHome(world)).toBe(true);
+    expect(world.messenger.texts).toEqual([message]);
+  });
+
+  it.each([
+    ["no printer is paired", null, {}, "No receipt printer is paired. Pair one under Printer."],
+    [
+      "the ticket cannot be made",
+      PRINTER,
+      { "get-sales-record": () => json(500, {}) },
+      "The ticket could not be made.",
+    ],
+  ])("reports pStatus 0 when %s", async (_, printer, table, message) => {
+    const world = await openInvoice(table, onReceiptPrinter(printer));
+    await vi.waitFor(() => expect(world.reports()).toHaveLength(1));
+    expect(world.reports()[0]).toMatchObject({ pStatus: "0" });
+    expect(world.receiptPrinters.jobs).toEqual([]);
+    expect(world.messenger.texts).toEqual([message]);
   });
 });

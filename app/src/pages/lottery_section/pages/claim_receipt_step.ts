@@ -6,16 +6,34 @@ import {
 } from "../../../documents/claim_receipt_pdf";
 import { diag } from "../../../lib/diagnostics";
 import { showSnackbar } from "../../../shell/utils";
+import { printOnCounter } from "../../counter_printer";
 import { printPaperFormat, readPrintPaper } from "../../print_paper_setting";
 
+type ReceiptInputs = Omit<ClaimReceiptInputs, "paper">;
+
 /**
- * Builds the "Winning Gift Vouchers" receipt once, on the device's paper, and hands it to
- * the print service. True when it printed; false when the seller cancelled or it could
- * not be made or printed.
+ * Prints the "Winning Gift Vouchers" receipt on the counter's printer. True when it
+ * printed; false when the seller cancelled or it could not be made or printed.
  */
-export async function printClaimReceipt(
+export function printClaimReceipt(
   services: Pick<AppServices, "platform" | "messenger">,
-  inputs: Omit<ClaimReceiptInputs, "paper">,
+  inputs: ReceiptInputs,
+): Promise<boolean> {
+  return printOnCounter(services, {
+    what: "receipt",
+    viaPrintService: () => printPdf(services, inputs),
+    escPos: async (paper) =>
+      (await import("../../../documents/claim_receipt_escpos")).claimReceiptEscPos({
+        ...inputs,
+        paper,
+      }),
+  });
+}
+
+/** The PDF is built once, on the device's paper, before the print service is asked. */
+async function printPdf(
+  services: Pick<AppServices, "platform" | "messenger">,
+  inputs: ReceiptInputs,
 ): Promise<boolean> {
   let bytes: Uint8Array;
   const paper = await readPrintPaper(services.platform.preferences);

@@ -7,7 +7,9 @@ import type { LotteryInvoiceModel } from "../../model/lottery_invoice_model";
 import { PrintStatusQueue } from "../../../session/print_status_queue";
 import { readSessionValue } from "../../../session/session_record";
 import { LotteryInvoiceProvider } from "../../state_holders/lottery_invoice_provider";
+import { printOnCounter } from "../../counter_printer";
 import { printPaperFormat, readPrintPaper } from "../../print_paper_setting";
+import type { ReceiptPaper } from "../../../documents/escpos_writer";
 import { getCompanyProfiles } from "./company_profile";
 import { TOP_PRIZE_KEYS, type Game } from "../../../rules/games";
 import { invoiceValues, type InvoiceValues } from "../../../rules/invoice_values";
@@ -175,10 +177,15 @@ export class _LotteryInvoicePageState extends ScreenState {
     const paper = await readPrintPaper(this.services.platform.preferences);
     let printed: boolean;
     try {
-      printed = await this.services.platform.print.layoutPdf({
-        name: "Document",
-        format: printPaperFormat(paper),
-        onLayout: () => this.createPdf(),
+      printed = await printOnCounter(this.services, {
+        what: "ticket",
+        viaPrintService: () =>
+          this.services.platform.print.layoutPdf({
+            name: "Document",
+            format: printPaperFormat(paper),
+            onLayout: () => this.createPdf(),
+          }),
+        escPos: (roll) => this.createEscPos(roll),
       });
     } catch (error) {
       // The job ended in an error: nothing is reported, the seller stays here.
@@ -219,10 +226,34 @@ export class _LotteryInvoicePageState extends ScreenState {
       reportHeading,
       topPrizes,
       paper,
-      ...(this.inputs.copyPrintedAt !== undefined && {
-        copy: { printedAt: this.inputs.copyPrintedAt },
-      }),
+      ...this.copyMark,
     });
+  }
+
+  /** The ticket for a receipt printer, with a fresh invoice fetch; it prints no pictures. */
+  async createEscPos(paper: ReceiptPaper): Promise<Uint8Array> {
+    if (!this.mounted) throw new Error("The invoice screen is closed");
+    const [{ ticketEscPos }, invoice] = await Promise.all([
+      import("../../../documents/ticket_escpos"),
+      this.invoiceProvider.getLotteryInvoice(this.inputs.salesId, this.inputs.branchId),
+    ]);
+    if (!invoice) throw new Error("The invoice could not be fetched");
+    return ticketEscPos({
+      invoice,
+      userName: this.userName,
+      posNumber: this.posNumber,
+      branchAddress: this.branchAddress,
+      reportHeading: this.reportHeading,
+      topPrizes: { ...this.topPrizes },
+      paper,
+      ...this.copyMark,
+    });
+  }
+
+  /** A reprint's mark, for either document. */
+  private get copyMark(): { copy?: { printedAt: string } } {
+    const printedAt = this.inputs.copyPrintedAt;
+    return printedAt === undefined ? {} : { copy: { printedAt } };
   }
 
   /**
