@@ -90,6 +90,12 @@ test("an installed app opens every screen of its route table without the network
   await drawerEntry("Printer paper").click();
   await expectScreen(page, "PrintPaperDialog", page.getByRole("dialog", { name: "Printer paper" }));
   await page.goBack();
+  await page
+    .getByRole("navigation", { name: "Side menu" })
+    .getByRole("button", { name: "Printer", exact: true })
+    .click();
+  await expectScreen(page, "PrinterDialog", page.getByRole("dialog", { name: "Printer" }));
+  await page.goBack();
   await drawerEntry("E-Shopping").click();
   await expectScreen(page, "EShoppingPage", page.getByRole("button", { name: "Buy Maple 3" }));
 

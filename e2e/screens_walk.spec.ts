@@ -102,6 +102,22 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: "PrinterDialog with a receipt printer",
+    open: async ({ page }) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Printer", exact: true }).click();
+      const dialog = page.getByRole("dialog", { name: "Printer" });
+      await dialog.getByRole("radio", { name: "A receipt printer (prints at once)" }).click();
+      await expect(dialog.getByRole("button", { name: "Print test page" })).toBeVisible();
+      return dialog;
+    },
+    // The screens after it print through the print service's preview.
+    leave: async ({ page }) => {
+      await page.getByRole("radio", { name: "The device's print service" }).click();
+      await expect(page.getByRole("button", { name: "Print test page" })).toHaveCount(0);
+    },
+  },
+  {
     name: "PrintPaperDialog",
     open: async ({ page }) => {
       await page.getByRole("button", { name: "Open menu" }).click();

@@ -3,9 +3,17 @@ import { useServices } from "../shell/app_services";
 import { useScreenState } from "../shell/use_state_class";
 import { DialogCard } from "../ui/dialog_card";
 import { PrinterDialogState } from "./printer_dialog_state";
+import type { PrinterLink } from "../platform/receipt_printer";
 import { LINK_NAMES } from "./printer_setting";
 
 const BLUE = "#1565C0";
+
+const PAIR_LABELS: Record<PrinterLink, string> = {
+  bluetooth: "Pair a Bluetooth printer",
+  usb: "Pair a USB printer",
+  serial: "Pair a serial printer",
+  classic: "",
+};
 
 /** Where the seller tells the app what the counter prints on: the print service or a receipt printer. */
 export function PrinterDialog() {
@@ -74,7 +82,7 @@ function ReceiptPrinterPanel({ state }: { state: PrinterDialogState }) {
           sx={{ mt: 1, minHeight: 48 }}
           onClick={() => void state.pair(link)}
         >
-          {`Pair a ${LINK_NAMES[link]} printer`}
+          {PAIR_LABELS[link]}
         </Button>
       ))}
       {state.listsPaired && <PairedList state={state} />}

@@ -55,6 +55,6 @@ export function receiptPaper(paper: PrintPaper): ReceiptPaper {
 export const LINK_NAMES: Record<PrinterLink, string> = {
   bluetooth: "Bluetooth",
   usb: "USB",
-  serial: "serial",
+  serial: "serial port",
   classic: "Bluetooth",
 };

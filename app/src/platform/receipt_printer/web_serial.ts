@@ -31,7 +31,7 @@ async function identify(serial: SerialLike, port: SerialPortLike): Promise<Paire
   const ports = await serial.getPorts();
   if (usbVendorId !== undefined && usbProductId !== undefined) {
     const usb = `${hex(usbVendorId)}:${hex(usbProductId)}`;
-    return { link: "serial", id: `usb:${usb}`, name: `Serial printer (USB ${usb})` };
+    return { link: "serial", id: `usb:${usb}`, name: `Serial printer ${usb}` };
   }
   const place = Math.max(0, ports.indexOf(port));
   return { link: "serial", id: `port:${place}`, name: `Serial port ${place + 1}` };

@@ -59,7 +59,7 @@ describe("Web Serial", () => {
     expect(printer).toEqual({
       link: "serial",
       id: "usb:0416:5011",
-      name: "Serial printer (USB 0416:5011)",
+      name: "Serial printer 0416:5011",
     });
     const printers = new LinkedReceiptPrinters({ serial: async () => link }, clock);
     await printers.print(printer!, JOB);
