@@ -29,6 +29,8 @@ export interface SignInDeps {
 /** Attempts of one client for one name taken at once: one checked, the others waiting. */
 const MAX_AT_ONCE_PER_CLIENT = 16;
 const BUSY_RETRY_MS = 1000;
+/** The hash queue's name for the server's own hash at start: no client address. */
+const SERVER_ITSELF = "";
 
 export class SignInService {
   // Made at start so that the first unknown name costs no more than later ones.
@@ -39,7 +41,9 @@ export class SignInService {
   constructor(private readonly deps: SignInDeps) {
     this.#share = new ClientShare(deps.perClient);
     // Through the line as well: every scrypt of the server counts against the pool.
-    this.#decoyHash = deps.hashes.run(() => hashPassword(newSecret(), deps.scryptCost));
+    this.#decoyHash = deps.hashes.run(SERVER_ITSELF, () =>
+      hashPassword(newSecret(), deps.scryptCost),
+    );
     // A failure surfaces at the first unknown name, not as an unhandled rejection at start.
     this.#decoyHash.catch(() => undefined);
   }
@@ -51,7 +55,7 @@ export class SignInService {
     if (!this.#share.enter(client)) return { kind: "crowded", retryAfterMs: BUSY_RETRY_MS };
     try {
       // One at a time per client and name: parallel guesses cannot outrun the count.
-      return await this.#line.run(key, () => this.#attempt(key, userName, password));
+      return await this.#line.run(key, () => this.#attempt(key, client, userName, password));
     } catch (error) {
       if (error instanceof QueueFullError)
         return { kind: "busy", retryAfterMs: error.retryAfterMs };
@@ -62,7 +66,12 @@ export class SignInService {
     }
   }
 
-  async #attempt(key: string, userName: string, password: string): Promise<SignInResult> {
+  async #attempt(
+    key: string,
+    client: string,
+    userName: string,
+    password: string,
+  ): Promise<SignInResult> {
     const { store, policy, now } = this.deps;
     const started = now();
     const allowedAt = nextAttemptAt(await store.signInFailures(key, started), started, policy);
@@ -71,7 +80,7 @@ export class SignInService {
     const credentials = await store.findPasswordHash(userName);
     // Unknown names are checked against a decoy hash, so both cases cost the same.
     const stored = credentials?.passwordHash ?? (await this.#decoyHash);
-    const matches = await this.deps.hashes.run(() => verifyPassword(password, stored));
+    const matches = await this.deps.hashes.run(client, () => verifyPassword(password, stored));
     const account =
       credentials && matches ? await store.findAccount(credentials.userId) : undefined;
     if (!account) {

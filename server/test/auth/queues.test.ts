@@ -29,8 +29,8 @@ describe("HashQueue", () => {
     const queue = new HashQueue(2, 2);
     const g = gate();
     const done: string[] = [];
-    const runs = ["a", "b", "c", "d"].map((label) => queue.run(g.task(label, done)));
-    await expect(queue.run(g.task("e", done))).rejects.toBeInstanceOf(QueueFullError);
+    const runs = ["a", "b", "c", "d"].map((label) => queue.run("x", g.task(label, done)));
+    await expect(queue.run("x", g.task("e", done))).rejects.toBeInstanceOf(QueueFullError);
     await g.releaseAll();
     expect(await Promise.all(runs)).toEqual(["a", "b", "c", "d"]);
     expect(done).toEqual(["a", "b", "c", "d"]);
@@ -39,8 +39,46 @@ describe("HashQueue", () => {
 
   it("frees the slot of a task that fails", async () => {
     const queue = new HashQueue(1, 0);
-    await expect(queue.run(() => Promise.reject(new Error("boom")))).rejects.toThrow("boom");
-    expect(await queue.run(async () => "next")).toBe("next");
+    await expect(queue.run("x", () => Promise.reject(new Error("boom")))).rejects.toThrow("boom");
+    expect(await queue.run("x", async () => "next")).toBe("next");
+  });
+
+  it("takes the waiting addresses in turn, the one served longest ago first", async () => {
+    const queue = new HashQueue(1, 32);
+    const g = gate();
+    const done: string[] = [];
+    const runs = [
+      ...["a1", "a2", "a3", "a4"].map((label) => queue.run("a", g.task(label, done))),
+      ...["b1", "b2"].map((label) => queue.run("b", g.task(label, done))),
+      queue.run("c", g.task("c1", done)),
+    ];
+    await g.releaseAll();
+    await Promise.all(runs);
+    expect(done).toEqual(["a1", "b1", "c1", "a2", "b2", "a3", "a4"]);
+  });
+
+  it("gives a full line's place to an address with fewer waiting, never to the busiest", async () => {
+    const queue = new HashQueue(1, 3);
+    const g = gate();
+    const done: string[] = [];
+    const flood = ["a0", "a1", "a2", "a3"].map((label) => queue.run("a", g.task(label, done)));
+    const seller = queue.run("b", g.task("b1", done));
+    // The flood's newest waiting task gave way; the flood itself gets no more place.
+    await expect(flood[3]).rejects.toBeInstanceOf(QueueFullError);
+    await expect(queue.run("a", g.task("a4", done))).rejects.toBeInstanceOf(QueueFullError);
+    await g.releaseAll();
+    await Promise.all([...flood.slice(0, 3), seller]);
+    expect(done).toEqual(["a0", "b1", "a1", "a2"]);
+  });
+
+  it("keeps one place for each address past the line's length, up to its ceiling", async () => {
+    const queue = new HashQueue(1, 2, 4);
+    const g = gate();
+    const runs = ["r", "a", "b", "c", "d"].map((client) => queue.run(client, g.task(client, [])));
+    await expect(queue.run("e", g.task("e", []))).rejects.toBeInstanceOf(QueueFullError);
+    await expect(queue.run("a", g.task("a", []))).rejects.toBeInstanceOf(QueueFullError);
+    await g.releaseAll();
+    expect(await Promise.all(runs)).toEqual(["r", "a", "b", "c", "d"]);
   });
 
   it.each([

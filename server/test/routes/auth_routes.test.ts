@@ -271,11 +271,18 @@ describe("sign-in under load", () => {
     try {
       // The decoy hash made at start holds the one slot until this first attempt is answered.
       await signInRaw(busy.app, "nobody", "x", "10.0.1.9");
-      const clients = ["10.0.1.1", "10.0.1.2", "10.0.1.3"];
+      // One address: one checked, one waiting (the whole line), the third refused; another
+      // address, with nothing waiting, still gets a place past the line's length.
+      const attempts: [string, string][] = [
+        ["seller1", "10.0.1.1"],
+        ["seller2", "10.0.1.1"],
+        ["nobody", "10.0.1.1"],
+        ["seller1", "10.0.1.2"],
+      ];
       const replies = await Promise.all(
-        clients.map((address) => signInRaw(busy.app, "seller1", DEMO_PASSWORD, address)),
+        attempts.map(([name, address]) => signInRaw(busy.app, name, DEMO_PASSWORD, address)),
       );
-      expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 503]);
+      expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 503, 200]);
       const refused = replies[2]!;
       expect(Number(refused.headers["retry-after"])).toBeGreaterThanOrEqual(1);
       expect(refused.json()).toEqual({
@@ -284,7 +291,7 @@ describe("sign-in under load", () => {
           /^Many sellers are signing in\. Please try again in \d+ seconds?\.$/,
         ),
       });
-      expect((await signInRaw(busy.app, "seller1", DEMO_PASSWORD, clients[2])).json().success).toBe(
+      expect((await signInRaw(busy.app, "seller1", DEMO_PASSWORD, "10.0.1.1")).json().success).toBe(
         true,
       );
     } finally {
