@@ -40,11 +40,13 @@ export const STATEMENT = "sale statement";
 
 /** The ten-ticket sale as the route would store it, for the database's first product. */
 async function benchSale(env: Record<string, string>): Promise<NewSale> {
-  const store = await openStore(loadConfig({ ...process.env, ...env }));
+  const config = loadConfig({ ...process.env, ...env });
+  const store = await openStore(config);
   try {
     const body = JSON.parse(tenTicketSale()) as SubmittedSale;
-    const products = await store.findProducts(body.cart.map((l) => l.productId));
-    const check = checkSale(body, new Map(products.map((p) => [p.id, p])));
+    const found = await store.findProducts(body.cart.map((l) => l.productId));
+    const products = new Map(found.map((p) => [p.id, p]));
+    const check = checkSale(body, products, config.maxTicketsPerSale);
     if (!check.ok) throw new Error(`the bench sale is refused: ${check.message}`);
     const now = Date.now();
     return {

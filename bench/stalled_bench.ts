@@ -1,6 +1,7 @@
 // 1,500 connections without an account, each sending most of a 1 MB body and
-// then stalling, to an unknown API path and to sign-in: the server's memory and
-// how soon it lets them go. The server runs as its own process; the connections
+// then stalling, to an unknown API path and to sign-in (a form, and JSON, which
+// sign-in does not take), and most of a sign-in form as long as sign-in takes
+// (8 KiB): the server's memory and how soon it lets them go. The server runs as its own process; the connections
 // come from this one, over loopback only. Bounded: at most WATCH_S seconds per case.
 //
 //   node --import tsx bench/stalled_bench.ts [other-checkout/server/src/server.ts ...]
@@ -15,8 +16,6 @@ import { pathToFileURL } from "node:url";
 import { SERVER, startServer } from "../server/test/server_process.ts";
 
 const CONNECTIONS = 1500;
-const DECLARED = 1024 * 1024;
-const SENT = 1_000_000;
 const WATCH_S = 150;
 const OPEN_PER_TICK = 100;
 
@@ -38,14 +37,40 @@ interface Target {
   label: string;
   path: string;
   contentType: string;
+  /** The body's declared length, and how much of it is sent before the stall. */
+  declared: number;
+  sent: number;
 }
 
+const MULTIPART = "multipart/form-data; boundary=bench";
 const TARGETS: Target[] = [
-  { label: "unknown path", path: "/api/no-such-call", contentType: "application/json" },
+  {
+    label: "unknown path",
+    path: "/api/no-such-call",
+    contentType: "application/json",
+    declared: 1024 * 1024,
+    sent: 1_000_000,
+  },
   {
     label: "sign-in",
     path: "/api/signin",
-    contentType: "multipart/form-data; boundary=bench",
+    contentType: MULTIPART,
+    declared: 1024 * 1024,
+    sent: 1_000_000,
+  },
+  {
+    label: "sign-in JSON",
+    path: "/api/signin",
+    contentType: "application/json",
+    declared: 1024 * 1024,
+    sent: 1_000_000,
+  },
+  {
+    label: "sign-in 8 KiB",
+    path: "/api/signin",
+    contentType: MULTIPART,
+    declared: 8192,
+    sent: 8000,
   },
 ];
 
@@ -66,11 +91,11 @@ async function stall(entry: string, target: Target): Promise<Outcome> {
     let lastClose: number | null = null;
     const started = performance.now();
     const field = '--bench\r\nContent-Disposition: form-data; name="username"\r\n\r\n';
-    const body = Buffer.alloc(SENT, "x");
+    const body = Buffer.alloc(target.sent, "x");
     body.write(field);
     const head =
       `POST ${target.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
-      `Content-Type: ${target.contentType}\r\nContent-Length: ${DECLARED}\r\n\r\n`;
+      `Content-Type: ${target.contentType}\r\nContent-Length: ${target.declared}\r\n\r\n`;
     for (let i = 0; i < CONNECTIONS; i += OPEN_PER_TICK) {
       for (let j = i; j < Math.min(CONNECTIONS, i + OPEN_PER_TICK); j++) {
         const socket = connect(port, "127.0.0.1", () => {
@@ -105,7 +130,7 @@ async function stall(entry: string, target: Target): Promise<Outcome> {
 
 export async function run(entries: string[] = []): Promise<void> {
   console.log(
-    `${CONNECTIONS} connections, ${SENT} of ${DECLARED} body bytes each to an unknown path, then silent (watched up to ${WATCH_S} s)`,
+    `${CONNECTIONS} connections, most of their body's bytes each, then silent (watched up to ${WATCH_S} s)`,
   );
   for (const entry of [...entries, SERVER]) {
     console.log(entry === SERVER ? "this checkout" : entry);
@@ -116,7 +141,7 @@ export async function run(entries: string[] = []): Promise<void> {
         .join(", ");
       const last = o.lastCloseS === null ? "none" : `${o.lastCloseS.toFixed(1)} s`;
       console.log(
-        `  ${target.label.padEnd(13)} memory ${o.idleMb.toFixed(0)} MB idle, ${o.peakMb.toFixed(0)} MB at peak, ${o.endMb.toFixed(0)} MB at the end; closed by the server: ${closes}; last close ${last}`,
+        `  ${target.label.padEnd(13)} ${target.sent} of ${target.declared} bytes: memory ${o.idleMb.toFixed(0)} MB idle, ${o.peakMb.toFixed(0)} MB at peak, ${o.endMb.toFixed(0)} MB at the end; closed by the server: ${closes}; last close ${last}`,
       );
     }
   }

@@ -11,7 +11,8 @@ import { DrawService } from "./draws/draw_service.ts";
 import { SaleService } from "./sales/sale_service.ts";
 import { scheduleDraws } from "./draws/draw_scheduler.ts";
 import type { AppContext } from "./http/context.ts";
-import { installErrorHandling } from "./http/errors.ts";
+import { BODY_LIMIT } from "./http/body_limits.ts";
+import { frameworkErrors, installErrorHandling } from "./http/errors.ts";
 import { installJsonParser } from "./http/json_parser.ts";
 import { bufferedOutput, logRequests } from "./http/request_log.ts";
 import { authRoutes } from "./routes/auth_routes.ts";
@@ -39,7 +40,6 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
 }
 
-const BODY_LIMIT = 1024 * 1024;
 /** Sign-ins that may wait for a hash slot; past that, 503 and Retry-After. */
 const SIGN_IN_QUEUE = 32;
 
@@ -97,6 +97,7 @@ async function assemble(
     // Only the named proxies may say who the client is; anyone else could claim any address.
     ...(config.trustedProxies.length > 0 && { trustProxy: config.trustedProxies }),
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors,
   }).withTypeProvider<TypeBoxTypeProvider>();
   let stopDraws = () => {};
   app.addHook("onClose", async () => {
@@ -125,6 +126,7 @@ async function assemble(
       store,
       soldOut: new SoldOutCache(() => store.soldOutLimits()),
       now,
+      maxTickets: config.maxTicketsPerSale,
     }),
     lookups: new LookupLimit(config.lookupsPerMinute),
   };

@@ -31,6 +31,8 @@ export interface Config {
   claimDays: number;
   /** How long after a sale its seller may void it; branch "1" may void any sale of the day. */
   voidWindowMs: number;
+  /** Tickets one sale may hold, all its lines together. */
+  maxTicketsPerSale: number;
   /** Sign-ins one client address may have under way at once; past it, 429. */
   signInPerClient: number;
   /** Proxies whose X-Forwarded-For names the client (addresses, ranges); empty: none. */
@@ -109,6 +111,7 @@ export function loadConfig(env: Env = process.env): Config {
     claimDays: integer("ZENTORA_CLAIM_DAYS", 180, 1, 3650),
     voidWindowMs: integer("ZENTORA_VOID_WINDOW_MINUTES", 10, 0, 1440) * MINUTE_MS,
     signInPerClient: integer("ZENTORA_SIGNIN_PER_CLIENT", 8, 1, 64),
+    maxTicketsPerSale: integer("ZENTORA_MAX_TICKETS_PER_SALE", 100, 1, 1000),
     trustedProxies: readTrustedProxies(text("ZENTORA_TRUSTED_PROXIES", ""), problems),
   };
   if (config.seedDemo && demoPassword.length < 8) {
@@ -137,8 +140,8 @@ function readTimeouts(
   integer: (name: string, fallback: number, min: number, max: number) => number,
   problems: string[],
 ): Config["timeouts"] {
-  // Far above what a phone on a poor 3G link needs: a sale of 1 MiB arrives in
-  // under half a minute at 384 kbit/s, its headers in well under a second.
+  // Far above what a phone on a poor 3G link needs: the largest sale's body
+  // arrives in a few seconds at 384 kbit/s, its headers in well under a second.
   const headers = integer("ZENTORA_HEADERS_TIMEOUT_SECONDS", 30, 1, 600);
   const request = integer("ZENTORA_REQUEST_TIMEOUT_SECONDS", 120, 1, 3600);
   const idle = integer("ZENTORA_IDLE_TIMEOUT_SECONDS", 72, 1, 3600);

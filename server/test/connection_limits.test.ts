@@ -37,7 +37,7 @@ const head = (path: string, length: number) =>
 describe("connection time limits", () => {
   it("lets go of a client that never finishes its headers or its body", async () => {
     const headers = open("POST /api/signin HTTP/1.1\r\nHost: x\r\n");
-    const body = open(head("/api/signin", 100_000), "{");
+    const body = open(head("/api/signin", 4000), "{");
     // Still sending, a byte at a time, but never the whole body.
     const trickle = setInterval(() => body.socket.write(" "), 200);
     try {
@@ -53,6 +53,31 @@ describe("connection time limits", () => {
       "POST /api/get-company-profiles HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n",
     );
     expect(statusOf(await kept.closed)).toBe("HTTP/1.1 401 Unauthorized");
+  });
+
+  it("answers a sign-in form longer than its limit at once, without reading it, and closes", async () => {
+    const signIn = open(
+      "POST /api/signin HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\n" +
+        `Content-Length: ${1024 * 1024}\r\n\r\n`,
+      "x".repeat(64 * 1024),
+    );
+    const reply = await signIn.closed;
+    expect(statusOf(reply)).toBe("HTTP/1.1 413 Payload Too Large");
+    expect(reply).toMatch(/\r\nconnection: close\r\n/i);
+    expect(reply).toContain('{"success":false,"message":"The sign-in form is too large."}');
+  });
+
+  it("cuts off a sign-in form sent in chunks once it passes its limit", async () => {
+    const chunk = (text: string) => `${text.length.toString(16)}\r\n${text}\r\n`;
+    const field = '--b\r\nContent-Disposition: form-data; name="username"\r\n\r\n';
+    const signIn = open(
+      "POST /api/signin HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\n" +
+        "Transfer-Encoding: chunked\r\n\r\n",
+      chunk(field),
+      ...Array.from({ length: 10 }, () => chunk("x".repeat(1024))),
+    );
+    // Let go at once, not answered 408 when the request's time runs out.
+    expect(await signIn.closed).toBe("");
   });
 
   it("answers a body sent to no call at once, without reading it, and closes", async () => {

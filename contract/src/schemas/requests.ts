@@ -29,8 +29,9 @@ const Ticket = Type.Object({
 });
 
 const CartLine = Type.Object({
-  productId: Type.Integer(),
-  quantity: Type.Integer(),
+  // Ranged, as a store takes them: an id past what a database keeps is no product.
+  productId: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  quantity: Type.Integer({ minimum: 0, maximum: MAX_TICKETS_PER_LINE }),
   purchaseRate: Type.Optional(Amount),
   salesRate: Amount,
   vat: Amount,

@@ -2,6 +2,8 @@
 import { parseArgs } from "node:util";
 import { hashPassword, PRODUCTION_SCRYPT_COST } from "../auth/passwords.ts";
 import type { Config } from "../config.ts";
+import { drawNumber } from "../domain/draws.ts";
+import { salesOpenAt } from "../store/catalog_store.ts";
 import { DuplicateError } from "../store/store.ts";
 import { PictureError, prepareUploads, storePicture } from "../uploads.ts";
 import {
@@ -92,7 +94,10 @@ export const COMMANDS: Record<string, CommandSpec> = {
     options: {},
     run: async (_, __, { store, now }) => {
       await store.updateCompanyProfile({ salesOpen: true }, now());
-      return "Sales are open";
+      const profile = await store.getCompanyProfile();
+      return salesOpenAt(profile, drawNumber(now()))
+        ? "Sales are open"
+        : "Today's draw has been held: sales stay closed until midnight, then open for the next draw";
     },
   },
   "close-sales": {

@@ -72,14 +72,24 @@ export type SaleCheck<P extends SaleProduct> =
 
 const REFRESH = "Refresh the products and try again.";
 
-/** `products` holds the catalogue entries the cart names, by id. */
+/**
+ * `products` holds the catalogue entries the cart names, by id. A sale takes at
+ * most `maxTickets` tickets: each one's reply, stored rows and winner look-ups
+ * then stay bounded, and no one sale holds up every seller.
+ */
 export function checkSale<P extends SaleProduct>(
   submitted: SubmittedSale,
   products: ReadonlyMap<number, P>,
+  maxTickets: number,
 ): SaleCheck<P> {
   const ticketCount = submitted.cart.reduce((n, line) => n + line.lotteries.length, 0);
   if (ticketCount === 0) {
     return refuse("The cart holds no tickets. Add at least one ticket before selling.");
+  }
+  if (ticketCount > maxTickets) {
+    return refuse(
+      `A sale takes at most ${maxTickets} tickets; this one holds ${ticketCount}. Sell them as more than one sale.`,
+    );
   }
   const lines: PricedLine<P>[] = [];
   let ticketNo = 0;

@@ -1,5 +1,5 @@
 // Bad input of any kind becomes a 4xx JSON refusal; anything unexpected a 500, logged.
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { refusal } from "./replies.ts";
 
 const MESSAGES: Record<string, string> = {
@@ -30,4 +30,19 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, "request failed");
     return refusal(reply, 500, "The server could not complete this request. Please try again.");
   });
+}
+
+/** What Fastify answers by itself before any route (a path it cannot read), in the server's own shape. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: "The address holds a broken percent-encoding.",
+  FST_ERR_MAX_PARAM_LENGTH: "The address is too long.",
+};
+
+export function frameworkErrors(error: FastifyError, _: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (status >= 500) {
+    reply.log.error({ err: error }, "request failed");
+    return refusal(reply, 500, "The server could not complete this request. Please try again.");
+  }
+  return refusal(reply, status, FRAMEWORK_MESSAGES[error.code] ?? "The request is not valid.");
 }

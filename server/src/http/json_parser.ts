@@ -1,6 +1,18 @@
 import type { FastifyInstance } from "fastify";
 import { unstorableText } from "./stored_text.ts";
 
+// Bytes that are not UTF-8 are refused, not read as U+FFFD and stored so; a byte
+// order mark is kept, so that JSON.parse refuses it as before.
+const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+function utf8Text(body: Buffer): string | null {
+  try {
+    return utf8.decode(body);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * JSON bodies, parsed with Fastify's own guard against prototype poisoning. The
  * app sends "Content-Type: application/json" on calls without a body, so an
@@ -10,8 +22,12 @@ import { unstorableText } from "./stored_text.ts";
 export function installJsonParser(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    const text = body.toString();
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
+    const text = utf8Text(body as Buffer);
+    if (text === null) {
+      done(Object.assign(new Error("The request body is not valid UTF-8."), { statusCode: 400 }));
+      return;
+    }
     if (text.trim() === "") {
       done(null, undefined);
       return;

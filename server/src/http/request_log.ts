@@ -4,6 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import { hostname } from "node:os";
 import pino from "pino";
+import { NotFoundSampler } from "./not_found_sampler.ts";
 
 /**
  * Bytes gathered before a write; lines wait at most FLUSH_MS before they go out.
@@ -14,6 +15,11 @@ export const BLOCK_BYTES = 64 * 1024;
 const FLUSH_MS = 250;
 /** About what a request's line holds besides its path. */
 const LINE_BYTES = 150;
+/**
+ * The most of a path a line keeps: escaped at worst six bytes a character, so a
+ * line stays under 1 KiB however long the path a client sends.
+ */
+export const URL_CHARS_KEPT = 128;
 
 /** What a request's line says, taken when it is answered. */
 export interface AnsweredRequest {
@@ -23,6 +29,8 @@ export interface AnsweredRequest {
   url: string;
   status: number;
   ms: number;
+  /** 404s of the same client left out of the log since its last line. */
+  unlogged?: number;
 }
 
 export interface LogDestination {
@@ -72,7 +80,8 @@ export function requestLines(): (r: AnsweredRequest) => string {
     const ms = t < TENTHS_KEPT ? (tenths[t] ??= String(t / 10)) : String(t / 10);
     // The id is Fastify's own count (req-1, req-2, ...): with no request id header
     // configured, no client names it, so it needs no escaping.
-    return `${head}${r.id}","status":${r.status},"ms":${ms},"msg":${messageOf(r.method, r.url)}}\n`;
+    const unlogged = r.unlogged ? `"unlogged":${r.unlogged},` : "";
+    return `${head}${r.id}","status":${r.status},"ms":${ms},${unlogged}"msg":${messageOf(r.method, r.url)}}\n`;
   };
 }
 
@@ -144,19 +153,35 @@ function linesTo(output: LogDestination): (request: AnsweredRequest) => void {
   return (request) => output.write(line(request));
 }
 
-/** Writes each answered request's line, when the logger's level lets info through. */
+/** The path as a line keeps it: a long one cut, with its length. */
+function keptUrl(url: string): string {
+  return url.length <= URL_CHARS_KEPT
+    ? url
+    : `${url.slice(0, URL_CHARS_KEPT)}… (${url.length} characters)`;
+}
+
+/**
+ * Writes each answered request's line, when the logger's level lets info through;
+ * of one client's run of 404s, a sample.
+ */
 export function logRequests(app: FastifyInstance, output: LogDestination): void {
   if ((pino.levels.values[app.log.level] ?? Infinity) > pino.levels.values.info!) return;
   const put = output.writeRequest?.bind(output) ?? linesTo(output);
+  const notFound = new NotFoundSampler();
   app.addHook("onResponse", (request, reply, done) => {
-    put({
-      time: Date.now(),
-      id: request.id,
-      method: request.method,
-      url: request.url,
-      status: reply.statusCode,
-      ms: reply.elapsedTime,
-    });
+    const time = Date.now();
+    const sampled = reply.statusCode === 404 ? notFound.take(request.ip, time) : undefined;
+    if (sampled !== null) {
+      put({
+        time,
+        id: request.id,
+        method: request.method,
+        url: keptUrl(request.url),
+        status: reply.statusCode,
+        ms: reply.elapsedTime,
+        ...(sampled?.unlogged && { unlogged: sampled.unlogged }),
+      });
+    }
     done();
   });
 }

@@ -17,7 +17,7 @@ function flaw(text: string): string | null {
  * where it is ("sales.note", "cart[0].type"); null when every text can be.
  */
 export function unstorableText(body: unknown, root = "body"): string | null {
-  // A loop, not recursion: a 1 MiB body may nest deeper than the stack.
+  // A loop, not recursion: a body may nest deeper than the stack.
   const pending: [unknown, string][] = [[body, ""]];
   while (pending.length > 0) {
     const [value, path] = pending.pop()!;

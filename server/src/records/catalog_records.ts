@@ -5,12 +5,16 @@ import { GAMES, type PrizeKey } from "../domain/games.ts";
 import { formatPlain } from "../domain/money.ts";
 import type { CompanyProfile, Notice, Product } from "../store/catalog_store.ts";
 
-export function profileRecord(p: CompanyProfile): RecordOf<typeof PROFILE_KEYS, string> {
+/** `salesOpen`: whether sales are open now, which today's draw held early closes. */
+export function profileRecord(
+  p: CompanyProfile,
+  salesOpen: boolean,
+): RecordOf<typeof PROFILE_KEYS, string> {
   const prizes = Object.fromEntries(
     GAMES.map((g) => [g.prizeKey, formatPlain(p.topPrizes[g.key])]),
   ) as Record<PrizeKey, string>;
   return {
-    is_sale: p.salesOpen ? "1" : "0",
+    is_sale: salesOpen ? "1" : "0",
     appVersion: p.appVersion,
     ...prizes,
     Repot_Heading: p.reportHeading,

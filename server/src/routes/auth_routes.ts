@@ -2,6 +2,7 @@
 import fastifyMultipart, { type Multipart } from "@fastify/multipart";
 import { Refusal, SignInReply } from "@zentora/contract/schemas";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { SIGN_IN_BODY_LIMIT, signInBodyLimit } from "../http/body_limits.ts";
 import type { RouteContext } from "../http/context.ts";
 import { unstorableText } from "../http/stored_text.ts";
 import { refusal, waitText } from "../http/replies.ts";
@@ -55,7 +56,8 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsync {
     // Here only: the plugin's hooks would otherwise run on every call of the server.
     await app.register(fastifyMultipart, { limits: { fileSize: 0, files: 0 } });
     const replies = { 200: SignInReply, "4xx": Refusal, 500: Refusal };
-    app.post("/signin", { schema: { response: replies } }, async (request, reply) => {
+    const limits = { onRequest: signInBodyLimit(), bodyLimit: SIGN_IN_BODY_LIMIT };
+    app.post("/signin", { ...limits, schema: { response: replies } }, async (request, reply) => {
       const form = await readSignInForm(request);
       if ("problem" in form) return refusal(reply, 400, form.problem);
       const result = await ctx.signIn.signIn(form.username, form.password, request.ip);

@@ -1,7 +1,7 @@
 // "get-branch-balance" and "get-company-profiles".
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { BalanceBody, ProfileReply, Refusal } from "@zentora/contract/schemas";
-import { saleDate } from "../domain/draws.ts";
+import { drawNumber, saleDate } from "../domain/draws.ts";
 import { branchLedger } from "../domain/ledger.ts";
 import { formatFils } from "../domain/money.ts";
 import type { RouteContext } from "../http/context.ts";
@@ -9,7 +9,7 @@ import type { HistoryStore } from "../store/history_store.ts";
 import { textReply, writtenJsonReply } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { profileRecord } from "../records/catalog_records.ts";
-import type { CatalogStore, CompanyProfile } from "../store/catalog_store.ts";
+import { salesOpenAt, type CatalogStore, type CompanyProfile } from "../store/catalog_store.ts";
 
 export function profileRoutes(
   ctx: RouteContext<CatalogStore & HistoryStore>,
@@ -32,9 +32,10 @@ export function profileRoutes(
       },
     );
 
-    // The copy in memory is one object until it changes: its answer, JSON text as
-    // sent, is written once (by the reply's schema).
-    const answers = new WeakMap<CompanyProfile, string>();
+    // The copy in memory is one object until it changes: its answers (sales open and,
+    // after today's draw held early, closed), JSON text as sent, are written once (by
+    // the reply's schema).
+    const answers = new WeakMap<CompanyProfile, [string?, string?]>();
     app.post(
       "/get-company-profiles",
       {
@@ -43,10 +44,12 @@ export function profileRoutes(
       },
       async (_, reply) => {
         const profile = await ctx.store.getCompanyProfile();
-        let answer = answers.get(profile);
-        if (answer === undefined) {
-          answers.set(profile, (answer = String(reply.serialize(profileRecord(profile)))));
-        }
+        const open = salesOpenAt(profile, drawNumber(ctx.now()));
+        let built = answers.get(profile);
+        if (!built) answers.set(profile, (built = []));
+        const answer = (built[open ? 1 : 0] ??= String(
+          reply.serialize(profileRecord(profile, open)),
+        ));
         return writtenJsonReply(reply, answer);
       },
     );

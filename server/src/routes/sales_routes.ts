@@ -1,5 +1,6 @@
 // "add-sale", "get-sales-record" and "update-print-status".
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { saleBodyLimit } from "../http/body_limits.ts";
 import type { RouteContext } from "../http/context.ts";
 import { refusedLookup } from "../http/lookup_guard.ts";
 import { refusal, textReply } from "../http/replies.ts";
@@ -33,6 +34,7 @@ export function salesRoutes(ctx: RouteContext<SalesStore & AlertStore>): Fastify
           response: { 200: SaleAddedReply, "4xx": Refusal, 500: Refusal },
         },
         onRequest: requireSession(ctx),
+        bodyLimit: saleBodyLimit(ctx.config.maxTicketsPerSale),
       },
       async (request, reply) => {
         const { account } = sessionOf(request);

@@ -5,7 +5,12 @@ import { drawNumber, saleDate } from "../domain/draws.ts";
 import { newCheckPart } from "../domain/invoices.ts";
 import { checkSale, type PricedSale, type SubmittedSale } from "../domain/sale_check.ts";
 import { soldOutGuard, type SoldOutCache } from "../domain/sold_out.ts";
-import type { CatalogStore, CompanyProfile, Product } from "../store/catalog_store.ts";
+import {
+  salesOpenAt,
+  type CatalogStore,
+  type CompanyProfile,
+  type Product,
+} from "../store/catalog_store.ts";
 import type { NewSale, RecordedSale, SalesStore } from "../store/sales_store.ts";
 
 export const SALES_CLOSED = "Raffle draw on processing. Please try again later";
@@ -19,6 +24,8 @@ export interface SaleServiceDeps {
     Pick<SalesStore, "findRequestedSale" | "recordSale">;
   soldOut: SoldOutCache;
   now: () => number;
+  /** Tickets one sale may hold. */
+  maxTickets: number;
 }
 
 /** The body as sent: the cart, its amounts, and the seller's note. */
@@ -52,7 +59,7 @@ export class SaleService {
   async sell(seller: Seller, body: SaleBody, requestKey: string | null): Promise<SaleOutcome> {
     const { store } = this.deps;
     const profile = await store.getCompanyProfile();
-    if (!profile.salesOpen) {
+    if (!salesOpenAt(profile, drawNumber(this.deps.now()))) {
       // A sale stored before sales closed is still answered as stored.
       const prior = requestKey && (await store.findRequestedSale(seller.userId, requestKey));
       return prior
@@ -62,7 +69,7 @@ export class SaleService {
 
     const ids = [...new Set(body.cart.map((line) => line.productId))];
     const products = new Map((await store.findProducts(ids)).map((p) => [p.id, p]));
-    const check = checkSale(body, products);
+    const check = checkSale(body, products, this.deps.maxTickets);
     if (!check.ok) return refused(check.message);
 
     const sale = this.newSale(seller, body, check.sale, requestKey);

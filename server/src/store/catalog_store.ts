@@ -11,6 +11,16 @@ export interface CompanyProfile {
   updatedAt: number;
   /** Counts the changes of the sold-out limits. */
   soldOutVersion: number;
+  /** The latest draw held (yyyyMMdd), null before the first. */
+  lastHeldDraw: string | null;
+}
+
+/**
+ * Whether sales are open now: the switch, unless today's draw has been held
+ * already (early, by the admin), which takes no more tickets until midnight.
+ */
+export function salesOpenAt(profile: CompanyProfile, drawNumber: string): boolean {
+  return profile.salesOpen && profile.lastHeldDraw !== drawNumber;
 }
 
 export interface Product {

@@ -136,7 +136,11 @@ describe("the daily draw", () => {
   it("closes the rest of the day's sales after the admin holds today's draw early", async () => {
     await admin(t, "run-draw");
     expect(await salesFlag()).toBe("0");
-    await admin(t, "open-sales");
+    // The profile and the sales agree: closed until midnight, and the command says so.
+    expect(await admin(t, "open-sales")).toBe(
+      "Today's draw has been held: sales stay closed until midnight, then open for the next draw",
+    );
+    expect(await salesFlag()).toBe("0");
     expect((await sellMaple()).json()).toEqual({
       success: false,
       message: "Raffle draw on processing. Please try again later",
@@ -147,6 +151,8 @@ describe("the daily draw", () => {
 
     t.clock.now = DUBAI_MIDNIGHT;
     s = await signIn(t.app);
+    expect(await salesFlag()).toBe("1");
+    expect(await admin(t, "open-sales")).toBe("Sales are open");
     await admin(t, "close-sales");
     expect(await midnightRound()).toEqual([]);
     expect(await salesFlag()).toBe("1");

@@ -53,6 +53,14 @@ describe("bad input", () => {
       /too large/,
     ],
     [
+      "a body over its call's limit",
+      "/api/get-winners",
+      `{"invoice": "", "pad": "${"x".repeat(17 * 1024)}"}`,
+      "application/json",
+      413,
+      /too large/,
+    ],
+    [
       "an unknown content type",
       "/api/get-products",
       "categoryId=",
@@ -86,6 +94,19 @@ describe("bad input", () => {
       expect(res.statusCode, `${method} ${url}`).toBe(404);
       expect(res.json().success).toBe(false);
     }
+  });
+
+  it.each([
+    ["GET", "/api/%zz"],
+    ["POST", "/api/get-winners%E0%A4%A"],
+    ["GET", "/%"],
+  ])("answers %s %s, a broken percent-encoding, in the server's own shape", async (method, url) => {
+    const res = await t.app.inject({ method: method as "GET", url, headers: s.headers });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      success: false,
+      message: "The address holds a broken percent-encoding.",
+    });
   });
 
   it("keeps serving after bad input", async () => {
@@ -130,6 +151,25 @@ describe("text that a store cannot keep", () => {
       expect(await sales()).toBe(0);
     },
   );
+
+  it("refuses bytes that are not UTF-8 in a JSON body: 400, nothing stored", async () => {
+    const json = JSON.stringify(withNote("NOTE"));
+    const [before, after] = json.split("NOTE") as [string, string];
+    for (const bytes of [[0xff], [0xc3], [0xed, 0xa0, 0x80]]) {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/api/add-sale",
+        headers: s.headers,
+        payload: Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(after)]),
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({
+        success: false,
+        message: "The request body is not valid UTF-8.",
+      });
+    }
+    expect(await sales()).toBe(0);
+  });
 
   it("refuses a user name with a NUL at sign-in, and keeps whole emoji as they are", async () => {
     const signin = (username: string) =>

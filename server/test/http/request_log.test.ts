@@ -66,6 +66,37 @@ describe("request log", () => {
     expect(lines[0]?.reqId).toMatch(/^req-[0-9a-z]+$/);
   });
 
+  it("keeps a long path's start and length, so a line stays under 1 KiB", async () => {
+    const path = `/api/${'"'.repeat(15_000)}`;
+    const lines = await linesOf("info", path);
+    expect(lines).toHaveLength(1);
+    expect(JSON.stringify(lines[0]).length).toBeLessThan(1024);
+    expect(lines[0]?.msg).toBe(`GET ${path.slice(0, 128)}… (${path.length} characters)`);
+  });
+
+  it("logs a sample of one client's run of 404s, saying how many it left out", async () => {
+    const logs: string[] = [];
+    t = await startTestApp({}, { logStream: { write: (line) => logs.push(line) } });
+    const get = (url: string, remoteAddress: string) =>
+      t!.app.inject({ method: "GET", url, remoteAddress });
+    for (let i = 0; i < 310; i++) await get(`/api/scan-${i}`, "203.0.113.9");
+    await get("/api/once", "198.51.100.7");
+    await get("/api/uploads/product/none.png", "203.0.113.9");
+    const lines = logs
+      .filter((line) => line.includes('"reqId"'))
+      .map((line) => JSON.parse(line) as { msg: string; unlogged?: number });
+    const scanned = lines.filter((l) => l.msg.startsWith("GET /api/scan-"));
+    expect(scanned.map((l) => [l.msg, l.unlogged])).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => [`GET /api/scan-${i}`, undefined]),
+      ["GET /api/scan-109", 99],
+      ["GET /api/scan-209", 99],
+      ["GET /api/scan-309", 99],
+    ]);
+    // Another client is logged as ever; the scanning one's next 404 waits its turn.
+    expect(lines.map((l) => l.msg)).toContain("GET /api/once");
+    expect(lines.map((l) => l.msg)).not.toContain("GET /api/uploads/product/none.png");
+  });
+
   it.each(["warn", "silent"])("writes none at %s", async (level) => {
     expect(await linesOf(level, "/api/nothing-here")).toEqual([]);
   });

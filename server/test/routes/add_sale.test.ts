@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { runAdminCommand } from "../../src/admin/commands.ts";
 import { openStore } from "../../src/store/open_store.ts";
 import { post, signIn, sql, startTestApp, type Session, type TestApp } from "../helpers.ts";
-import { MAPLE_TWO_TICKETS, ORCHID_ONE_TICKET, saleBody, ticket } from "../sale_bodies.ts";
+import { MAPLE_TWO_TICKETS, ORCHID_ONE_TICKET, saleBody } from "../sale_bodies.ts";
 
 let t: TestApp;
 let s: Session;
@@ -358,6 +358,11 @@ describe("add-sale refused", () => {
       "a ticket without its marks",
       edit(MAPLE_TWO_TICKETS, (b) => (b.cart[0]!.lotteries = [{ number: "1" } as never])),
     ],
+    [
+      "a productId past what a database keeps",
+      edit(MAPLE_TWO_TICKETS, (b) => (b.cart[0]!.productId = 2 ** 63)),
+    ],
+    ["a negative productId", edit(MAPLE_TWO_TICKETS, (b) => (b.cart[0]!.productId = -1))],
     ["an array", [MAPLE_TWO_TICKETS]],
     ["no body", undefined],
   ])("answers %s with 400", async (_, body) => {
@@ -367,12 +372,25 @@ describe("add-sale refused", () => {
     expect(await counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
   });
 
-  it("refuses more tickets than a cart line may hold", async () => {
-    const body = edit(ORCHID_ONE_TICKET, (b) => {
-      b.cart[0]!.lotteries = Array.from({ length: 1001 }, () =>
-        ticket({ numbers: ["05", "12", "34", "01", "09", "22", "17"] }),
-      ) as never;
+  it("takes a sale of as many tickets as a sale may hold, and refuses one more in its words", async () => {
+    const tickets = (n: number) =>
+      Array.from({ length: n }, () => ({
+        numbers: ["1", "2", "3"],
+        marks: [1, 0, 0] as [number, number, number],
+      }));
+    const over = await post(t.app, "add-sale", s, saleBody("maple3", tickets(101)));
+    expect(over.json()).toEqual({
+      success: false,
+      message:
+        "A sale takes at most 100 tickets; this one holds 101. Sell them as more than one sale.",
     });
-    expect((await post(t.app, "add-sale", s, body)).statusCode).toBe(400);
+    expect(await counts()).toEqual({ sales: 0, details: 0, tickets: 0 });
+    expect(
+      (await post(t.app, "add-sale", s, saleBody("maple3", tickets(100)))).json().success,
+    ).toBe(true);
+    // Far past the cap, the body is too large to be read at all.
+    const huge = await post(t.app, "add-sale", s, saleBody("maple3", tickets(1001)));
+    expect(huge.statusCode).toBe(413);
+    expect(await counts()).toEqual({ sales: 1, details: 1, tickets: 100 });
   });
 });

@@ -48,6 +48,7 @@ async function sellAgainst(answers: RecordedSale[]) {
       reportHeading: "",
       updatedAt: 0,
       soldOutVersion: 1,
+      lastHeldDraw: null,
     }),
     findProducts: async () => [PRODUCT],
     findRequestedSale: async () => undefined,
@@ -61,6 +62,7 @@ async function sellAgainst(answers: RecordedSale[]) {
     store,
     soldOut,
     now: () => Date.parse("2025-03-10T08:00:00Z"),
+    maxTickets: 100,
   });
   // The body as the server reads it off the wire.
   const arrived = JSON.parse(JSON.stringify(ORCHID_ONE_TICKET)) as SaleBody;

@@ -4,6 +4,7 @@ import type { CatalogStore } from "../catalog_store.ts";
 import {
   NOTICE_COLUMNS,
   PRODUCT_COLUMNS,
+  PROFILE_SELECT,
   toNotice,
   toProduct,
   toProfile,
@@ -17,7 +18,7 @@ import { inTransaction, isUniqueViolation } from "./pool.ts";
 export function catalogRepo(pool: Pool): CatalogStore {
   return {
     async getCompanyProfile() {
-      const { rows } = await pool.query<ProfileRow>("SELECT * FROM company_profile WHERE id = 1");
+      const { rows } = await pool.query<ProfileRow>(PROFILE_SELECT);
       return toProfile(rows[0]!);
     },
     async updateCompanyProfile(change, now) {

@@ -16,7 +16,13 @@ export interface ProfileRow extends PrizeColumns {
   report_heading: string;
   updated_at: number;
   sold_out_version: number;
+  last_held_draw: string | null;
 }
+
+/** The profile with the latest draw held, which decides whether sales are open today. */
+export const PROFILE_SELECT = `SELECT p.*,
+    (SELECT MAX(d.draw_number) FROM draws d WHERE d.state = 'held') AS last_held_draw
+  FROM company_profile p WHERE p.id = 1`;
 
 export function toProfile(row: ProfileRow): CompanyProfile {
   return {
@@ -30,6 +36,7 @@ export function toProfile(row: ProfileRow): CompanyProfile {
     reportHeading: row.report_heading,
     updatedAt: row.updated_at,
     soldOutVersion: row.sold_out_version,
+    lastHeldDraw: row.last_held_draw,
   };
 }
 

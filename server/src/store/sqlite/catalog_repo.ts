@@ -4,6 +4,7 @@ import type { CatalogStore } from "../catalog_store.ts";
 import {
   NOTICE_COLUMNS,
   PRODUCT_COLUMNS,
+  PROFILE_SELECT,
   toNotice,
   toProduct,
   toProfile,
@@ -19,7 +20,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 export function catalogRepo(db: Database): CatalogStore {
   const q = {
-    profile: db.prepare("SELECT * FROM company_profile WHERE id = 1"),
+    profile: db.prepare(PROFILE_SELECT),
     setSalesOpen: db.prepare("UPDATE company_profile SET is_sale = ?, updated_at = ? WHERE id = 1"),
     setAppVersion: db.prepare(
       "UPDATE company_profile SET app_version = ?, updated_at = ? WHERE id = 1",
