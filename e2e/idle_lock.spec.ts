@@ -1,7 +1,15 @@
 // The idle lock: a PIN chosen after the first sign-in, the lock after five minutes without a
 // touch, with the screens below kept and no request going out while it is up.
 import type { Page } from "@playwright/test";
-import { choosePin, expect, LOCK_PIN, signIn, test } from "./fixtures.ts";
+import {
+  choosePin,
+  expect,
+  LOCK_PIN,
+  signIn,
+  signInKeepingSession,
+  test,
+  type Session,
+} from "./fixtures.ts";
 import { screenWith } from "./selling.ts";
 
 const lock = (page: Page) => page.getByRole("form", { name: "Locked" });
@@ -122,4 +130,42 @@ test("the lock and its wrong PINs outlast a reload; five wrong PINs sign the sel
   ).toHaveCount(1);
   await signIn(page, server, "seller1", undefined, { pin: null });
   await expect(page.getByRole("form", { name: "Choose a PIN" })).toBeVisible();
+});
+
+test("five wrong PINs offline let the session go on the device at once, and on the server once it answers, beside the next session", async ({
+  page,
+  context,
+  server,
+  request,
+}) => {
+  const status = async (session: Session) =>
+    (
+      await request.post(server.url + "api/get-company-profiles", {
+        headers: { Authorization: session.token, Cookie: `ci_session=${session.session_id}` },
+      })
+    ).status();
+  await page.clock.install();
+  const first = await signInKeepingSession(page, server);
+  await page.clock.fastForward("05:01");
+  await expect(lock(page)).toBeVisible();
+  await context.setOffline(true);
+  for (let i = 0; i < 5; i++) await typePin(page, "9999");
+  await expect(page.getByPlaceholder("User Name")).toBeVisible();
+  expect(await status(first)).toBe(200);
+
+  // Its sign-out gets no answer while the seller signs in again.
+  let answered = false;
+  await page.route("**/api/signout", (route) => (answered ? route.continue() : route.abort()));
+  await context.setOffline(false);
+  const second = await signInKeepingSession(page, server);
+  expect(await status(first)).toBe(200);
+
+  answered = true;
+  const signOut = page.waitForResponse((r) => r.url().endsWith("/api/signout"));
+  await context.setOffline(true);
+  await context.setOffline(false);
+  expect(((await (await signOut).json()) as { success: boolean }).success).toBe(true);
+  expect(await status(first)).toBe(401);
+  expect(await status(second)).toBe(200);
+  await expect(page.getByRole("button", { name: "E-Shopping" }).first()).toBeVisible();
 });

@@ -43,6 +43,11 @@ export class ApiService {
     return this.frame.main("GET", "signout");
   }
 
+  /** Signs out a session the app no longer uses (not the record's). */
+  signOutSession(session: { token: string; sessionId: string }): Promise<FrameResult> {
+    return this.frame.signOutOf(session);
+  }
+
   getBranchBalance(): Promise<FrameResult> {
     return this.frame.main("POST", "get-branch-balance", { branchId: 1 });
   }

@@ -31,12 +31,36 @@ function saysSessionEnded(reply: HttpResponse): boolean {
   return reply.status === 401 || reply.text.trim() === INVALID_TOKEN;
 }
 
+/**
+ * No answer of the server's own: none arrived, or it came from a server that could not
+ * answer then (a time-out, a throttle, a fault). Such a request is worth sending again.
+ */
+export function worthSendingAgain(result: FrameResult): boolean {
+  if (result.ok) return false;
+  const status = result.status;
+  return status === null || status === 408 || status === 429 || status >= 500;
+}
+
 export class ReplyError extends Error {
   override name = "ReplyError";
 }
 
 function isJson(contentType: string): boolean {
   return /\bjson\b/i.test(contentType);
+}
+
+/** The main client's reading of a reply: 2xx is success; JSON content types arrive decoded. */
+function decodeMain(reply: HttpResponse): unknown {
+  if (reply.status < 200 || reply.status > 299) throw new ReplyError(`Status ${reply.status}`);
+  return isJson(reply.contentType) ? JSON.parse(reply.text) : reply.text;
+}
+
+function sessionHeaders(token: string, sessionId: string): Record<string, string> {
+  return {
+    "Content-Type": "application/json",
+    Cookie: "ci_session=" + sessionId,
+    Authorization: token,
+  };
 }
 
 /**
@@ -64,11 +88,24 @@ export class RequestFrame {
     const token = (await this.credentials.read("token")) ?? "";
     // In a browser the jar carries the cookie; keep it in step with the record.
     if (sessionId) await this.http.setSessionCookie(sessionId);
-    return {
-      "Content-Type": "application/json",
-      Cookie: "ci_session=" + sessionId,
-      Authorization: token,
-    };
+    return sessionHeaders(token, sessionId);
+  }
+
+  /**
+   * Signs out a session other than the record's (one the app stopped using). In a browser
+   * its cookie goes with this one call alone, beside the record's own.
+   */
+  async signOutOf(session: { token: string; sessionId: string }): Promise<FrameResult> {
+    const url = this.url("signout");
+    await this.http.setSessionCookie(session.sessionId, url);
+    try {
+      return await this.send(
+        { method: "GET", url, headers: sessionHeaders(session.token, session.sessionId) },
+        decodeMain,
+      );
+    } finally {
+      await this.http.setSessionCookie(null, url);
+    }
   }
 
   /** Main client: 2xx is success; JSON content types arrive decoded. */
@@ -84,10 +121,7 @@ export class RequestFrame {
       headers: { ...(await this.commonHeaders()), ...extraHeaders },
     };
     if (body !== undefined) request.body = JSON.stringify(body);
-    return this.send(request, (reply) => {
-      if (reply.status < 200 || reply.status > 299) throw new ReplyError(`Status ${reply.status}`);
-      return isJson(reply.contentType) ? JSON.parse(reply.text) : reply.text;
-    });
+    return this.send(request, decodeMain);
   }
 
   /** Second client: posts JSON text; only 200 counts, and the reply text is decoded as JSON. */
@@ -108,11 +142,7 @@ export class RequestFrame {
   async form(path: string, fields: Record<string, string>): Promise<FrameResult> {
     return this.send(
       { method: "POST", url: this.url(path), headers: {}, body: { form: fields } },
-      (reply) => {
-        if (reply.status < 200 || reply.status > 299)
-          throw new ReplyError(`Status ${reply.status}`);
-        return isJson(reply.contentType) ? JSON.parse(reply.text) : reply.text;
-      },
+      decodeMain,
     );
   }
 

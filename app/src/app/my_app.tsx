@@ -5,6 +5,7 @@ import { ApiService } from "../api/api_service";
 import type { Platform } from "../platform";
 import { ProviderRegistry } from "../shell/provider_registry";
 import { LockLoader } from "../session/lock_loader";
+import { PendingSignOuts } from "../session/pending_sign_out";
 import { watchSession } from "../session/session_end";
 import { OfflineBanner } from "../ui/offline_banner";
 import { ServicesProvider, type AppServices } from "../shell/app_services";
@@ -38,6 +39,8 @@ export function createAppServices(
   void navigator.push("AnimatedSplashScreen");
   const services = { settings, platform, api, navigator, messenger, providers };
   watchSession(services);
+  // Sessions an earlier run stopped using are signed out as soon as the server answers.
+  providers.get(PendingSignOuts);
   providers.register(LockLoader, () => new LockLoader(services));
   providers.get(LockLoader);
   return services;

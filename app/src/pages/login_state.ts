@@ -4,6 +4,7 @@ import { ScreenState } from "../shell/screen_state";
 import { diag, diagError } from "../lib/diagnostics";
 import { isConnected } from "../platform/connectivity";
 import { errorSnackBar, showMessage, showSnackbar } from "../shell/utils";
+import { PendingSignOuts } from "../session/pending_sign_out";
 import { SessionKeeper } from "../session/session_end";
 import { eraseSessionRecord, replyMessage, writeSessionRecord } from "../session/session_record";
 
@@ -82,6 +83,8 @@ export class _LogInPageState extends ScreenState {
       this.username = "";
       this.password = "";
     });
+    // The server answers now: a session stopped earlier is signed out too.
+    void this.services.providers.get(PendingSignOuts).flush();
     const message = replyMessage(reply.body);
     if (message) showMessage(messenger, message);
     const user = isObject(reply.body.user) ? reply.body.user : {};

@@ -4,6 +4,7 @@ import { diag } from "../lib/diagnostics";
 import type { TimerHandle } from "../platform/clock";
 import { signedInRoot } from "./signed_in";
 import { isPinShape, LockPin } from "./lock_pin";
+import { PendingSignOuts } from "./pending_sign_out";
 import { SessionKeeper } from "./session_end";
 import { readSessionValue } from "./session_record";
 
@@ -192,19 +193,22 @@ export class IdleLock extends ChangeNotifier {
   }
 
   /**
-   * Five wrong PINs: the session ends on the server too, then the seller signs out as when
-   * a session ends; the PIN goes, so the next sign-in chooses a new one.
+   * Five wrong PINs: the app stops using the session at once and the seller signs out as
+   * when a session ends; the PIN goes, so the next sign-in chooses a new one. The session
+   * is kept apart, in the protected store, until the server has answered its sign-out,
+   * at once or when the connection is back.
    */
   private async signOut(): Promise<void> {
-    const { platform, api, providers } = this.services;
+    const { platform, providers } = this.services;
     const token = (await platform.credentials.read("token")) ?? "";
+    const sessionId = (await platform.credentials.read("sessionId")) ?? "";
     await this.pin.forget().catch((error: unknown) => diag("PIN not erased: ", error));
-    api.frame.gate.drop();
-    const reply = await api.signOut();
-    // A reply saying the session was already gone has signed the seller out by itself.
-    if (!reply.sessionEnded) {
-      await providers.get(SessionKeeper).sessionEnded(this.services, token, TOO_MANY_WRONG);
-    }
+    const pending = providers.get(PendingSignOuts);
+    await pending.keep({ token, sessionId });
+    // Erased while the gate still holds: what waited behind the lock ends unsent.
+    await providers.get(SessionKeeper).sessionEnded(this.services, token, TOO_MANY_WRONG);
+    this.services.api.frame.gate.drop();
+    await pending.flush();
   }
 
   private async keepWrongCount(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { ApiService } from "../api/api_service";
-import type { FrameResult } from "../api/request_frame";
+import { worthSendingAgain, type FrameResult } from "../api/request_frame";
 import { ChangeNotifier } from "../lib/change_notifier";
 import { diag } from "../lib/diagnostics";
 import type { Platform } from "../platform";
@@ -19,9 +19,7 @@ const KEY = "queue";
 
 /** Worth sending again later: no answer, the session gone, or a server that could not. */
 function retryLater(result: FrameResult): boolean {
-  if (result.ok) return false;
-  const status = result.status;
-  return status === null || status === 401 || status === 408 || status === 429 || status >= 500;
+  return worthSendingAgain(result) || (!result.ok && result.status === 401);
 }
 
 /**

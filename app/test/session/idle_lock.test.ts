@@ -129,13 +129,61 @@ describe("the idle lock", () => {
     await env.clock.advance(0);
     expect((await held).ok).toBe(false);
     expect(requestsTo(env.http.requests, "get-branch-balance")).toHaveLength(0);
-    expect(requestsTo(env.http.requests, "signout")).toHaveLength(1);
+    const [signOut] = requestsTo(env.http.requests, "signout");
+    expect(signOut?.headers).toMatchObject({ Authorization: "tok-1", Cookie: "ci_session=sid-1" });
     expect(screens(env.navigator)).toEqual(["LogInPage"]);
     expect(env.messenger.texts).toEqual([TOO_MANY_WRONG]);
     expect(await env.credentialValues.read("token")).toBeNull();
+    // Answered: nothing of the session is left on the device.
+    expect([...env.credentialValues.values.keys()]).toEqual([]);
     expect(env.lock.phase).toBe("off");
     // The next sign-in chooses a new PIN.
     expect(env.credentialValues.values.has("lockPin")).toBe(false);
+  });
+
+  it("offline, stops using the session at once and signs it out once the connection is back", async () => {
+    const env = await withPin();
+    const answers: (() => ReturnType<typeof json>)[] = [
+      () => {
+        throw new Error("offline");
+      },
+      () => json(503, { success: false, message: "Busy" }),
+      () => json(200, { success: true, message: "Logout successful" }),
+    ];
+    const signOuts = () => requestsTo(env.http.requests, "signout");
+    env.http.handler = routes({ signout: () => answers[signOuts().length - 1]!() });
+    env.connectivity.kind = "none";
+    await env.clock.advance(5 * MINUTE);
+    const held = env.services.api.getBranchBalance();
+    for (let i = 0; i < 5; i++) await env.lock.unlock("0000");
+    await env.clock.advance(0);
+    expect((await held).ok).toBe(false);
+    expect(screens(env.navigator)).toEqual(["LogInPage"]);
+    expect(await env.credentialValues.read("token")).toBeNull();
+    // Its secrets wait in the protected store only, never in a box or the preferences.
+    const plain = JSON.stringify([
+      [...env.preferences.values],
+      [...env.simpleStore.values],
+      [...env.boxBackend.data].map(([box, entries]) => [box, [...entries.values()].map(String)]),
+    ]);
+    expect(plain).not.toMatch(/tok-1|sid-1/);
+    expect(await env.credentialValues.read("pendingSignOuts")).toContain("tok-1");
+    // No request of the app carries the session any more.
+    await env.services.api.getBranchBalance();
+    expect(requestsTo(env.http.requests, "get-branch-balance")[0]?.headers.Authorization).toBe("");
+
+    // Back online: a server that cannot answer keeps it; the answer erases it.
+    env.connectivity.kind = "wifi";
+    await env.clock.advance(0);
+    expect(await env.credentialValues.read("pendingSignOuts")).toContain("tok-1");
+    env.connectivity.kind = "none";
+    env.connectivity.kind = "wifi";
+    await env.clock.advance(0);
+    expect(signOuts().map((r) => r.headers.Authorization)).toEqual(["tok-1", "tok-1", "tok-1"]);
+    expect(signOuts().every((r) => r.headers.Cookie === "ci_session=sid-1")).toBe(true);
+    expect(await env.credentialValues.read("pendingSignOuts")).toBeNull();
+    // In a browser the session's cookie went with that one call alone.
+    expect(env.http.urlCookies.size).toBe(0);
   });
 
   it("opens locked when the app starts again after the idle time, and open within it", async () => {

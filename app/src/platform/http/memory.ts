@@ -6,6 +6,8 @@ export type Handler = (request: HttpRequest) => HttpResponse | Promise<HttpRespo
 export class MemoryHttp implements HttpClient {
   readonly requests: HttpRequest[] = [];
   sessionCookie: string | null = null;
+  /** The cookies of one URL each (`setSessionCookie` with `onlyTo`). */
+  readonly urlCookies = new Map<string, string>();
 
   constructor(public handler: Handler = () => json(404, {})) {}
 
@@ -20,8 +22,10 @@ export class MemoryHttp implements HttpClient {
     return { status: reply.status, bytes: new TextEncoder().encode(reply.text) };
   }
 
-  async setSessionCookie(sessionId: string | null) {
-    this.sessionCookie = sessionId;
+  async setSessionCookie(sessionId: string | null, onlyTo?: string) {
+    if (onlyTo === undefined) this.sessionCookie = sessionId;
+    else if (sessionId === null) this.urlCookies.delete(onlyTo);
+    else this.urlCookies.set(onlyTo, sessionId);
   }
 }
 

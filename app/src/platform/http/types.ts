@@ -19,6 +19,9 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
   /** A plain GET without the session headers (pictures). */
   getBytes(url: string): Promise<{ status: number; bytes: Uint8Array }>;
-  /** Makes later calls carry "ci_session" (null removes it). */
-  setSessionCookie(sessionId: string | null): Promise<void>;
+  /**
+   * Makes later calls carry "ci_session" (null removes it); with `onlyTo`, a URL, a cookie
+   * of its own that goes to that URL's path alone, beside the other.
+   */
+  setSessionCookie(sessionId: string | null, onlyTo?: string): Promise<void>;
 }

@@ -34,11 +34,12 @@ export const webHttp = {
     const reply = await fetch(url, { credentials: "omit" });
     return { status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) };
   },
-  async setSessionCookie(sessionId) {
+  async setSessionCookie(sessionId, onlyTo) {
     const secure = location.protocol === "https:" ? "; Secure" : "";
+    const path = onlyTo === undefined ? "/" : new URL(onlyTo, location.href).pathname;
     document.cookie =
       sessionId === null
-        ? `ci_session=; Path=/; Max-Age=0; SameSite=Strict${secure}`
-        : `ci_session=${encodeURIComponent(sessionId)}; Path=/; Max-Age=31536000; SameSite=Strict${secure}`;
+        ? `ci_session=; Path=${path}; Max-Age=0; SameSite=Strict${secure}`
+        : `ci_session=${encodeURIComponent(sessionId)}; Path=${path}; Max-Age=31536000; SameSite=Strict${secure}`;
   },
 } satisfies HttpClient;
