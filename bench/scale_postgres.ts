@@ -62,6 +62,7 @@ async function benchSale(env: Record<string, string>): Promise<NewSale> {
       totalFils: check.sale.totalFils,
       check: newCheckPart(),
       requestKey: null,
+      requestFingerprint: null,
       lines: check.sale.lines.map((l) => ({
         productId: l.product.id,
         productName: l.product.name,

@@ -41,7 +41,12 @@ export function salesRoutes(ctx: RouteContext<SalesStore & AlertStore>): Fastify
         const requestKey = requestKeyOf(request.headers["idempotency-key"]);
         if (requestKey instanceof Error) return refusal(reply, 400, requestKey.message);
         const seller = { userId: account.userId, branchId: account.branch.id };
-        const { reply: answer, recorded } = await ctx.sales.sell(seller, request.body, requestKey);
+        const {
+          reply: answer,
+          status,
+          recorded,
+        } = await ctx.sales.sell(seller, request.body, requestKey);
+        if (status) return refusal(reply, status, answer.message);
         if (recorded) {
           request.log.info(
             { saleId: recorded.saleId },

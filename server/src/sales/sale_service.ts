@@ -1,6 +1,7 @@
 // One sale: sales open, the tickets and amounts checked against the game rules
 // and the stored products, the sale written once per request key against the
 // sold-out limits its transaction finds, and the seller's answer.
+import { createHash } from "node:crypto";
 import { drawNumber, saleDate } from "../domain/draws.ts";
 import { newCheckPart } from "../domain/invoices.ts";
 import { checkSale, type PricedSale, type SubmittedSale } from "../domain/sale_check.ts";
@@ -11,10 +12,14 @@ import {
   type CompanyProfile,
   type Product,
 } from "../store/catalog_store.ts";
-import type { NewSale, RecordedSale, SalesStore } from "../store/sales_store.ts";
+import type { NewSale, RecordedSale, RequestedSale, SalesStore } from "../store/sales_store.ts";
 
 export const SALES_CLOSED = "Raffle draw on processing. Please try again later";
 export const ADDED = "Sales Successfully Added";
+export const KEY_REUSED =
+  "This Idempotency-Key was sent before with another sale. Each new sale needs a key of its own.";
+export const KEY_OF_VOIDED =
+  "The sale sent with this key was voided. Start a new sale to sell these tickets.";
 
 /** Limits changed between the check and the transaction: checked again, this many times in all. */
 const LIMIT_ATTEMPTS = 3;
@@ -47,7 +52,29 @@ export type SaleReply = {
 /** The answer, and what was written (for the request's log line). */
 export interface SaleOutcome {
   reply: SaleReply;
+  /** An answer that is no sale refusal but a faulty request: the reply's status. */
+  status?: 422;
   recorded?: { saleId: number; repeated: boolean };
+}
+
+/** A digest of the body as it arrived, kept with its request key. */
+export function bodyFingerprint(body: SaleBody): string {
+  return createHash("sha256").update(JSON.stringify(body)).digest("base64url");
+}
+
+/**
+ * A key used before answers its sale again, but only for the same body (a reply lost,
+ * "Next" pressed again) and while that sale stands.
+ */
+function answerAgain(prior: RequestedSale, fingerprint: string | null): SaleOutcome {
+  if (prior.fingerprint !== null && prior.fingerprint !== fingerprint) {
+    return { status: 422, reply: { success: false, message: KEY_REUSED } };
+  }
+  if (prior.cancelled) return refused(KEY_OF_VOIDED);
+  return {
+    reply: { success: true, message: ADDED, salesId: prior.saleId },
+    recorded: { saleId: prior.saleId, repeated: true },
+  };
 }
 
 const refused = (message: string): SaleOutcome => ({ reply: { success: false, message } });
@@ -58,13 +85,12 @@ export class SaleService {
   /** `requestKey` makes a sale sent again the same sale; null when the client sent none. */
   async sell(seller: Seller, body: SaleBody, requestKey: string | null): Promise<SaleOutcome> {
     const { store } = this.deps;
+    const fingerprint = requestKey === null ? null : bodyFingerprint(body);
     const profile = await store.getCompanyProfile();
     if (!salesOpenAt(profile, drawNumber(this.deps.now()))) {
       // A sale stored before sales closed is still answered as stored.
       const prior = requestKey && (await store.findRequestedSale(seller.userId, requestKey));
-      return prior
-        ? { reply: { success: true, message: ADDED, salesId: prior } }
-        : refused(SALES_CLOSED);
+      return prior ? answerAgain(prior, fingerprint) : refused(SALES_CLOSED);
     }
 
     const ids = [...new Set(body.cart.map((line) => line.productId))];
@@ -73,15 +99,20 @@ export class SaleService {
     if (!check.ok) return refused(check.message);
 
     const sale = this.newSale(seller, body, check.sale, requestKey);
-    const recorded = await this.record(sale, check.sale, profile);
+    const recorded = await this.record(
+      { ...sale, requestFingerprint: fingerprint },
+      check.sale,
+      profile,
+    );
     if (!recorded.ok) {
       if (recorded.reason !== "sold-out") return refused(SALES_CLOSED);
       const { message, ticket } = recorded.refusal;
       return { reply: { success: false, message, ticket } };
     }
+    if (recorded.repeated) return answerAgain(recorded, fingerprint);
     return {
       reply: { success: true, message: ADDED, salesId: recorded.saleId },
-      recorded: { saleId: recorded.saleId, repeated: recorded.repeated },
+      recorded: { saleId: recorded.saleId, repeated: false },
     };
   }
 
@@ -107,7 +138,7 @@ export class SaleService {
     body: SaleBody,
     sale: PricedSale<Product>,
     requestKey: string | null,
-  ): NewSale {
+  ): Omit<NewSale, "requestFingerprint"> {
     const now = this.deps.now();
     return {
       branchId: seller.branchId,

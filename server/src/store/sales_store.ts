@@ -40,11 +40,23 @@ export interface NewSale {
   check: string;
   /** The client's key for this sale: a sale sent again under it is stored once. */
   requestKey: string | null;
+  /** A digest of the body sent under the key, kept with it; null without a key. */
+  requestFingerprint: string | null;
 }
 
-/** `repeated`: the key named a sale stored before, which is answered again. */
+/** The sale a seller stored before under a request key, as the key's next use finds it. */
+export interface RequestedSale {
+  saleId: number;
+  invoiceNo: string;
+  /** The digest of the body it was sent with; null when stored before digests were kept. */
+  fingerprint: string | null;
+  cancelled: boolean;
+}
+
+/** `repeated`: the key named a sale stored before, which is not stored again. */
 export type RecordedSale =
-  | { ok: true; saleId: number; invoiceNo: string; repeated: boolean }
+  | { ok: true; saleId: number; invoiceNo: string; repeated: false }
+  | ({ ok: true; repeated: true } & RequestedSale)
   | { ok: false; reason: "sales-closed" }
   /** The sold-out limits changed after the sale was checked against them. */
   | { ok: false; reason: "limits-changed" }
@@ -91,7 +103,7 @@ export interface SalesStore {
    */
   recordSale(sale: NewSale, soldOut: SoldOutGuard): Promise<RecordedSale>;
   /** The sale a seller stored under a request key. */
-  findRequestedSale(userId: number, requestKey: string): Promise<number | undefined>;
+  findRequestedSale(userId: number, requestKey: string): Promise<RequestedSale | undefined>;
   findSale(saleId: number, branchId: number): Promise<StoredSale | undefined>;
   /**
    * Reports the seller's own sale printed or not. Once printed it stays printed, its

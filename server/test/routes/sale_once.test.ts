@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { admin } from "../draw_helpers.ts";
 import { signIn, sql, startTestApp, type Session, type TestApp } from "../helpers.ts";
-import { ORCHID_ONE_TICKET } from "../sale_bodies.ts";
+import { ORCHID_ONE_TICKET, saleBody } from "../sale_bodies.ts";
 
 let t: TestApp;
 let s: Session;
@@ -13,13 +13,21 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
-const sell = (key: string | undefined, session = s) =>
+const sell = (key: string | undefined, session = s, body: unknown = ORCHID_ONE_TICKET) =>
   t.app.inject({
     method: "POST",
     url: "/api/add-sale",
     headers: { ...session.headers, ...(key !== undefined && { "idempotency-key": key }) },
-    payload: JSON.stringify(ORCHID_ONE_TICKET),
+    payload: JSON.stringify(body),
   });
+
+/** Another cart: Orchid 7 with other numbers, the same price. */
+const OTHER_CART = saleBody("orchid7", [{ numbers: ["01", "02", "03", "04", "05", "06", "07"] }]);
+const KEY_REUSED = {
+  success: false,
+  message:
+    "This Idempotency-Key was sent before with another sale. Each new sale needs a key of its own.",
+};
 
 const salesStored = async () =>
   (await sql(t.config, "SELECT COUNT(*) AS n FROM sales"))[0]!.n as number;
@@ -78,6 +86,43 @@ describe("add-sale with an Idempotency-Key", () => {
     await sell(undefined);
     await sell(undefined);
     expect(await salesStored()).toBe(4);
+  });
+
+  it("refuses a used key with another body, open or closed, and says so for a voided sale", async () => {
+    await sell("cart-1");
+    for (const closed of [false, true]) {
+      if (closed) await admin(t, "close-sales");
+      const reused = await sell("cart-1", s, OTHER_CART);
+      expect(reused.statusCode).toBe(422);
+      expect(reused.json()).toEqual(KEY_REUSED);
+    }
+    await admin(t, "open-sales");
+    expect(await salesStored()).toBe(1);
+    // The body as sent again, however its blanks fall, is the same sale.
+    const spaced = await t.app.inject({
+      method: "POST",
+      url: "/api/add-sale",
+      headers: { ...s.headers, "idempotency-key": "cart-1" },
+      payload: JSON.stringify(ORCHID_ONE_TICKET, null, 2),
+    });
+    expect(spaced.json().salesId).toBe(1);
+
+    const [stored] = await sql(t.config, "SELECT invoice_no FROM sales");
+    await admin(t, "cancel-sale", "--invoice", String(stored?.invoice_no));
+    for (const closed of [false, true]) {
+      if (closed) await admin(t, "close-sales");
+      expect((await sell("cart-1")).json()).toEqual({
+        success: false,
+        message: "The sale sent with this key was voided. Start a new sale to sell these tickets.",
+      });
+    }
+    expect(await salesStored()).toBe(1);
+  });
+
+  it("answers a sale stored before bodies were kept with its key, whatever the body", async () => {
+    await sell("cart-old");
+    await sql(t.config, "UPDATE sales SET request_fingerprint = NULL");
+    expect((await sell("cart-old", s, OTHER_CART)).json().salesId).toBe(1);
   });
 
   it.each([[""], ["x".repeat(129)], ["key with blanks"], ["ключ"]])(

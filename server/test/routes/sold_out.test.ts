@@ -253,6 +253,7 @@ describe("a sale checked against limits that changed meanwhile", () => {
         lines: [],
         check: "7KQ4MX2P",
         requestKey: null,
+        requestFingerprint: null,
       };
       const stale = (
         numbers: { game: "orchid7"; bet: "numbers"; numberKey: number; bets: number }[],

@@ -47,6 +47,7 @@ it("PostgreSQL: fails a sale with the connection's error while no database answe
     lines: [],
     check: "ABCDEFGH",
     requestKey: null,
+    requestFingerprint: null,
   };
   // Port 1 on this machine: nothing listens there.
   const thread = postgresSaleThread("postgres://zentora@127.0.0.1:1/zentora", 2);

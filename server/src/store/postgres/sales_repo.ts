@@ -6,16 +6,19 @@ import type { NewSale, RecordedSale, SalesStore } from "../sales_store.ts";
 import { addToDayTotalsStep, dayChangeValues, saleChange } from "../sql/day_totals.ts";
 import {
   LINE_COLUMNS,
+  REQUESTED_SELECT,
   SALE_COLUMNS,
   SALE_FROM,
   toLine,
+  toRequested,
   toSale,
   type LineRow,
+  type RequestedRow,
   type SaleRow,
 } from "../sql/sales_rows.ts";
 import { packTicket } from "../sql/ticket_values.ts";
 import { soldOutRefusal, type SoldOutGuard } from "../../domain/sold_out.ts";
-import { inTransaction, isUniqueViolation } from "./pool.ts";
+import { inTransaction, isUniqueViolation, positional } from "./pool.ts";
 import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
 
 /**
@@ -31,7 +34,8 @@ import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
  */
 const RECORD_SALE = `
 WITH prior AS (
-  SELECT id, invoice_no FROM sales WHERE user_id = $1 AND request_key = $2::text
+  SELECT id, invoice_no, request_fingerprint, status FROM sales
+  WHERE user_id = $1 AND request_key = $2::text
 ), open AS (
   SELECT 1 FROM company_profile p
   WHERE p.id = 1 AND p.is_sale = 1 AND NOT EXISTS (SELECT 1 FROM prior)
@@ -45,10 +49,10 @@ WITH prior AS (
   DO UPDATE SET last_sequence = branch_invoice_counters.last_sequence + 1
   RETURNING last_sequence::text AS n
 ), sale AS (
-  INSERT INTO sales (invoice_no, request_key, draw_number, sale_date, branch_id, user_id,
-    sale_type, description, subtotal_fils, vat_fils, total_fils, created_at)
+  INSERT INTO sales (invoice_no, request_key, request_fingerprint, draw_number, sale_date,
+    branch_id, user_id, sale_type, description, subtotal_fils, vat_fils, total_fils, created_at)
   SELECT $6::text || lpad(n, greatest(${SEQUENCE_DIGITS}, length(n)), '0') || '-' || $7::text,
-    $2, $3, $5, $4, $1, $8, $9, $10, $11, $12, $13
+    $2, $16::text, $3, $5, $4, $1, $8, $9, $10, $11, $12, $13
   FROM counter
   RETURNING id, invoice_no
 ), lines AS (
@@ -64,10 +68,10 @@ WITH prior AS (
   -- Line ids in the order the seller entered the lines.
   ORDER BY l.no
 ), totals AS (
-  ${addToDayTotalsStep("sale", "$4", "$5", 16)}
+  ${addToDayTotalsStep("sale", "$4", "$5", 17)}
 )
-SELECT id, invoice_no, false AS repeated FROM sale
-UNION ALL SELECT id, invoice_no, true FROM prior`;
+SELECT id, invoice_no, false AS repeated, NULL AS request_fingerprint, 'a' AS status FROM sale
+UNION ALL SELECT id, invoice_no, true, request_fingerprint, status FROM prior`;
 
 /**
  * The statement's values: the sale's own, then its lines with their tickets as
@@ -105,6 +109,7 @@ function recordValues(sale: NewSale, invoicePrefix: string, soldOutVersion: numb
     sale.now,
     JSON.stringify(lines),
     soldOutVersion,
+    sale.requestFingerprint,
     ...dayChangeValues(saleChange(sale.branchId, sale.saleDate, sale.lines)),
   ];
 }
@@ -120,7 +125,7 @@ export function saleStatement(sale: NewSale): { text: string; values: unknown[] 
   };
 }
 
-type RecordRow = { id: number; invoice_no: string; repeated: boolean };
+type RecordRow = RequestedRow & { repeated: boolean };
 
 /**
  * A sale with its lines (and so its tickets) in one statement: one snapshot, so
@@ -136,11 +141,9 @@ const FIND_SALE = `SELECT ${SALE_COLUMNS},
 type FoundSaleRow = SaleRow & { lines: LineRow[] | null };
 
 async function requested(db: Pool | PoolClient, userId: number, key: string) {
-  const { rows } = await db.query<RecordRow>(
-    "SELECT id, invoice_no, true AS repeated FROM sales WHERE user_id = $1 AND request_key = $2",
-    [userId, key],
-  );
-  return rows[0];
+  const { text, values } = positional(REQUESTED_SELECT, { userId, key });
+  const { rows } = await db.query<RequestedRow>(text, values);
+  return rows[0] && toRequested(rows[0]);
 }
 
 /** Why the sale statement stored nothing when it found no earlier sale under the key. */
@@ -153,12 +156,10 @@ async function notStored(db: Pool | PoolClient, soldOut: SoldOutGuard): Promise<
     : { ok: false, reason: "limits-changed" };
 }
 
-const recorded = (row: RecordRow): RecordedSale => ({
-  ok: true,
-  saleId: row.id,
-  invoiceNo: row.invoice_no,
-  repeated: row.repeated,
-});
+const recorded = (row: RecordRow): RecordedSale =>
+  row.repeated
+    ? { ok: true, repeated: true, ...toRequested(row) }
+    : { ok: true, repeated: false, saleId: row.id, invoiceNo: row.invoice_no };
 
 /**
  * A sale with bets on limited numbers: in one transaction the profile row shared
@@ -172,7 +173,7 @@ function recordCounted(pool: Pool, sale: NewSale, soldOut: SoldOutGuard, values:
     );
     if (profile[0]?.v !== soldOut.version) return { ok: false, reason: "limits-changed" };
     const prior = sale.requestKey && (await requested(db, sale.userId, sale.requestKey));
-    if (prior) return recorded(prior);
+    if (prior) return { ok: true, repeated: true, ...prior };
     if (profile[0].is_sale !== 1) return { ok: false, reason: "sales-closed" };
     const refusal = soldOutRefusal(
       soldOut,
@@ -206,13 +207,13 @@ export function salesRepo(pool: Pool): SalesStore {
       } catch (error) {
         // The same key sent twice at once: the second waited for the first, and answers its sale.
         if (!isUniqueViolation(error) || sale.requestKey === null) throw error;
-        const row = await requested(pool, sale.userId, sale.requestKey);
-        if (!row) throw error;
-        return recorded(row);
+        const prior = await requested(pool, sale.userId, sale.requestKey);
+        if (!prior) throw error;
+        return { ok: true, repeated: true, ...prior };
       }
     },
     async findRequestedSale(userId, requestKey) {
-      return (await requested(pool, userId, requestKey))?.id;
+      return requested(pool, userId, requestKey);
     },
     async findSale(saleId, branchId) {
       const { rows } = await pool.query<FoundSaleRow>({

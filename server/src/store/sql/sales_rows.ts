@@ -1,7 +1,7 @@
 // Sale, line and ticket rows as both databases return them, and the records
 // made from them. Both schemas store flags as 0 and 1.
 import type { GameKey } from "../../domain/games.ts";
-import type { StoredSale, StoredSaleLine, StoredTicket } from "../sales_store.ts";
+import type { RequestedSale, StoredSale, StoredSaleLine, StoredTicket } from "../sales_store.ts";
 import { lineTickets, ticketId } from "./ticket_values.ts";
 
 export interface SaleRow {
@@ -35,6 +35,26 @@ export const SALE_COLUMNS = `s.*, b.name AS branch_name, b.address AS branch_add
   b.opening_balance_fils, u.user_name, u.full_name`;
 /** A sale with its branch and its seller. */
 export const SALE_FROM = `FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id`;
+
+/** A sale stored under a seller's request key, named by the seller and the key. */
+export const REQUESTED_SELECT = `SELECT id, invoice_no, request_fingerprint, status FROM sales
+  WHERE user_id = @userId AND request_key = @key`;
+
+export interface RequestedRow {
+  id: number;
+  invoice_no: string;
+  request_fingerprint: string | null;
+  status: string;
+}
+
+export function toRequested(row: RequestedRow): RequestedSale {
+  return {
+    saleId: row.id,
+    invoiceNo: row.invoice_no,
+    fingerprint: row.request_fingerprint,
+    cancelled: row.status === "c",
+  };
+}
 
 export interface LineRow {
   id: number;

@@ -6,7 +6,8 @@
 import type { Database } from "better-sqlite3";
 import { invoiceNumber } from "../../domain/invoices.ts";
 import { soldOutRefusal, type SoldOutGuard } from "../../domain/sold_out.ts";
-import type { NewSale, RecordedSale } from "../sales_store.ts";
+import type { NewSale, RecordedSale, RequestedSale } from "../sales_store.ts";
+import { REQUESTED_SELECT, toRequested, type RequestedRow } from "../sql/sales_rows.ts";
 import { saleChange } from "../sql/day_totals.ts";
 import { dayTotalsRepo } from "./day_totals_repo.ts";
 import { groupCommit } from "./sale_writer.ts";
@@ -47,11 +48,11 @@ function printState(isPrinted: number | undefined): boolean | null {
 
 /** The sale a seller sent before under the same key, if any. */
 export function requestedSale(db: Database) {
-  const q = db.prepare("SELECT id, invoice_no FROM sales WHERE user_id = ? AND request_key = ?");
-  return (userId: number, key: string | null) =>
-    key === null
-      ? undefined
-      : (q.get(userId, key) as { id: number; invoice_no: string } | undefined);
+  const q = db.prepare(REQUESTED_SELECT);
+  return (userId: number, key: string | null): RequestedSale | undefined => {
+    const row = key === null ? undefined : (q.get({ userId, key }) as RequestedRow | undefined);
+    return row && toRequested(row);
+  };
 }
 
 export function threadWrites(db: Database): (write: ThreadWrite) => Promise<ThreadResult> {
@@ -68,10 +69,10 @@ export function threadWrites(db: Database): (write: ThreadWrite) => Promise<Thre
       .pluck(),
     addSale: db
       .prepare(
-        `INSERT INTO sales (invoice_no, request_key, draw_number, sale_date, branch_id, user_id,
-         sale_type, description, subtotal_fils, vat_fils, total_fils, created_at)
-       VALUES (@invoiceNo, @requestKey, @drawNumber, @saleDate, @branchId, @userId, @saleType,
-         @description, @subtotalFils, @vatFils, @totalFils, @now) RETURNING id`,
+        `INSERT INTO sales (invoice_no, request_key, request_fingerprint, draw_number, sale_date,
+         branch_id, user_id, sale_type, description, subtotal_fils, vat_fils, total_fils, created_at)
+       VALUES (@invoiceNo, @requestKey, @requestFingerprint, @drawNumber, @saleDate, @branchId,
+         @userId, @saleType, @description, @subtotalFils, @vatFils, @totalFils, @now) RETURNING id`,
       )
       .pluck(),
     addLine: db.prepare(
@@ -102,7 +103,7 @@ export function threadWrites(db: Database): (write: ThreadWrite) => Promise<Thre
   // as they stand, the branch's number of the day and every row of the sale.
   const recordSale = ({ sale, soldOut }: Recording): RecordedSale => {
     const prior = requested(sale.userId, sale.requestKey);
-    if (prior) return { ok: true, saleId: prior.id, invoiceNo: prior.invoice_no, repeated: true };
+    if (prior) return { ok: true, repeated: true, ...prior };
     const profile = q.profile.get() as { is_sale: number; sold_out_version: number };
     if (profile.is_sale !== 1 || q.drawHeld.get(sale.drawNumber) !== undefined) {
       return { ok: false, reason: "sales-closed" };

@@ -32,7 +32,7 @@ export function salesRepo(db: Database, thread: SaleThread): SalesStore {
   return {
     recordSale: (sale, soldOut) => thread.record({ sale, soldOut }),
     async findRequestedSale(userId, requestKey) {
-      return requested(userId, requestKey)?.id;
+      return requested(userId, requestKey);
     },
     async findSale(saleId, branchId) {
       return readSale(saleId, branchId);
