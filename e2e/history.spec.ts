@@ -58,14 +58,15 @@ test("history: the sales record lists and reprints, the cancelled orders and the
   const record = screenWith(page, "Record Type :");
   await search(page, "Record Type :");
   await expect(record.getByRole("table", { name: "Sales" })).toBeVisible();
-  // A printed sale of the day offers a reprint (none so far) and, at branch 1, a void.
+  // A printed sale of the day offers a reprint (none so far) and, at branch 1, a void, both
+  // under its number.
   await expect
     .poll(() => rowTexts(page, "Sales"))
     .toEqual([
-      "Invoice No Date Customer Name Saved By Sub Total Total Paid Due Status View Reprints Actions",
+      "Invoice No Date Customer Name Saved By Sub Total Total Paid Due Status View Reprints",
       expect.stringMatching(
         new RegExp(
-          `^${printedNo} \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d [AP]M Walk-in Customer seller1 5.25 5.25 5.25 0.00 Active 0 Reprint Void$`,
+          `^${printedNo} Reprint Void \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d [AP]M Walk-in Customer seller1 5.25 5.25 5.25 0.00 Active 0$`,
         ),
       ),
       "Total: 5.25 5.25 5.25 0.00",

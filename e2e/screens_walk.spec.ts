@@ -1,12 +1,14 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { GAMES } from "../app/src/rules/games.ts";
 import { choosePin, expect, LOCK_PIN, signIn, test, type ServerHandle } from "./fixtures.ts";
-import { hide, liftModal, measureTouchTargets, MIN_TOUCH } from "./touch_walk.ts";
+import { sellOneTicket } from "./selling.ts";
+import { coveredAlerts, hide, liftModal, measureTouchTargets, MIN_TOUCH } from "./touch_walk.ts";
 
 // A small phone held in the hand: the size the touch targets must hold at.
 test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: "block" });
 
 const BARS = ".notistack-SnackbarContainer";
+const BAR = '[data-testid="message-bar"]';
 const PREVIEW = '[aria-label="Print preview"]';
 
 interface Walk {
@@ -18,14 +20,17 @@ interface Walk {
 /**
  * The screens of the walk, each in the states a seller meets it in, and how to reach each one
  * from the home screen (signed in, freshly loaded, online); what `open` returns tells that the
- * screen is up. Message bars are hidden unless the entry measures one; `under` names a modal
- * overlay to take away, to measure the screen under it. A new screen or state is one more row.
+ * screen is up. Message bars are hidden unless the entry measures one: then its alerts must
+ * stay clear of the bar too. `under` names a modal overlay to take away, to measure the screen
+ * under it. A new screen or state is one more row.
  */
 interface Screen {
   name: string;
   open: (walk: Walk) => Promise<Locator>;
   under?: string;
   keepBars?: boolean;
+  /** Controls that a table's own sideways scroll may take off the screen's side. */
+  sideways?: RegExp;
   /** Undoes what the next rows must not meet (the app opened again finds it). */
   leave?: (walk: Walk) => Promise<void>;
 }
@@ -73,6 +78,41 @@ async function sellByQuickPick(page: Page): Promise<void> {
   await draw.getByRole("button", { name: "Quick Pick" }).click();
   await draw.getByRole("button", { name: "Next" }).click();
 }
+
+/** The sales record's list of one kind. */
+async function salesRecord(page: Page, kind: "Active" | "Deactive"): Promise<Locator> {
+  const screen = await fromDrawer(page, "History");
+  if (kind === "Deactive") {
+    await screen.getByRole("button", { name: "Record Type: Active" }).click();
+    await page.getByRole("menuitem", { name: "Deactive" }).click();
+  }
+  await screen.getByRole("button", { name: "Search" }).click();
+  return screen;
+}
+
+/** Answers the print preview of a sale; gives back the sale's invoice number. */
+async function answerPreview(page: Page, choice: "Print" | "Cancel"): Promise<string> {
+  const report = page.waitForRequest((r) => r.url().endsWith("/api/update-print-status"));
+  const preview = page.getByRole("dialog", { name: "Print preview" });
+  await expect(preview.getByRole("button", { name: "Print" })).toBeEnabled();
+  await preview.getByRole("button", { name: choice }).click();
+  return ((await report).postDataJSON() as { invoiceNo: string }).invoiceNo;
+}
+
+/** The check-winner screen after a search of the invoice. */
+async function checked(page: Page, invoice: string): Promise<Locator> {
+  await fromDrawer(page, "Check Winner");
+  const screen = onScreen(page, "- QR -");
+  await screen.getByRole("textbox", { name: "Invoice" }).fill(invoice);
+  await screen.getByRole("button", { name: "Search" }).click();
+  return screen;
+}
+
+/** A message bar that says the text. */
+const bar = (page: Page, text: string) => page.locator(BARS).getByText(text);
+
+/** A Maple 3 ticket that wins, sold in the walk before its draw is held. */
+let winner = "";
 
 const SCREENS: readonly Screen[] = [
   {
@@ -189,23 +229,18 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
-    // The walk's sales above were left unprinted.
+    // The walk's sales above were left unprinted; the table's View column is one of its own.
     name: "SalesRecord with its table",
+    sideways: /^button "View ZT/,
     open: async ({ page }) => {
-      const screen = await fromDrawer(page, "History");
-      await screen.getByRole("button", { name: "Record Type: Active" }).click();
-      await page.getByRole("menuitem", { name: "Deactive" }).click();
-      await screen.getByRole("button", { name: "Search" }).click();
+      const screen = await salesRecord(page, "Deactive");
       return screen.getByRole("button", { name: /^View ZT/ });
     },
   },
   {
     name: "VoidSaleDialog",
     open: async ({ page }) => {
-      const screen = await fromDrawer(page, "History");
-      await screen.getByRole("button", { name: "Record Type: Active" }).click();
-      await page.getByRole("menuitem", { name: "Deactive" }).click();
-      await screen.getByRole("button", { name: "Search" }).click();
+      const screen = await salesRecord(page, "Deactive");
       await screen
         .getByRole("button", { name: /^Void ZT/ })
         .first()
@@ -222,6 +257,60 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: "SalesRecord with a printed sale",
+    open: async ({ page }) => {
+      await sellByQuickPick(page);
+      await answerPreview(page, "Print");
+      const screen = await salesRecord(page, "Active");
+      return screen.getByRole("button", { name: /^Reprint ZT/ });
+    },
+  },
+  {
+    name: "LotteryDrawPage Cobalt 5 with a bar over it",
+    keepBars: true,
+    open: async ({ page }) => {
+      const draw = await openGame(page, "Cobalt 5");
+      await draw.getByRole("textbox", { name: "Ticket 1 number 1" }).click();
+      await page.keyboard.type("01");
+      await draw.getByRole("button", { name: "Next" }).click();
+      return bar(page, "Please fill in all fields.");
+    },
+  },
+  {
+    // The last of three tickets refused, its notice low on the screen as the bar shows.
+    name: "LotteryDrawPage Maple 3 with a sold-out ticket and its bar",
+    keepBars: true,
+    open: async ({ page, server }) => {
+      await server.admin(
+        "set-sold-out-limit",
+        "--game",
+        "maple3",
+        "--bet",
+        "straight",
+        "--amount",
+        "1",
+      );
+      const draw = await openGame(page, "Maple 3");
+      await draw.getByRole("button", { name: "More tickets" }).click();
+      await draw.getByRole("button", { name: "More tickets" }).click();
+      for (const [ticket, bet] of [
+        [1, "Chance"],
+        [2, "Chance"],
+        [3, "Straight"],
+      ] as const) {
+        await draw.getByRole("textbox", { name: `Ticket ${ticket} number 1` }).click();
+        await page.keyboard.type("123");
+        await draw.getByRole("checkbox", { name: `${bet} ticket ${ticket}` }).check();
+      }
+      await draw.getByRole("button", { name: "Next" }).click();
+      await expect(draw.getByRole("alert")).toBeVisible();
+      return bar(page, "sold out");
+    },
+    leave: async ({ server }) => {
+      await server.admin("set-sold-out-limit", "--game", "maple3", "--bet", "straight", "--off");
+    },
+  },
+  {
     name: "FindWinnerPage with a result",
     open: async ({ page }) => {
       await page.getByRole("button", { name: "Open menu" }).click();
@@ -230,6 +319,36 @@ const SCREENS: readonly Screen[] = [
       await screen.getByRole("textbox", { name: "Invoice" }).fill("ZT000000000001");
       await screen.getByRole("button", { name: "Search" }).click();
       return screen.getByText(/No sale was found/);
+    },
+  },
+  {
+    // Holds the day's draw: sales stay closed for the rows after this one.
+    name: "FindWinnerPage with a prize to pay",
+    open: async ({ page, server }) => {
+      await sellOneTicket(page, "Maple 3", "123");
+      winner = await answerPreview(page, "Cancel");
+      await server.admin("run-draw", "--maple3", "1 2 3");
+      await page.goto(server.url);
+      const screen = await checked(page, winner);
+      return screen.getByRole("button", { name: /^Pay AED/ });
+    },
+  },
+  {
+    name: "FindWinnerPage with a paid prize and its bar",
+    keepBars: true,
+    open: async ({ page }) => {
+      const screen = await checked(page, winner);
+      await screen.getByRole("button", { name: /^Pay AED/ }).click();
+      await page
+        .getByRole("dialog", { name: "Pay this prize?" })
+        .getByRole("button", { name: /^Pay AED/ })
+        .click();
+      const preview = page.getByRole("dialog", { name: "Print preview" });
+      await preview.getByRole("button", { name: "Cancel" }).click();
+      await expect(screen.getByText(/^Paid AED/).first()).toBeVisible();
+      await screen.getByRole("button", { name: "Search" }).click();
+      await expect(screen.getByRole("alert")).toHaveText("Already claimed this winner");
+      return bar(page, "Already claimed this winner");
     },
   },
   {
@@ -298,18 +417,31 @@ test("every screen leaves each control free to tap, with a touch area of at leas
   context,
   server,
 }) => {
-  test.setTimeout(360_000);
+  test.setTimeout(420_000);
+  // Headless Chromium has no print dialog: printing there would end the page.
+  await page.addInitScript(() => (window.print = () => {}));
   const small: string[] = [];
   const covered: string[] = [];
-  const check = async (screen: string, ready: Locator, keepBars = false) => {
+  const sideways: string[] = [];
+  const check = async (screen: string, ready: Locator, row: Partial<Screen> = {}) => {
     await expect(ready.first()).toBeVisible();
-    if (!keepBars) await hide(page, [BARS]);
-    const targets = await measureTouchTargets(page);
+    if (!row.keepBars) await hide(page, [BARS]);
+    // A bar stays while it is measured: its timer waits while the window has no focus.
+    else await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+    const over = row.keepBars ? BAR : "";
+    const targets = await measureTouchTargets(page, { settle: row.keepBars, over });
     expect(targets.length, `${screen}: nothing tappable found`).toBeGreaterThan(0);
     for (const t of targets) {
       if (t.coveredBy !== null) covered.push(`${screen}: ${t.what} under ${t.coveredBy}`);
       else if (t.width < MIN_TOUCH || t.height < MIN_TOUCH)
         small.push(`${screen}: ${t.what} ${t.width} × ${t.height}`);
+      if (t.sideways && !row.sideways?.test(t.what))
+        sideways.push(`${screen}: ${t.what} needs a sideways scroll`);
+    }
+    if (row.keepBars) {
+      for (const alert of await coveredAlerts(page, BAR)) covered.push(`${screen}: alert ${alert}`);
+      await expect(page.locator(BAR).first()).toBeVisible();
+      await page.evaluate(() => window.dispatchEvent(new Event("focus")));
     }
   };
 
@@ -330,11 +462,12 @@ test("every screen leaves each control free to tap, with a touch area of at leas
       await expect(page.locator(screen.under)).toBeVisible();
       await liftModal(page, screen.under);
     }
-    await check(screen.name, ready, screen.keepBars);
+    await check(screen.name, ready, screen);
     await screen.leave?.({ page, context, server });
   }
-  expect(covered, "controls whose centre another element covers").toEqual([]);
-  expect(small, "tappable elements under 48 × 48").toEqual([]);
+  expect.soft(covered, "controls and alerts that another element covers").toEqual([]);
+  expect.soft(small, "tappable elements under 48 × 48").toEqual([]);
+  expect.soft(sideways, "controls out of reach at the screen's side").toEqual([]);
 });
 
 test("the walk tells a control that another element covers, however far it scrolls", async ({
@@ -354,6 +487,31 @@ test("the walk tells a control that another element covers, however far it scrol
   expect(targets.map((t) => [t.what, t.coveredBy])).toEqual([
     ['button "Quick Pick"', null],
     ['button "Next"', 'footer "Version"'],
+  ]);
+});
+
+test("the walk tells a control reached only sideways, and one that a bar lies over in part", async ({
+  page,
+}) => {
+  // A table's row wider than the phone, and a bar over the lower half of "Next".
+  await page.setContent(`
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <div style="overflow-x: auto">
+      <div style="width: 900px; display: flex; justify-content: space-between">
+        <button style="width: 80px; height: 48px">View</button>
+        <button style="width: 80px; height: 48px">Void</button>
+      </div>
+    </div>
+    <button style="position: fixed; top: 600px; width: 200px; height: 48px">Next</button>
+    <div class="bar" style="position: fixed; top: 630px; left: 0; right: 0; height: 40px">
+      Please fill in all fields.
+    </div>
+  `);
+  const targets = await measureTouchTargets(page, { over: ".bar" });
+  expect(targets.map((t) => [t.what, t.coveredBy, t.sideways])).toEqual([
+    ['button "View"', null, false],
+    ['button "Void"', null, true],
+    ['button "Next"', 'div "Please fill in all fields." over part of it', false],
   ]);
 });
 

@@ -166,7 +166,9 @@ test("a printed sale of the day prints again marked COPY; the server counts it, 
 
   // Back on the sales record, with the count.
   await expect(record.getByRole("table", { name: "Sales" })).toBeVisible();
-  await expect(record.getByRole("row").filter({ hasText: invoiceNo })).toContainText("1Reprint");
+  const row = record.getByRole("row").filter({ hasText: invoiceNo });
+  await expect(row.getByRole("cell").last()).toHaveText("1");
+  await expect(row.getByRole("button", { name: `Reprint ${invoiceNo}` })).toBeVisible();
   expect(statusReports).toEqual([]);
   const after = await storedInvoice(request, server, session, sale.salesId);
   expect([after.is_print, after.UpdateTime]).toEqual([first.is_print, first.UpdateTime]);

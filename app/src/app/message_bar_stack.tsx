@@ -9,13 +9,15 @@ import {
 // when the first bar is due, never before the first screen.
 import { forwardRef, useEffect } from "react";
 import type { Bar } from "../shell/message_bars";
+import { useBarLift } from "./bar_lift";
 
 type BarProps = CustomContentProps & { bar: Bar };
 
 const FloatingBar = forwardRef<HTMLDivElement, BarProps>(function FloatingBar({ bar, style }, ref) {
+  const lifted = useBarLift(bar.inset.bottom, ref);
   return (
     <Box
-      ref={ref}
+      ref={lifted}
       style={style}
       role="status"
       data-testid="message-bar"
@@ -32,7 +34,7 @@ const FloatingBar = forwardRef<HTMLDivElement, BarProps>(function FloatingBar({ 
         whiteSpace: "pre-line",
         width: `calc(100vw - ${bar.inset.side * 2}px)`,
         maxWidth: 600,
-        mb: `${Math.max(0, bar.inset.bottom - 8)}px`,
+        transition: "margin-bottom 120ms ease-out",
       }}
     >
       {bar.content ?? bar.text}

@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { memo } from "react";
 import { APP_VERSION } from "../settings";
+import { KEEP_CLEAR_OF_BARS } from "../shell/message_bars";
 
 export const FOOTER_BLUE = "#0D47A1";
 
@@ -12,6 +13,7 @@ export const CommonBottomVersionFooter = memo(function CommonBottomVersionFooter
   return (
     <Box
       component="footer"
+      {...KEEP_CLEAR_OF_BARS}
       sx={{
         height: 25,
         flexShrink: 0,

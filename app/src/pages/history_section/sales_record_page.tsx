@@ -73,9 +73,50 @@ function RecordTypeBox(props: { state: _SalesRecordState }) {
   );
 }
 
+/**
+ * The invoice number, with what may still be done with the sale under it: in the first
+ * cell, so that the actions are in reach at once on a small phone and stand by the number
+ * they act on, while the rest of the row scrolls sideways.
+ */
+function InvoiceCell(props: { state: _SalesRecordState; sale: SalesModel }) {
+  const { state, sale } = props;
+  const reprint = state.canReprint(sale);
+  const voidable = state.canVoid(sale);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: 0.5 }}>
+      {sale.saleMasterInvoiceNo}
+      {(reprint || voidable) && (
+        <Box sx={{ display: "flex", gap: 1 }}>
+          {reprint && (
+            <Button
+              size="small"
+              aria-label={`Reprint ${sale.saleMasterInvoiceNo}`}
+              onClick={() => void state._reprint(sale)}
+              sx={{ minHeight: 48, fontWeight: 700 }}
+            >
+              Reprint
+            </Button>
+          )}
+          {voidable && (
+            <Button
+              size="small"
+              color="error"
+              aria-label={`Void ${sale.saleMasterInvoiceNo}`}
+              onClick={() => void state._voidSale(sale)}
+              sx={{ minHeight: 48, fontWeight: 700 }}
+            >
+              Void
+            </Button>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 function salesColumns(state: _SalesRecordState): HistoryColumn<SalesModel>[] {
   return [
-    { title: "Invoice No", cell: (sale) => sale.saleMasterInvoiceNo },
+    { title: "Invoice No", cell: (sale) => <InvoiceCell state={state} sale={sale} /> },
     { title: "Date", cell: (sale) => formatDate(sale.addTime) },
     { title: "Customer Name", cell: (sale) => sale.customerName },
     { title: "Saved By", cell: (sale) => sale.addBy },
@@ -106,34 +147,6 @@ function salesColumns(state: _SalesRecordState): HistoryColumn<SalesModel>[] {
         ),
     },
     { title: "Reprints", cell: (sale) => state.reprints(sale) },
-    {
-      title: "Actions",
-      cell: (sale) => (
-        <Box sx={{ display: "flex", gap: 0.5 }}>
-          {state.canReprint(sale) && (
-            <Button
-              size="small"
-              aria-label={`Reprint ${sale.saleMasterInvoiceNo}`}
-              onClick={() => void state._reprint(sale)}
-              sx={{ minHeight: 40, fontWeight: 700 }}
-            >
-              Reprint
-            </Button>
-          )}
-          {state.canVoid(sale) && (
-            <Button
-              size="small"
-              color="error"
-              aria-label={`Void ${sale.saleMasterInvoiceNo}`}
-              onClick={() => void state._voidSale(sale)}
-              sx={{ minHeight: 40, fontWeight: 700 }}
-            >
-              Void
-            </Button>
-          )}
-        </Box>
-      ),
-    },
   ];
 }
 
@@ -162,7 +175,6 @@ function SalesResults(props: { state: _SalesRecordState }) {
           money(state.totalSum),
           money(state.paidSum),
           money(state.dueSum),
-          "",
           "",
           "",
           "",

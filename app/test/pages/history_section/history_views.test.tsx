@@ -109,7 +109,6 @@ describe("the sales record view", () => {
       "Deactive",
       "",
       "",
-      "",
     ]);
     expect(cells(rows[2]!).slice(1, 2)).toEqual(["2026-12-19 02:05 PM"]);
     expect(cells(rows[2]!)[9]).toBe("");
@@ -122,7 +121,6 @@ describe("the sales record view", () => {
       "10.50",
       "10.50",
       "0.00",
-      "",
       "",
       "",
       "",

@@ -1,6 +1,7 @@
 import { Box, Button, Card, CircularProgress, TextField, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useProvider, useServices } from "../../../shell/app_services";
+import { KEEP_CLEAR_OF_BARS, ROOM_FOR_BARS } from "../../../shell/message_bars";
 import { useScreenState } from "../../../shell/use_state_class";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../../ui/common_ui";
 import { DARK_RED } from "../../../shell/utils";
@@ -81,6 +82,7 @@ function PayArea(props: { state: _FindWinnerPageState }) {
       {state.paying && <CircularProgress aria-label="Paying" sx={{ alignSelf: "center" }} />}
       {state.payLabel && (
         <Button
+          {...KEEP_CLEAR_OF_BARS}
           variant="contained"
           color="success"
           onClick={() => void state._onPayPressed()}
@@ -114,7 +116,7 @@ export function FindWinnerPage() {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", background: "white" }}>
       <CustomAppBar title="Check Winner" backgroundColor={DARK_COLOUR} height={60} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1.5 }}>
+      <Box {...ROOM_FOR_BARS} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1.5 }}>
         <Card sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
           <TextField
             label="Invoice"
@@ -135,6 +137,7 @@ export function FindWinnerPage() {
             }}
           />
           <Button
+            {...KEEP_CLEAR_OF_BARS}
             variant="contained"
             onClick={() => void state._search()}
             sx={{ height: 45, width: 100, alignSelf: "flex-end" }}

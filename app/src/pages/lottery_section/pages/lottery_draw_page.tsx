@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Divider, Typography } from "@mui/material";
 import { memo, useCallback } from "react";
 import { useServices } from "../../../shell/app_services";
+import { KEEP_CLEAR_OF_BARS, ROOM_FOR_BARS } from "../../../shell/message_bars";
 import { useScreenState } from "../../../shell/use_state_class";
 import { CommonBottomVersionFooter, CustomAppBar, DARK_COLOUR } from "../../../ui/common_ui";
 import { DrawHeader, GameBar } from "./draw_header";
@@ -62,7 +63,10 @@ const NextBar = memo(function NextBar(props: {
 }) {
   const { state } = props;
   return (
-    <Box sx={{ px: 1.5, mt: 2.5, display: "flex", justifyContent: "center" }}>
+    <Box
+      {...KEEP_CLEAR_OF_BARS}
+      sx={{ px: 1.5, mt: 2.5, display: "flex", justifyContent: "center" }}
+    >
       {props.busy ? (
         <CircularProgress aria-label="Sending the sale" sx={{ color: "white" }} />
       ) : props.submitted ? null : (
@@ -95,7 +99,7 @@ export function LotteryDrawPage(props: LotteryDrawInputs) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <CustomAppBar title="" logo="images/zenmark.png" backgroundColor={DARK_COLOUR} height={75} />
-      <Box sx={{ flex: 1, overflowY: "auto", background: BODY_BACKGROUND }}>
+      <Box {...ROOM_FOR_BARS} sx={{ flex: 1, overflowY: "auto", background: BODY_BACKGROUND }}>
         <SalesClosed closed={state.salesClosed} />
         <SaleNeedsNetwork online={state.online} />
         <DrawHeader countdown={state.countdown} priceLine={state.priceLine} />
