@@ -15,6 +15,7 @@ const SOONEST = [
   /^assets\/opening_game_dialog-/,
   /^assets\/lottery_draw_page-/,
   /^assets\/lottery_invoice_page-/,
+  /^assets\/pdf_worker-/,
   /^assets\/pdfmake-/,
   /^assets\/Helvetica-/,
   /^images\/zenmark\.png$/,
@@ -70,6 +71,8 @@ export default defineConfig({
     }),
     precompress(new URL("dist", import.meta.url).pathname),
   ],
+  // The documents' worker loads pdfmake as a chunk of its own, on its first document.
+  worker: { format: "es" },
   build: {
     outDir: "dist",
     emptyOutDir: true,

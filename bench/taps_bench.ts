@@ -7,6 +7,9 @@
 // the frame in which the print preview's "Print" button is ready, which
 // includes the screens' fixed 1-second wait. The digits are typed as soon as
 // the number-entry screen is up, while it fetches what printing needs.
+// Chromium slows a page's main thread only, never its workers (DevTools refuses
+// to throttle a worker), so the ticket's time in the documents' worker is also
+// counted four times over, as a phone four times slower would take it.
 import { chromium, devices, type Locator, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { chromiumPath } from "../e2e/chromium.ts";
@@ -32,6 +35,8 @@ interface Answer {
   screen: number;
   /** Event Timing's duration of the same input (8 ms steps; 0: under 16). */
   eventTiming: number;
+  /** For "Next": the ticket's time in the documents' worker, from the request to its bytes. */
+  workerMs?: number;
 }
 
 type EventEntry = PerformanceEventTiming & { interactionId: number };
@@ -41,12 +46,33 @@ declare global {
     benchEvents: EventEntry[];
     benchWatch(shown: Shown): void;
     benchSeen: Promise<{ input: number; frame: number }>;
+    benchWorker: { kind: string; ms: number }[];
   }
 }
 
 /** Installed before the app: Event Timing entries, and the frame watcher. */
 function pageWatcher() {
   window.benchEvents = [];
+  // Each request to a worker, timed from its message to the answer with the same id.
+  window.benchWorker = [];
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      const sent = new Map<number, { kind: string; at: number }>();
+      const post = this.postMessage.bind(this) as (message: unknown) => void;
+      this.postMessage = (message: { id?: unknown; kind?: unknown }) => {
+        if (typeof message?.id === "number")
+          sent.set(message.id, { kind: String(message.kind), at: performance.now() });
+        post(message);
+      };
+      this.addEventListener("message", (event: MessageEvent<{ id?: number }>) => {
+        const request = sent.get(event.data?.id ?? -1);
+        if (request)
+          window.benchWorker.push({ kind: request.kind, ms: performance.now() - request.at });
+      });
+    }
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as EventEntry[])
       if (entry.interactionId) window.benchEvents.push(entry);
@@ -199,7 +225,10 @@ async function oneRun(url: string, taps: Taps) {
       selector: '[aria-label="Print preview"] button:not([disabled])',
       text: "Print",
     };
-    note('"Next" to a built ticket', await measure(page, () => fingerTap(page, next), ready));
+    const built = await measure(page, () => fingerTap(page, next), ready);
+    const inWorker = await page.evaluate(() => window.benchWorker);
+    built.workerMs = inWorker.filter((request) => request.kind === "ticket").at(-1)?.ms;
+    note('"Next" to a built ticket', built);
   } finally {
     await browser.close();
   }
@@ -223,6 +252,14 @@ export async function run(appDist = join(root, "app/dist")): Promise<void> {
           `${over} of ${answers.length} over 100 ms; Event Timing median ` +
           `${ms(median(answers.map((a) => a.eventTiming)))}`,
       );
+      const inWorker = answers.flatMap((a) => (a.workerMs === undefined ? [] : [a.workerMs]));
+      if (inWorker.length === answers.length) {
+        const slowed = answers.map((a) => a.screen + 3 * a.workerMs!);
+        console.log(
+          `  ${"".padEnd(25)} of it in the worker median ${ms(median(inWorker))}; ` +
+            `with the worker at 4 × too: median ${ms(median(slowed))}, worst ${ms(Math.max(...slowed))}`,
+        );
+      }
     }
   } finally {
     server.stop();

@@ -4,6 +4,7 @@ import type { Content, ContentStack, TDocumentDefinitions } from "pdfmake/interf
 import { addressLines, priceText, type WinRecord } from "../rules/prize_claim";
 import { pageLayout, type PageLayout, type PrintPaper } from "./page_format";
 import { labelUnbrokenValueRow, labelValueRow } from "./pdf_blocks";
+import { MAX_RECEIPT_PAGES, ReceiptTooLongError } from "./document_errors";
 import { imageDataUrl, pdfBytes } from "./pdf_engine";
 
 export interface BranchTexts {
@@ -20,15 +21,6 @@ export interface ClaimReceiptInputs {
   sellingBranch: BranchTexts;
   payingBranch: BranchTexts;
   paper: PrintPaper;
-}
-
-export const MAX_RECEIPT_PAGES = 20;
-
-export class ReceiptTooLongError extends Error {
-  override name = "ReceiptTooLongError";
-  constructor(readonly pages: number) {
-    super(`The receipt would take ${pages} pages; at most ${MAX_RECEIPT_PAGES} are printed`);
-  }
 }
 
 const A4_MARGINS: [number, number, number, number] = [2, 15, 2, 15];

@@ -51,6 +51,26 @@ export async function pdfBytes(definition: TDocumentDefinitions): Promise<Uint8A
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
+/** A PNG of one white pixel: the warm-up's picture takes the same way as a logo. */
+const WHITE_PIXEL =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=";
+
+/**
+ * Loads pdfmake and the font metrics and lays out a small document with a text, a QR code
+ * and a picture, so that the first real document finds its code compiled.
+ */
+export async function warmUpPdfEngine(): Promise<void> {
+  await pdfBytes({
+    defaultStyle: { font: "Helvetica" },
+    images: { dot: WHITE_PIXEL },
+    content: [
+      { text: "0", bold: true },
+      { qr: "ZT0", fit: 40 },
+      { image: "dot", width: 1 },
+    ],
+  });
+}
+
 /** A picture as a data URL, or null when it is neither PNG nor JPEG (the two kinds a PDF takes). */
 export function imageDataUrl(bytes: Uint8Array | null): string | null {
   if (!bytes) return null;

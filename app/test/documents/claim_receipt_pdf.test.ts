@@ -4,9 +4,9 @@ import { describe, expect, it } from "vitest";
 import {
   createClaimReceiptPdf,
   measureClaimReceipt,
-  ReceiptTooLongError,
   type ClaimReceiptInputs,
 } from "../../src/documents/claim_receipt_pdf";
+import { ReceiptTooLongError } from "../../src/documents/document_errors";
 import { A4, MM } from "../../src/documents/page_format";
 import { WinArray } from "../../src/pages/model/winners_model";
 import { paidWinJson, winJson } from "../pages/winners_fixture";

@@ -9,6 +9,8 @@ import { LotteryInvoiceProvider } from "../../src/pages/state_holders/lottery_in
 import { json, type Handler } from "../../src/platform/http/memory";
 import type { HttpRequest } from "../../src/platform/http";
 import { createMemoryPlatform } from "../../src/platform/memory";
+import { PdfMaker } from "../../src/documents/pdf_maker";
+import { inProcessPdfMaker } from "../documents/in_process_pdf";
 
 export const BASE = "https://pos.test/api/";
 
@@ -23,6 +25,7 @@ export function invoiceServices() {
     () => new LotteryInvoiceProvider(api, doubles.platform.clock),
   );
   providers.register(PrintStatusQueue, () => new PrintStatusQueue(api, doubles.platform));
+  providers.register(PdfMaker, inProcessPdfMaker);
   const messenger = new MemoryMessenger();
   const services: AppServices = {
     settings,

@@ -12,6 +12,8 @@ import { ProviderRegistry } from "../../src/shell/provider_registry";
 import type { HttpRequest } from "../../src/platform/http";
 import { json, type Handler } from "../../src/platform/http/memory";
 import { createMemoryPlatform } from "../../src/platform/memory";
+import { PdfMaker } from "../../src/documents/pdf_maker";
+import { inProcessPdfMaker } from "../documents/in_process_pdf";
 
 export const BASE = "https://pos.test/api/";
 
@@ -29,6 +31,7 @@ export async function shellServices() {
   const api = new ApiService(settings, doubles.platform);
   const providers = new ProviderRegistry();
   registerHolders(providers, api, doubles.platform);
+  providers.register(PdfMaker, inProcessPdfMaker);
   const messenger = new MemoryMessenger();
   const navigator = new Navigator();
   const services: AppServices = {

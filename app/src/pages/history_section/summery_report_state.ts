@@ -1,7 +1,5 @@
-import {
-  createSummaryReportPdf,
-  type SummaryReportInputs,
-} from "../../documents/summary_report_pdf";
+import { PdfMaker } from "../../documents/pdf_maker";
+import type { SummaryReportInputs } from "../../documents/summary_report_pdf";
 import { printOnCounter } from "../counter_printer";
 import { printPaperFormat, readPrintPaper } from "../print_paper_setting";
 import { TIME_12 } from "../../lib/date_patterns";
@@ -143,7 +141,9 @@ export class _SummeryReportScreenState extends HistoryScreenState {
     const paper = await readPrintPaper(preferences);
     // The report may have gone while the logo loaded (a search that failed meanwhile).
     if (!this.summaryReport) return false;
-    const document = createSummaryReportPdf({ ...values, logo, paper });
+    const document = this.services.providers
+      .get(PdfMaker)
+      .summaryReport({ ...values, logo, paper });
     // Unused when the dialog never asks; keep its failure out of the console's way.
     document.catch(() => {});
     return print.layoutPdf({

@@ -9,6 +9,7 @@ import { json, text, type Handler } from "../../../src/platform/http/memory";
 import { BASE, requestsTo, screens } from "../shell_services";
 import { drawPage, fill, settle, typeInto } from "./draw_fixture";
 import { quietConsole } from "../../console_capture";
+import { PdfMaker } from "../../../src/documents/pdf_maker";
 
 // The app writes diagnostic lines in these tests by design.
 const output = quietConsole();
@@ -392,5 +393,26 @@ describe("opening and closing", () => {
     expect(env.state.countdown).toEqual({ hours: "07", minutes: "59", seconds: "00" });
     expect(env.clock.pendingTimers).toBe(1);
     env.state.dispose();
+  });
+
+  it("makes printing ready once the page has been quiet a second, not for a screen left before", async () => {
+    const asked: string[] = [];
+    const warmed = async (leaveAfter: number) => {
+      const env = await drawPage("Maple 3");
+      env.assets.bytes = async (path) => (asked.push(path), new Uint8Array());
+      const warmUps: unknown[] = [];
+      const port = { onmessage: null, postMessage: (m: unknown) => warmUps.push(m) };
+      env.services.providers.register(PdfMaker, () => new PdfMaker(() => port));
+      env.state.initState();
+      env.state.didFirstDraw();
+      await env.clock.advance(leaveAfter);
+      env.state.dispose();
+      await env.clock.advance(5000);
+      return warmUps.length;
+    };
+    expect(await warmed(999)).toBe(0);
+    expect(asked).toEqual([]);
+    expect(await warmed(1000)).toBe(1);
+    expect(asked).toEqual(["images/zenmark.png"]);
   });
 });

@@ -1,9 +1,7 @@
 import type { AppServices } from "../../../shell/app_services";
-import {
-  createClaimReceiptPdf,
-  ReceiptTooLongError,
-  type ClaimReceiptInputs,
-} from "../../../documents/claim_receipt_pdf";
+import type { ClaimReceiptInputs } from "../../../documents/claim_receipt_pdf";
+import { ReceiptTooLongError } from "../../../documents/document_errors";
+import { PdfMaker } from "../../../documents/pdf_maker";
 import { diag } from "../../../lib/diagnostics";
 import { showSnackbar } from "../../../shell/utils";
 import { printOnCounter } from "../../counter_printer";
@@ -16,7 +14,7 @@ type ReceiptInputs = Omit<ClaimReceiptInputs, "paper">;
  * printed; false when the seller cancelled or it could not be made or printed.
  */
 export function printClaimReceipt(
-  services: Pick<AppServices, "platform" | "messenger">,
+  services: Pick<AppServices, "platform" | "messenger" | "providers">,
   inputs: ReceiptInputs,
 ): Promise<boolean> {
   return printOnCounter(services, {
@@ -32,13 +30,13 @@ export function printClaimReceipt(
 
 /** The PDF is built once, on the device's paper, before the print service is asked. */
 async function printPdf(
-  services: Pick<AppServices, "platform" | "messenger">,
+  services: Pick<AppServices, "platform" | "messenger" | "providers">,
   inputs: ReceiptInputs,
 ): Promise<boolean> {
   let bytes: Uint8Array;
   const paper = await readPrintPaper(services.platform.preferences);
   try {
-    bytes = await createClaimReceiptPdf({ ...inputs, paper });
+    bytes = await services.providers.get(PdfMaker).claimReceipt({ ...inputs, paper });
   } catch (error) {
     diag("Receipt: ", error);
     showSnackbar(

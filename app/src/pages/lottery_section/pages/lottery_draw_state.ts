@@ -8,6 +8,8 @@ import { diag } from "../../../lib/diagnostics";
 import { newRequestKey } from "../../../lib/request_key";
 import type { TimerHandle } from "../../../platform/clock";
 import { isConnected } from "../../../platform/connectivity";
+import { whenQuiet } from "../../../platform/page_quiet";
+import { PdfMaker } from "../../../documents/pdf_maker";
 import { formatBackEndDate } from "../../../ui/date_forms";
 import { showIndigo, showSnackbar } from "../../../shell/utils";
 import { SessionKeeper } from "../../../session/session_end";
@@ -42,6 +44,7 @@ export class _LotteryDrawPageState extends TicketFormState {
   private timer: TimerHandle | null = null;
   private connection: ConnectionWatch | null = null;
   private stopOffering: (() => void) | null = null;
+  private stopWarmUp: (() => void) | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -77,7 +80,19 @@ export class _LotteryDrawPageState extends TicketFormState {
     void this.fetchCompanyProfile();
   }
 
+  /** Once the page is quiet, the ticket's printing is made ready while the seller fills the form. */
+  override didFirstDraw(): void {
+    this.stopWarmUp = whenQuiet(this.services.platform.clock, () => this._warmUpPrinting());
+  }
+
+  /** pdfmake and its fonts compiled in the documents' worker, and the ticket's logo fetched. */
+  _warmUpPrinting(): void {
+    this.services.providers.get(PdfMaker).warmUp();
+    void this.services.platform.assets.bytes("images/zenmark.png").catch(() => {});
+  }
+
   override dispose(): void {
+    this.stopWarmUp?.();
     this.stopOffering?.();
     this.stopTimer();
     this.connection?.dispose();

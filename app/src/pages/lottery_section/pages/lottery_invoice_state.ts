@@ -1,7 +1,7 @@
 import type { AppServices } from "../../../shell/app_services";
 import type { LotteryInvoiceInputs } from "../../../shell/routes";
 import { ScreenState } from "../../../shell/screen_state";
-import { createTicketPdf } from "../../../documents/ticket_pdf";
+import { PdfMaker } from "../../../documents/pdf_maker";
 import { diag } from "../../../lib/diagnostics";
 import type { LotteryInvoiceModel } from "../../model/lottery_invoice_model";
 import { PrintStatusQueue } from "../../../session/print_status_queue";
@@ -216,7 +216,7 @@ export class _LotteryInvoicePageState extends ScreenState {
       readPrintPaper(this.services.platform.preferences),
     ]);
     if (!invoice) throw new Error("The invoice could not be fetched");
-    return createTicketPdf({
+    return this.services.providers.get(PdfMaker).ticket({
       invoice,
       logo,
       productPicture: productPicture ?? null,
