@@ -14,7 +14,7 @@ export interface ServerPort {
 async function build(request: DocumentRequest): Promise<Uint8Array | null> {
   switch (request.kind) {
     case "warmUp":
-      await warmUpPdfEngine();
+      await warmUpPdfEngine(request.pictures);
       return null;
     case "ticket":
       return createTicketPdf(fromWire("ticket", request.inputs));

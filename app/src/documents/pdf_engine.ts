@@ -1,5 +1,6 @@
 // pdfmake, loaded on first use so that it stays out of the app's first download.
 import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
+import { pictureOnWhite } from "./picture_on_white";
 
 type PdfMake = typeof import("pdfmake");
 
@@ -57,23 +58,30 @@ const WHITE_PIXEL =
 
 /**
  * Loads pdfmake and the font metrics and lays out a small document with a text, a QR code
- * and a picture, so that the first real document finds its code compiled.
+ * and the pictures (laid on white and kept), so that the next real document finds its code
+ * compiled and its pictures ready.
  */
-export async function warmUpPdfEngine(): Promise<void> {
+export async function warmUpPdfEngine(pictures: readonly Uint8Array[] = []): Promise<void> {
+  const images: Record<string, string> = { dot: WHITE_PIXEL };
+  pictures.forEach((picture, i) => {
+    const url = imageDataUrl(picture);
+    if (url) images[`picture${i}`] = url;
+  });
   await pdfBytes({
     defaultStyle: { font: "Helvetica" },
-    images: { dot: WHITE_PIXEL },
+    images,
     content: [
       { text: "0", bold: true },
       { qr: "ZT0", fit: 40 },
-      { image: "dot", width: 1 },
+      ...Object.keys(images).map((image) => ({ image, width: 1 })),
     ],
   });
 }
 
 /** A picture as a data URL, or null when it is neither PNG nor JPEG (the two kinds a PDF takes). */
-export function imageDataUrl(bytes: Uint8Array | null): string | null {
-  if (!bytes) return null;
+export function imageDataUrl(picture: Uint8Array | null): string | null {
+  if (!picture) return null;
+  const bytes = pictureOnWhite(picture);
   const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
   const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
   if (!png && !jpeg) return null;

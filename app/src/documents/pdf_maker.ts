@@ -35,17 +35,14 @@ export class PdfMaker extends ChangeNotifier {
   private port: ClientPort | null = null;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
-  private warm: Promise<unknown> | null = null;
 
   constructor(private readonly open: () => ClientPort) {
     super();
   }
 
-  /** Starts the worker and has it compile pdfmake; once, unless the worker failed. */
-  warmUp(): void {
-    this.warm ??= this.send({ id: this.nextId++, kind: "warmUp" }).catch(() => {
-      this.warm = null;
-    });
+  /** Starts the worker, has it compile pdfmake and make the pictures ready for the documents. */
+  warmUp(pictures: Uint8Array[] = []): void {
+    this.send({ id: this.nextId++, kind: "warmUp", pictures }).catch(() => {});
   }
 
   ticket(inputs: DocumentInputs["ticket"]): Promise<Uint8Array> {
@@ -88,7 +85,6 @@ export class PdfMaker extends ChangeNotifier {
     port.onerror = () => {
       port.terminate?.();
       if (this.port === port) this.port = null;
-      this.warm = null;
       for (const waiting of this.waiting.values()) {
         waiting.reject(new Error("The documents' worker could not be started"));
       }

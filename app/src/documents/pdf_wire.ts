@@ -22,7 +22,8 @@ export interface DocumentInputs {
 export type DocumentKind = keyof DocumentInputs;
 
 export type DocumentRequest =
-  { id: number; kind: "warmUp" } | { id: number; kind: DocumentKind; inputs: unknown };
+  | { id: number; kind: "warmUp"; pictures: Uint8Array[] }
+  | { id: number; kind: DocumentKind; inputs: unknown };
 
 export type DocumentReply =
   | { id: number; bytes: Uint8Array | null }

@@ -396,23 +396,28 @@ describe("opening and closing", () => {
   });
 
   it("makes printing ready once the page has been quiet a second, not for a screen left before", async () => {
-    const asked: string[] = [];
+    const LOGO = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     const warmed = async (leaveAfter: number) => {
       const env = await drawPage("Maple 3");
-      env.assets.bytes = async (path) => (asked.push(path), new Uint8Array());
-      const warmUps: unknown[] = [];
-      const port = { onmessage: null, postMessage: (m: unknown) => warmUps.push(m) };
+      env.assets.bytes = async (path) => {
+        if (path !== "images/zenmark.png") throw new Error(path);
+        return LOGO;
+      };
+      const sent: { kind: string; pictures?: Uint8Array[] }[] = [];
+      const port = { onmessage: null, postMessage: (m: (typeof sent)[number]) => sent.push(m) };
       env.services.providers.register(PdfMaker, () => new PdfMaker(() => port));
       env.state.initState();
       env.state.didFirstDraw();
       await env.clock.advance(leaveAfter);
       env.state.dispose();
       await env.clock.advance(5000);
-      return warmUps.length;
+      return sent.map((m) => [m.kind, m.pictures]);
     };
-    expect(await warmed(999)).toBe(0);
-    expect(asked).toEqual([]);
-    expect(await warmed(1000)).toBe(1);
-    expect(asked).toEqual(["images/zenmark.png"]);
+    expect(await warmed(999)).toEqual([]);
+    // pdfmake compiled at once, then the ticket's logo laid ready once it is in.
+    expect(await warmed(1000)).toEqual([
+      ["warmUp", []],
+      ["warmUp", [LOGO]],
+    ]);
   });
 });

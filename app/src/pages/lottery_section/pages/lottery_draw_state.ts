@@ -85,10 +85,14 @@ export class _LotteryDrawPageState extends TicketFormState {
     this.stopWarmUp = whenQuiet(this.services.platform.clock, () => this._warmUpPrinting());
   }
 
-  /** pdfmake and its fonts compiled in the documents' worker, and the ticket's logo fetched. */
+  /** pdfmake and its fonts compiled in the documents' worker, and the ticket's logo made ready. */
   _warmUpPrinting(): void {
-    this.services.providers.get(PdfMaker).warmUp();
-    void this.services.platform.assets.bytes("images/zenmark.png").catch(() => {});
+    const maker = this.services.providers.get(PdfMaker);
+    maker.warmUp();
+    void this.services.platform.assets.bytes("images/zenmark.png").then(
+      (logo) => maker.warmUp([logo]),
+      () => {},
+    );
   }
 
   override dispose(): void {
