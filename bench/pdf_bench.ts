@@ -29,7 +29,7 @@ const image = (name: string) =>
   new Uint8Array(readFileSync(new URL(`../app/public/images/${name}`, import.meta.url)));
 
 /** A Maple 3 sale of the given size, as get-sales-record returns it. */
-function inputs(tickets: number, paper: Paper = "A4") {
+export function inputs(tickets: number, paper: Paper = "A4") {
   const lotteries = Array.from({ length: tickets }, (_, i) => ({
     number: String(i % 1000).padStart(3, "0"),
     straigth: "1",

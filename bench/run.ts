@@ -13,6 +13,7 @@ for (const name of [
   "settle_bench.ts",
   "history_bench.ts",
   "pdf_bench.ts",
+  "escpos_bench.ts",
   "first_paint.ts",
   "sales_day_bench.ts",
   "first_download.ts",
