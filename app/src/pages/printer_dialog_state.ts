@@ -97,9 +97,9 @@ export class PrinterDialogState extends ScreenState {
     this.setState(() => (this.busy = true));
     try {
       const paper = receiptPaper(await readPrintPaper(this.services.platform.preferences));
-      const { testPageEscPos } = await import("../documents/test_page_escpos");
+      const { oneLineEscPos } = await import("../documents/one_line_escpos");
       const line = `Zentora test page: ${PAPER_NAMES[paper]}`;
-      await this.printers.print(printer, testPageEscPos(paper, line));
+      await this.printers.print(printer, oneLineEscPos(paper, line));
       showMessage(this.services.messenger, "The test page was printed.");
     } catch (error) {
       diag("Test page: ", error);

@@ -8,7 +8,7 @@ import { LotteryInvoiceModel } from "../../src/pages/model/lottery_invoice_model
 import { SummeryReportModel } from "../../src/pages/model/summery_report_model";
 import { WinArray } from "../../src/pages/model/winners_model";
 import { printedTotals, summaryTotals } from "../../src/rules/summary_figures";
-import { invoiceJson, saleDetailJson } from "../pages/invoice_fixture";
+import { invoiceJson, saleDetailJson, TOP_PRIZES } from "../pages/invoice_fixture";
 import { paidWinJson } from "../pages/winners_fixture";
 import { readEscPos, type PrintEvent, type PrintedLine } from "./escpos_reader";
 
@@ -24,13 +24,7 @@ function ticketInputs(
     posNumber: "POS-7",
     branchAddress: "Shop 4\n\nDeira",
     reportHeading: "Zentora\nDubai",
-    topPrizes: {
-      maple_price: "5000.00",
-      saffron_price: "20000.00",
-      cobalt_price: "100000.00",
-      falcon_price: "500000.00",
-      orchid_price: "1000000.00",
-    },
+    topPrizes: TOP_PRIZES,
     paper: "roll80",
     ...overrides,
   };

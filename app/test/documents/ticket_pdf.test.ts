@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { A4, MM, type PrintPaper } from "../../src/documents/page_format";
 import { createTicketPdf, type TicketInputs } from "../../src/documents/ticket_pdf";
 import { LotteryInvoiceModel } from "../../src/pages/model/lottery_invoice_model";
-import { invoiceJson, saleDetailJson } from "../pages/invoice_fixture";
+import { invoiceJson, saleDetailJson, TOP_PRIZES } from "../pages/invoice_fixture";
 import { qrCodesOnPage, qrTextsOnPage, readPdf, runsOutside, type PdfText } from "./pdf_reader";
 
 const image = (name: string) =>
@@ -20,13 +20,7 @@ function inputs(invoice: unknown, overrides: Partial<TicketInputs> = {}): Ticket
     posNumber: "POS-7",
     branchAddress: "Shop 4\n\nDeira",
     reportHeading: "Zentora\nDubai",
-    topPrizes: {
-      maple_price: "5000.00",
-      saffron_price: "20000.00",
-      cobalt_price: "100000.00",
-      falcon_price: "500000.00",
-      orchid_price: "1000000.00",
-    },
+    topPrizes: TOP_PRIZES,
     paper: "A4",
     ...overrides,
   };

@@ -93,3 +93,12 @@ export function invoiceJson(
     ...overrides,
   };
 }
+
+/** The five top prizes as the company profile gives them. */
+export const TOP_PRIZES = {
+  maple_price: "5000.00",
+  saffron_price: "20000.00",
+  cobalt_price: "100000.00",
+  falcon_price: "500000.00",
+  orchid_price: "1000000.00",
+};
