@@ -6,7 +6,6 @@ import { defaultHashSlots, HashQueue } from "./auth/hash_queue.ts";
 import { PRODUCTION_SCRYPT_COST } from "./auth/passwords.ts";
 import { SignInService } from "./auth/sign_in.ts";
 import { idleMs, type Config } from "./config.ts";
-import { LookupLimit } from "./domain/lookup_limit.ts";
 import { DrawService } from "./draws/draw_service.ts";
 import { SaleService } from "./sales/sale_service.ts";
 import { scheduleDraws } from "./draws/draw_scheduler.ts";
@@ -128,7 +127,6 @@ async function assemble(
       now,
       maxTickets: config.maxTicketsPerSale,
     }),
-    lookups: new LookupLimit(config.lookupsPerMinute),
   };
 
   if (logStream) logRequests(app, logStream);

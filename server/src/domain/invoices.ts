@@ -32,7 +32,9 @@ export function invoiceNumber(
   return `${invoicePrefix(saleDay, branchId)}${digits}-${check}`;
 }
 
-const CHECKED = /^ZT\d{6}-\d+-\d+-([0-9A-Z]+)$/;
+/** A number with a check part, as a regular expression both JavaScript and PostgreSQL read. */
+export const CHECKED_PATTERN = "^ZT[0-9]{6}-[0-9]+-[0-9]+-([0-9A-Z]+)$";
+const CHECKED = new RegExp(CHECKED_PATTERN);
 
 /**
  * The stored form of a typed or scanned number: letter case ignored, and in the

@@ -1,18 +1,16 @@
 import type { SignInService } from "../auth/sign_in.ts";
 import type { Config } from "../config.ts";
-import type { LookupLimit } from "../domain/lookup_limit.ts";
 import type { SaleService } from "../sales/sale_service.ts";
 import type { CachingStore } from "../store/caching_store.ts";
 import type { IdentityStore } from "../store/identity_store.ts";
 
-/** What the routes share: settings, the store, the clock, the services, the look-up limit. */
+/** What the routes share: settings, the store, the clock, the services. */
 export interface AppContext {
   config: Config;
   store: CachingStore;
   now: () => number;
   signIn: SignInService;
   sales: SaleService;
-  lookups: LookupLimit;
 }
 
 /** The store's part that the session check on every guarded route reads. */

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { saleBodyLimit } from "../http/body_limits.ts";
 import type { RouteContext } from "../http/context.ts";
-import { refusedLookup } from "../http/lookup_guard.ts";
+import { countedLookup, refuseLookup } from "../http/lookup_guard.ts";
 import { refusal, textReply } from "../http/replies.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { invoiceRecord } from "../records/invoice_record.ts";
@@ -67,19 +67,16 @@ export function salesRoutes(ctx: RouteContext<SalesStore & AlertStore>): Fastify
         onRequest: requireSession(ctx),
       },
       async (request, reply) => {
-        const { account } = sessionOf(request);
         const salesId = String(request.body.salesId ?? "");
         if (!/^\d{1,15}$/.test(salesId)) {
           return refusal(reply, 400, '"salesId" must be the serial number of a sale.');
         }
         // Serials run in one series, so a run of them is counted like a run of invoices.
-        const lookup = `sale ${Number(salesId)}`;
-        if (await refusedLookup(ctx, request, reply, lookup)) return reply;
-        const sale = await ctx.store.findSale(Number(salesId), account.branch.id);
         // Only the seller's own: a colleague's sale reads as none and counts as a miss.
-        if (sale?.seller.userId === account.userId) return [invoiceRecord(sale)];
-        ctx.lookups.count(account.userId, lookup, ctx.now());
-        return [];
+        const ask = countedLookup(ctx, request, `sale ${Number(salesId)}`);
+        const looked = await ctx.store.lookUpOwnSale(Number(salesId), ask);
+        if (looked.refused) return refuseLookup(ctx, request, reply, looked.refused);
+        return looked.found ? [invoiceRecord(looked.found)] : [];
       },
     );
 

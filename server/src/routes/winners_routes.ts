@@ -10,12 +10,12 @@ import {
   type InvoiceFacts,
 } from "../domain/claims.ts";
 import { saleDate } from "../domain/draws.ts";
-import { invoiceVisibleTo, normalInvoiceNo } from "../domain/invoices.ts";
+import { normalInvoiceNo } from "../domain/invoices.ts";
 import { formatFils } from "../domain/money.ts";
 import type { RouteContext } from "../http/context.ts";
 import type { AlertStore } from "../store/alert_store.ts";
 import type { ClaimStore } from "../store/claim_store.ts";
-import { countLookup, refusedLookup } from "../http/lookup_guard.ts";
+import { countedLookup, refuseLookup } from "../http/lookup_guard.ts";
 import { requireSession, sessionOf } from "../http/session_guard.ts";
 import { warnIfColleague } from "../http/colleague_log.ts";
 import { invoiceFacts, winnersRecord } from "../records/winner_record.ts";
@@ -44,20 +44,11 @@ export function winnersRoutes(
         // way, so both name the same invoice.
         const invoice = normalInvoiceNo(request.body.invoice);
         if (invoice === "") return winnersRecord("none", "", undefined, account.branch.id);
-        if (await refusedLookup(ctx, request, reply, invoice)) return reply;
-        const stored = await ctx.store.findInvoiceWinnings(invoice);
         // A wrong check part and an invoice the number does not prove read as no invoice.
-        const found =
-          stored &&
-          invoiceVisibleTo(
-            stored.sale.invoiceNo,
-            { branchId: stored.sale.branch.id, userId: stored.sale.seller.userId },
-            { branchId: account.branch.id, userId: account.userId },
-          )
-            ? stored
-            : undefined;
+        const looked = await ctx.store.lookUpInvoice(invoice, countedLookup(ctx, request, invoice));
+        if (looked.refused) return refuseLookup(ctx, request, reply, looked.refused);
+        const found = looked.found;
         const facts = invoiceFacts(found);
-        countLookup(ctx, request, invoice, facts);
         const now = period(ctx.now());
         const verdict = verdictOf(facts, now);
         const message = verdictMessage(verdict, facts, now);
@@ -75,7 +66,6 @@ export function winnersRoutes(
         const { account } = sessionOf(request);
         const now = ctx.now();
         const invoice = normalInvoiceNo(request.body.invoice);
-        if (invoice !== "" && (await refusedLookup(ctx, request, reply, invoice))) return reply;
         let seen: InvoiceFacts | undefined;
         const claim = await ctx.store.claimPrizes(
           {
@@ -90,8 +80,12 @@ export function winnersRoutes(
             seen = facts;
             return claimRefusal(facts, account.branch.id, period(now));
           },
+          // An empty number looks nothing up, and counts nothing.
+          invoice === "" ? undefined : countedLookup(ctx, request, invoice),
         );
-        if (seen && invoice !== "") countLookup(ctx, request, invoice, seen);
+        if (!claim.ok && claim.reason === "looked-up-too-often") {
+          return refuseLookup(ctx, request, reply, claim.refusal);
+        }
         if (!claim.ok) {
           const message = seen ? refusalMessage(claim.reason, seen, period(now)) : "";
           return { success: false, message };

@@ -1,5 +1,6 @@
 // Sales as they are recorded, read back and marked printed.
 import type { GameKey } from "../domain/games.ts";
+import type { Counted, CountedLookup } from "../domain/lookup_limit.ts";
 import type { SoldOutGuard, SoldOutRefusal } from "../domain/sold_out.ts";
 import type { Branch } from "./identity_store.ts";
 
@@ -105,6 +106,11 @@ export interface SalesStore {
   /** The sale a seller stored under a request key. */
   findRequestedSale(userId: number, requestKey: string): Promise<RequestedSale | undefined>;
   findSale(saleId: number, branchId: number): Promise<StoredSale | undefined>;
+  /**
+   * A seller's own sale by its serial, under the look-up limit: refused past it;
+   * another seller's sale reads as none and, like a serial of no sale, counts.
+   */
+  lookUpOwnSale(saleId: number, ask: CountedLookup): Promise<Counted<StoredSale | undefined>>;
   /**
    * Reports the seller's own sale printed or not. Once printed it stays printed, its
    * first print's time and seller kept. The print state after the report; null when

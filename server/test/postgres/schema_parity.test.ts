@@ -32,6 +32,10 @@ it("SQLite and PostgreSQL migrate to the same tables, columns, keys and indexes"
   const invoiceNo = postgres.tables.sales?.columns.find((c) => c.name === "invoice_no");
   expect(invoiceNo?.notNull).toBe(false);
   invoiceNo!.notNull = true;
+  // PostgreSQL counts each seller's look-ups in the database, which its servers share;
+  // SQLite, one process, counts them in memory.
+  expect(postgres.tables.lookup_tallies).toBeDefined();
+  delete postgres.tables.lookup_tallies;
   expect(Object.keys(sqlite.tables).length).toBeGreaterThan(10);
   expect(postgres).toEqual(sqlite);
 });

@@ -1,6 +1,7 @@
 // The winner lookup of one invoice and the claims that pay its prizes.
 import type { Pool } from "pg";
-import type { ClaimStore } from "../claim_store.ts";
+import type { CountedLookup } from "../../domain/lookup_limit.ts";
+import type { ClaimStore, InvoiceWinnings, RecordedClaim } from "../claim_store.ts";
 import {
   CLAIM_SELECT,
   INVOICE_COLUMNS,
@@ -8,6 +9,7 @@ import {
   invoiceFacts,
   toClaim,
   toInvoiceWinnings,
+  visibleTo,
   type ClaimRow,
   type InvoiceRow,
 } from "../sql/claim_rows.ts";
@@ -21,6 +23,13 @@ import {
   type WinningRow,
 } from "../sql/winning_rows.ts";
 import { addToDayTotals, salePrizesByGame } from "./day_totals_repo.ts";
+import {
+  countedOutcome,
+  INVOICE_MISS,
+  refusalOf,
+  tallySteps,
+  type VerdictColumns,
+} from "./lookup_tally.ts";
 import { inTransaction } from "./pool.ts";
 
 /**
@@ -38,6 +47,31 @@ const INVOICE_WINNINGS = `SELECT ${INVOICE_COLUMNS},
 
 type InvoiceWinningsRow = InvoiceRow & { claim: ClaimRow | null; winnings: WinningRow[] | null };
 
+const INVOICE_PARAMETERS = { user: "$2", key: "$1", now: "$4", perMinute: "$5" };
+
+/** The invoice's winnings, counted under the look-up limit in the same statement. */
+const COUNTED_INVOICE_WINNINGS = `WITH ${tallySteps(INVOICE_MISS, INVOICE_PARAMETERS)}
+SELECT v.refused, v.newly, v.oldest, w.*
+FROM verdict v LEFT JOIN (${INVOICE_WINNINGS}) w ON NOT v.refused`;
+
+/** A claim's first step: the count under the look-up limit, and the sale's row locked. */
+const COUNTED_CLAIM_LOCK = `WITH ${tallySteps(INVOICE_MISS, INVOICE_PARAMETERS)},
+  locked AS (SELECT id FROM sales WHERE invoice_no = $1 FOR NO KEY UPDATE)
+SELECT v.refused, v.newly, v.oldest, (SELECT id FROM locked) AS id FROM verdict v`;
+
+const askValues = (invoiceNo: string, ask: CountedLookup) => [
+  invoiceNo,
+  ask.userId,
+  ask.branchId,
+  ask.now,
+  ask.perMinute,
+];
+
+function winningsOf(row: InvoiceWinningsRow): InvoiceWinnings {
+  const bets = inTicketOrder((row.winnings ?? []).map(toWinningBet));
+  return toInvoiceWinnings(row, bets, row.claim && toClaim(row.claim));
+}
+
 export function claimsRepo(pool: Pool): ClaimStore {
   return {
     async findInvoiceWinnings(invoiceNo) {
@@ -46,23 +80,46 @@ export function claimsRepo(pool: Pool): ClaimStore {
         text: INVOICE_WINNINGS,
         values: [invoiceNo],
       });
-      const row = rows[0];
-      if (!row) return undefined;
-      const bets = inTicketOrder((row.winnings ?? []).map(toWinningBet));
-      return toInvoiceWinnings(row, bets, row.claim && toClaim(row.claim));
+      return rows[0] && winningsOf(rows[0]);
     },
-    claimPrizes: (c, refuse) =>
-      inTransaction(pool, async (db) => {
+    async lookUpInvoice(invoiceNo, ask) {
+      // A refused look-up, or one that found no invoice, has the invoice's columns null.
+      const { rows } = await pool.query<InvoiceWinningsRow & VerdictColumns>({
+        name: "counted-invoice-winnings",
+        text: COUNTED_INVOICE_WINNINGS,
+        values: askValues(invoiceNo, ask),
+      });
+      const row = rows[0]!;
+      return countedOutcome(row, ask.now, () =>
+        visibleTo(row.id === null ? undefined : winningsOf(row), ask),
+      );
+    },
+    claimPrizes: (c, refuse, ask) =>
+      inTransaction(pool, async (db): Promise<RecordedClaim> => {
         // The sale row, locked, puts two claims of one invoice from any servers in a line;
         // the second then finds the first's claim. NO KEY UPDATE lets the claim's own
-        // foreign key share the row.
-        const { rows } = await db.query<{ id: number }>(
-          "SELECT id FROM sales WHERE invoice_no = $1 FOR NO KEY UPDATE",
-          [c.invoiceNo],
-        );
-        const sale = rows[0]
-          ? (await db.query<InvoiceRow>(`${INVOICE_SELECT} WHERE s.id = $1`, [rows[0].id])).rows[0]
-          : undefined;
+        // foreign key share the row. A look-up under the limit counts itself in the same
+        // step; refused, it commits that count and looks at nothing.
+        let saleId: number | null | undefined;
+        if (ask) {
+          const { rows } = await db.query<VerdictColumns & { id: number | null }>(
+            COUNTED_CLAIM_LOCK,
+            askValues(c.invoiceNo, ask),
+          );
+          const refusal = refusalOf(rows[0]!, ask.now);
+          if (refusal) return { ok: false, reason: "looked-up-too-often", refusal };
+          saleId = rows[0]!.id;
+        } else {
+          const { rows } = await db.query<{ id: number }>(
+            "SELECT id FROM sales WHERE invoice_no = $1 FOR NO KEY UPDATE",
+            [c.invoiceNo],
+          );
+          saleId = rows[0]?.id;
+        }
+        const sale =
+          saleId == null
+            ? undefined
+            : (await db.query<InvoiceRow>(`${INVOICE_SELECT} WHERE s.id = $1`, [saleId])).rows[0];
         const prizes = sale
           ? (
               await db.query<{ bets: number; fils: number }>(

@@ -18,6 +18,7 @@ import {
 } from "../sql/sales_rows.ts";
 import { packTicket } from "../sql/ticket_values.ts";
 import { soldOutRefusal, type SoldOutGuard } from "../../domain/sold_out.ts";
+import { countedOutcome, tallySteps, type VerdictColumns } from "./lookup_tally.ts";
 import { inTransaction, isUniqueViolation, positional } from "./pool.ts";
 import { addSoldNumbers, lockSoldNumbers } from "./sold_out_repo.ts";
 
@@ -140,6 +141,17 @@ const FIND_SALE = `SELECT ${SALE_COLUMNS},
 
 type FoundSaleRow = SaleRow & { lines: LineRow[] | null };
 
+/**
+ * The seller's own sale $1 at branch $2, counted under the look-up limit in the same
+ * statement: a serial of no sale of seller $3 is a miss.
+ */
+const COUNTED_OWN_SALE = `WITH ${tallySteps(
+  "NOT EXISTS (SELECT 1 FROM sales m WHERE m.id = $1 AND m.branch_id = $2 AND m.user_id = $3)",
+  { user: "$3", key: "$4", now: "$5", perMinute: "$6" },
+)}
+SELECT v.refused, v.newly, v.oldest, f.*
+FROM verdict v LEFT JOIN (${FIND_SALE} AND s.user_id = $3) f ON NOT v.refused`;
+
 async function requested(db: Pool | PoolClient, userId: number, key: string) {
   const { text, values } = positional(REQUESTED_SELECT, { userId, key });
   const { rows } = await db.query<RequestedRow>(text, values);
@@ -223,6 +235,18 @@ export function salesRepo(pool: Pool): SalesStore {
       });
       const row = rows[0];
       return row && toSale(row, (row.lines ?? []).map(toLine));
+    },
+    async lookUpOwnSale(saleId, ask) {
+      // A refused look-up, or one that found none of the seller's sales, has the sale's columns null.
+      const { rows } = await pool.query<FoundSaleRow & VerdictColumns>({
+        name: "counted-own-sale",
+        text: COUNTED_OWN_SALE,
+        values: [saleId, ask.branchId, ask.userId, ask.key, ask.now, ask.perMinute],
+      });
+      const row = rows[0]!;
+      return countedOutcome(row, ask.now, () =>
+        row.id === null ? undefined : toSale(row, (row.lines ?? []).map(toLine)),
+      );
     },
     async setPrinted({ invoiceNo, branchId, userId, printed, by, now }) {
       // Once printed, a sale stays printed with its first print's time and seller.

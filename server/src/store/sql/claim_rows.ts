@@ -58,6 +58,21 @@ export function toInvoiceWinnings(
   };
 }
 
+/** The invoice as `asking` may see it: one whose number proves nothing reads as none to others. */
+export function visibleTo(
+  inv: InvoiceWinnings | undefined,
+  asking: SaleParty,
+): InvoiceWinnings | undefined {
+  if (!inv) return undefined;
+  const sold = { branchId: inv.sale.branch.id, userId: inv.sale.seller.userId };
+  return invoiceVisibleTo(inv.sale.invoiceNo, sold, asking) ? inv : undefined;
+}
+
+/** A look-up the look-up limit counts: nothing the number proves, or another branch's sale. */
+export function missedBy(facts: InvoiceFacts, askingBranchId: number): boolean {
+  return !facts.found || facts.branchId !== askingBranchId;
+}
+
 /**
  * What decides a claim by the `paying` seller, from the invoice (if any) and its
  * winning bets' count and total. An invoice whose number proves nothing is

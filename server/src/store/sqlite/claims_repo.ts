@@ -1,10 +1,13 @@
 // The winner lookup of one invoice and the claims that pay its prizes.
 import type { Database } from "better-sqlite3";
-import type { ClaimStore, StoredClaim } from "../claim_store.ts";
+import type { CountedLookup, LookupLimit } from "../../domain/lookup_limit.ts";
+import type { ClaimStore, RecordedClaim, StoredClaim } from "../claim_store.ts";
 import {
   CLAIM_SELECT,
   INVOICE_SELECT,
   invoiceFacts,
+  missedBy,
+  visibleTo,
   toClaim,
   toInvoiceWinnings,
   type ClaimRow,
@@ -20,7 +23,8 @@ import {
 } from "../sql/winning_rows.ts";
 import { dayTotalsRepo } from "./day_totals_repo.ts";
 
-export function claimsRepo(db: Database): ClaimStore {
+/** `lookups`: the look-up limit's count, which the store shares with its sales' look-ups. */
+export function claimsRepo(db: Database, lookups: LookupLimit): ClaimStore {
   const q = {
     invoice: db.prepare(`${INVOICE_SELECT} WHERE s.invoice_no = ?`),
     winnings: db.prepare(`SELECT ${WINNING_COLUMNS} ${WINNINGS_FROM} WHERE w.sale_id = ?`),
@@ -52,12 +56,17 @@ export function claimsRepo(db: Database): ClaimStore {
     (
       c: Parameters<ClaimStore["claimPrizes"]>[0],
       refuse: Parameters<ClaimStore["claimPrizes"]>[1],
-    ) => {
+      ask?: CountedLookup,
+    ): RecordedClaim => {
+      const refused = ask && lookups.check(ask.userId, ask.key, ask.now, ask.perMinute);
+      if (refused) return { ok: false, reason: "looked-up-too-often", refusal: refused };
       const sale = invoiceRow(c.invoiceNo);
       const prizes = sale
         ? (q.prizeTotal.get(sale.id) as { bets: number; fils: number })
         : { bets: 0, fils: 0 };
-      const reason = refuse(invoiceFacts(sale, prizes, c));
+      const facts = invoiceFacts(sale, prizes, c);
+      if (ask && missedBy(facts, c.branchId)) lookups.count(ask.userId, ask.key, ask.now);
+      const reason = refuse(facts);
       if (reason !== null || !sale) return { ok: false as const, reason: reason ?? "unknown" };
       const claimId = q.addClaim.get({ ...c, saleId: sale.id, prizeFils: prizes.fils }) as number;
       q.payWinnings.run(claimId, sale.id);
@@ -78,8 +87,15 @@ export function claimsRepo(db: Database): ClaimStore {
     async findInvoiceWinnings(invoiceNo) {
       return invoiceWinnings(invoiceNo);
     },
-    async claimPrizes(c, refuse) {
-      return claim.immediate(c, refuse);
+    async lookUpInvoice(invoiceNo, ask) {
+      return lookups.look(
+        ask,
+        () => visibleTo(invoiceWinnings(invoiceNo), ask),
+        (found) => !found || found.sale.branch.id !== ask.branchId,
+      );
+    },
+    async claimPrizes(c, refuse, ask) {
+      return claim.immediate(c, refuse, ask);
     },
     async listClaims(branchId, fromDate, toDate) {
       return (q.claims.all(branchId, fromDate, toDate) as ClaimRow[]).map(toClaim);

@@ -1,6 +1,7 @@
 // Sales read back; they are recorded and marked printed on the sale thread
 // (sale_thread.ts), by the writes in sale_recording.ts.
 import type { Database } from "better-sqlite3";
+import type { LookupLimit } from "../../domain/lookup_limit.ts";
 import type { SalesStore } from "../sales_store.ts";
 import {
   LINE_COLUMNS,
@@ -14,7 +15,8 @@ import {
 import { requestedSale } from "./sale_recording.ts";
 import type { SaleThread } from "./sale_thread.ts";
 
-export function salesRepo(db: Database, thread: SaleThread): SalesStore {
+/** `lookups`: the look-up limit's count, which the store shares with its claims' look-ups. */
+export function salesRepo(db: Database, thread: SaleThread, lookups: LookupLimit): SalesStore {
   const q = {
     sale: db.prepare(`SELECT ${SALE_COLUMNS} ${SALE_FROM} WHERE s.id = ? AND s.branch_id = ?`),
     lines: db.prepare(`SELECT ${LINE_COLUMNS} FROM sale_details WHERE sale_id = ? ORDER BY id`),
@@ -36,6 +38,16 @@ export function salesRepo(db: Database, thread: SaleThread): SalesStore {
     },
     async findSale(saleId, branchId) {
       return readSale(saleId, branchId);
+    },
+    async lookUpOwnSale(saleId, ask) {
+      return lookups.look(
+        ask,
+        () => {
+          const sale = readSale(saleId, ask.branchId);
+          return sale?.seller.userId === ask.userId ? sale : undefined;
+        },
+        (found) => found === undefined,
+      );
     },
     setPrinted: ({ printed, ...status }) =>
       thread.setPrinted({ ...status, printed: printed ? 1 : 0 }),

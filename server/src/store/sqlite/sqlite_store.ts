@@ -1,3 +1,4 @@
+import { LookupLimit } from "../../domain/lookup_limit.ts";
 import type { Store } from "../store.ts";
 import { alertsRepo } from "./alerts_repo.ts";
 import { catalogRepo } from "./catalog_repo.ts";
@@ -16,14 +17,16 @@ import { staffRepo } from "./staff_repo.ts";
 export function openSqliteStore(file: string): Store {
   const db = openDatabase(file);
   const sales = saleThread(file);
+  // One process owns the file, so the look-up limit's count is exact in its memory.
+  const lookups = new LookupLimit();
   return {
     ...identityRepo(db),
     ...staffRepo(db),
     ...catalogRepo(db),
-    ...salesRepo(db, sales),
+    ...salesRepo(db, sales, lookups),
     ...soldOutRepo(db),
     ...drawRepo(db),
-    ...claimsRepo(db),
+    ...claimsRepo(db, lookups),
     ...historyRepo(db),
     ...alertsRepo(db),
     // Every call may touch its session, every sign-in writes: on the thread, so
