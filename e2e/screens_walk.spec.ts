@@ -412,63 +412,86 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-test("every screen leaves each control free to tap, with a touch area of at least 48 × 48", async ({
-  page,
-  context,
-  server,
-}) => {
-  test.setTimeout(420_000);
-  // Headless Chromium has no print dialog: printing there would end the page.
-  await page.addInitScript(() => (window.print = () => {}));
-  const small: string[] = [];
-  const covered: string[] = [];
-  const sideways: string[] = [];
-  const check = async (screen: string, ready: Locator, row: Partial<Screen> = {}) => {
-    await expect(ready.first()).toBeVisible();
-    if (!row.keepBars) await hide(page, [BARS]);
-    // A bar stays while it is measured: its timer waits while the window has no focus.
-    else await page.evaluate(() => window.dispatchEvent(new Event("blur")));
-    const over = row.keepBars ? BAR : "";
-    const targets = await measureTouchTargets(page, { settle: row.keepBars, over });
-    expect(targets.length, `${screen}: nothing tappable found`).toBeGreaterThan(0);
-    for (const t of targets) {
-      if (t.coveredBy !== null) covered.push(`${screen}: ${t.what} under ${t.coveredBy}`);
-      else if (t.width < MIN_TOUCH || t.height < MIN_TOUCH)
-        small.push(`${screen}: ${t.what} ${t.width} × ${t.height}`);
-      if (t.sideways && !row.sideways?.test(t.what))
-        sideways.push(`${screen}: ${t.what} needs a sideways scroll`);
-    }
-    if (row.keepBars) {
-      for (const alert of await coveredAlerts(page, BAR)) covered.push(`${screen}: alert ${alert}`);
-      await expect(page.locator(BAR).first()).toBeVisible();
-      await page.evaluate(() => window.dispatchEvent(new Event("focus")));
-    }
-  };
+/**
+ * The walk in parts, side by side, each on a server and a page of its own: a part begins at
+ * a row that needs nothing the rows before it did (a sale, a draw, a limit, a closed day).
+ */
+const PART_STARTS = [
+  "LotteryDrawPage Maple 3",
+  "LotteryDrawPage Cobalt 5",
+  "LotteryInvoicePage",
+  "SalesRecord with a printed sale",
+  "FindWinnerPage with a prize to pay",
+];
+const starts = [0, ...PART_STARTS.map((name) => SCREENS.findIndex((row) => row.name === name))];
+if (starts.some((start, i) => i > 0 && start <= starts[i - 1]!)) {
+  throw new Error(`The walk's parts must start at rows of the table, in order: ${PART_STARTS}`);
+}
+const PARTS = starts.map((start, i) => SCREENS.slice(start, starts[i + 1]));
 
-  await page.goto(server.url);
-  await check("LogInPage", page.getByPlaceholder("User Name"));
-  await signIn(page, server, undefined, undefined, { pin: null });
-  const choice = page.getByRole("form", { name: "Choose a PIN" });
-  await choice.getByRole("button", { name: "Save PIN" }).click();
-  await check("PIN choice", choice.getByRole("alert"));
-  await choosePin(page);
-  for (const screen of SCREENS) {
-    await page.unrouteAll();
-    await context.setOffline(false);
-    await page.goto(server.url);
-    await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
-    const ready = await screen.open({ page, context, server });
-    if (screen.under) {
-      await expect(page.locator(screen.under)).toBeVisible();
-      await liftModal(page, screen.under);
+for (const [part, rows] of PARTS.entries()) {
+  const first = part === 0;
+  test(`every screen leaves each control free to tap, with a touch area of at least 48 × 48: ${rows[0]?.name} on`, async ({
+    page,
+    context,
+    server,
+  }) => {
+    test.setTimeout(240_000);
+    // Headless Chromium has no print dialog: printing there would end the page.
+    await page.addInitScript(() => (window.print = () => {}));
+    const small: string[] = [];
+    const covered: string[] = [];
+    const sideways: string[] = [];
+    const check = async (screen: string, ready: Locator, row: Partial<Screen> = {}) => {
+      await expect(ready.first()).toBeVisible();
+      if (!row.keepBars) await hide(page, [BARS]);
+      // A bar stays while it is measured: its timer waits while the window has no focus.
+      else await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+      const over = row.keepBars ? BAR : "";
+      const targets = await measureTouchTargets(page, { settle: row.keepBars, over });
+      expect(targets.length, `${screen}: nothing tappable found`).toBeGreaterThan(0);
+      for (const t of targets) {
+        if (t.coveredBy !== null) covered.push(`${screen}: ${t.what} under ${t.coveredBy}`);
+        else if (t.width < MIN_TOUCH || t.height < MIN_TOUCH)
+          small.push(`${screen}: ${t.what} ${t.width} × ${t.height}`);
+        if (t.sideways && !row.sideways?.test(t.what))
+          sideways.push(`${screen}: ${t.what} needs a sideways scroll`);
+      }
+      if (row.keepBars) {
+        for (const alert of await coveredAlerts(page, BAR))
+          covered.push(`${screen}: alert ${alert}`);
+        await expect(page.locator(BAR).first()).toBeVisible();
+        await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+      }
+    };
+
+    if (first) {
+      await page.goto(server.url);
+      await check("LogInPage", page.getByPlaceholder("User Name"));
+      await signIn(page, server, undefined, undefined, { pin: null });
+      const choice = page.getByRole("form", { name: "Choose a PIN" });
+      await choice.getByRole("button", { name: "Save PIN" }).click();
+      await check("PIN choice", choice.getByRole("alert"));
+      await choosePin(page);
+    } else await signIn(page, server);
+    for (const screen of rows) {
+      await page.unrouteAll();
+      await context.setOffline(false);
+      await page.goto(server.url);
+      await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+      const ready = await screen.open({ page, context, server });
+      if (screen.under) {
+        await expect(page.locator(screen.under)).toBeVisible();
+        await liftModal(page, screen.under);
+      }
+      await check(screen.name, ready, screen);
+      await screen.leave?.({ page, context, server });
     }
-    await check(screen.name, ready, screen);
-    await screen.leave?.({ page, context, server });
-  }
-  expect.soft(covered, "controls and alerts that another element covers").toEqual([]);
-  expect.soft(small, "tappable elements under 48 × 48").toEqual([]);
-  expect.soft(sideways, "controls out of reach at the screen's side").toEqual([]);
-});
+    expect.soft(covered, "controls and alerts that another element covers").toEqual([]);
+    expect.soft(small, "tappable elements under 48 × 48").toEqual([]);
+    expect.soft(sideways, "controls out of reach at the screen's side").toEqual([]);
+  });
+}
 
 test("the walk tells a control that another element covers, however far it scrolls", async ({
   page,
