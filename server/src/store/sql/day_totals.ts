@@ -104,7 +104,13 @@ export function dayChangeColumns(change: DayChange): {
 
 /** The amounts of a change in the order of the step's parameters. */
 export function dayChangeValues(change: DayChange): number[] {
-  return GAMES.flatMap((g) => FIGURE_NAMES.map((f) => change.games[g.key]?.[f] ?? 0));
+  // Loops, not flatMap: this runs for every sale.
+  const values: number[] = [];
+  for (const g of GAMES) {
+    const figures = change.games[g.key];
+    for (const f of FIGURE_NAMES) values.push(figures?.[f] ?? 0);
+  }
+  return values;
 }
 
 /** A sale's or cancelled sale's lines, as the change they make to their day. */

@@ -21,17 +21,20 @@ export const TICKET_PLACES = 100_000;
 
 export const ticketId = (lineId: number, place: number) => lineId * TICKET_PLACES + place;
 
+/** Each place's weight: multiplication, not shifts, as JavaScript shifts stop at 32 bits. */
+const PLACES = Array.from({ length: NUMBERS }, (_, i) => 2 ** (FIRST + WIDTH * i));
+
 export function packTicket(t: NewTicket): number {
   let value = t.straight | (t.rumble << 1) | (t.chance << 2);
-  // Multiplication, not shifts: JavaScript shifts stop at 32 bits.
-  for (const [i, n] of t.numbers.entries()) value += (n + 1) * 2 ** (FIRST + WIDTH * i);
+  const { numbers } = t;
+  for (let i = 0; i < numbers.length; i++) value += (numbers[i]! + 1) * PLACES[i]!;
   return value;
 }
 
 export function unpackTicket(value: number): NewTicket {
   const numbers: number[] = [];
   for (let i = 0; i < NUMBERS; i++) {
-    const n = Math.floor(value / 2 ** (FIRST + WIDTH * i)) & MASK;
+    const n = Math.floor(value / PLACES[i]!) & MASK;
     if (n === 0) break;
     numbers.push(n - 1);
   }
