@@ -1,6 +1,7 @@
 // Loads many sales and their tickets straight into a bench database with SQL, in seconds:
 // through the API a million sales would take hours of fsyncs.
 import Database from "better-sqlite3";
+import pg from "pg";
 import { packTicketSql } from "../server/src/store/sql/ticket_values.ts";
 
 const GAMES = [
@@ -91,4 +92,67 @@ export function loadSales(o: BulkSales): void {
   } finally {
     db.close();
   }
+}
+
+/**
+ * The same sales in a PostgreSQL database the server has migrated: branches and
+ * sellers 1..branches, product 1, sale i of game i % 5 on `drawNumber`, each line
+ * holding `ticketsPerSale` tickets of random numbers (all three bets in the
+ * single-digit games), packed as the server packs them.
+ */
+export async function loadSalesPostgres(
+  url: string,
+  o: { sales: number; ticketsPerSale: number; branches: number; day: string; createdAt: number },
+): Promise<void> {
+  const pool = new pg.Pool({ connectionString: url, max: 1 });
+  // A number of game g at place k (from 1), stored plus one, at its six bits.
+  const number = (k: number) =>
+    `CASE WHEN ${k} <= ${caseOf((g) => String(g.count))} THEN ` +
+    `(${caseOf((g) => `${g.lowest} + floor(random() * ${g.highest - g.lowest + 1})::int`)} + 1)::bigint << ${3 + 6 * (k - 1)} ELSE 0 END`;
+  const marks = `CASE WHEN ${caseOf((g) => String(g.highest))} <= 9 THEN 7 ELSE 0 END`;
+  try {
+    await pool.query(
+      `INSERT INTO branches (id, name, address, opening_balance_fils, created_at)
+         SELECT b, 'Branch ' || b, '', 0, 0 FROM generate_series(1, $1::int) b ON CONFLICT DO NOTHING;
+       INSERT INTO users (id, user_name, full_name, branch_id, password_hash, created_at)
+         SELECT b, 'bench' || b, 'Bench Seller ' || b, b, 'x', 0 FROM generate_series(1, $1::int) b
+         ON CONFLICT DO NOTHING;`.replaceAll("$1::int", String(o.branches)),
+    );
+    await pool.query(
+      `INSERT INTO products (id, code, name, category_id, category_name, unit_name, vat_rate,
+         purchase_rate_fils, price_fils, added_by, created_at)
+       VALUES (1, 'ZT-1', 'Zentora Lotto Ticket', 1, 'Lottery', 'pcs', 500, 450, 500, 'bench', 0)
+       ON CONFLICT DO NOTHING`,
+    );
+    const params = [o.sales, o.branches, o.day.replaceAll("-", ""), o.day, o.createdAt];
+    await pool.query(
+      `INSERT INTO sales (id, invoice_no, draw_number, sale_date, branch_id, user_id, sale_type,
+         description, subtotal_fils, vat_fils, total_fils, created_at)
+       SELECT i, 'BN' || i, $3, $4, 1 + i % $2, 1 + i % $2, 'retail', '', 500 * ${o.ticketsPerSale},
+         25 * ${o.ticketsPerSale}, 525 * ${o.ticketsPerSale}, $5
+       FROM generate_series(1, $1::int) i`,
+      params,
+    );
+    await pool.query(
+      `INSERT INTO sale_details (id, sale_id, product_id, product_name, category_name, game,
+         quantity, bets, unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils,
+         draw_number, status, tickets)
+       SELECT i, i, 1, 'Zentora Lotto Ticket', 'Lottery', game, ${o.ticketsPerSale},
+         ${o.ticketsPerSale}, 500, 450, 500, 500 * ${o.ticketsPerSale}, 25 * ${o.ticketsPerSale},
+         $2, 'a',
+         ARRAY(SELECT ${marks} + ${[1, 2, 3, 4, 5, 6, 7].map(number).join(" + ")}
+               FROM generate_series(1, ${o.ticketsPerSale}) WHERE i > 0)
+       FROM (SELECT i, (ARRAY[${GAMES.map((g) => `'${g.key}'`).join(", ")}])[1 + i % 5] AS game
+             FROM generate_series(1, $1::int) i) s`,
+      [o.sales, o.day.replaceAll("-", "")],
+    );
+    await pool.query("ANALYZE");
+  } finally {
+    await pool.end();
+  }
+}
+
+/** `CASE game WHEN 'maple3' THEN ... END` over the games. */
+function caseOf(value: (g: (typeof GAMES)[number]) => string): string {
+  return `CASE game ${GAMES.map((g) => `WHEN '${g.key}' THEN ${value(g)}`).join(" ")} END`;
 }

@@ -1,12 +1,15 @@
-// Settling a draw: seconds and peak memory for 100,000 and 1,000,000 tickets.
-// Each size runs in a child process of its own, so its peak memory is its own.
+// Settling a draw: seconds and peak memory for 100,000 and 1,000,000 tickets on
+// SQLite, each size in a child process of its own, so its peak memory is its own;
+// and seconds for 1,000,000 tickets on PostgreSQL (a durable cluster of its own).
 // Runs alone (`node --import tsx bench/settle_bench.ts`) or from bench/run.ts.
 import { execFileSync } from "node:child_process";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { drawClosesAt } from "../server/src/domain/draws.ts";
+import { openPostgresStore } from "../server/src/store/postgres/postgres_store.ts";
 import { openSqliteStore } from "../server/src/store/sqlite/sqlite_store.ts";
+import { createDatabase, startCluster } from "../server/test/postgres/cluster.ts";
 import { startBenchApp } from "./bench_app.ts";
-import { loadSales } from "./bulk_data.ts";
+import { loadSales, loadSalesPostgres } from "./bulk_data.ts";
 
 const TICKETS_PER_SALE = 5;
 const SIZES = [100_000, 1_000_000];
@@ -65,6 +68,43 @@ async function settleOnce(tickets: number): Promise<Figures> {
   }
 }
 
+/** Seconds to hold the draw over `tickets` tickets on PostgreSQL, and its winning bets. */
+async function settlePostgres(tickets: number): Promise<string> {
+  let cluster;
+  try {
+    cluster = await startCluster({ durable: true });
+  } catch (error) {
+    return `PostgreSQL skipped: ${error instanceof Error ? error.message : String(error)}`;
+  }
+  try {
+    const database = await createDatabase(cluster.url);
+    try {
+      await (await openPostgresStore(database.url, 2)).close();
+      await loadSalesPostgres(database.url, {
+        sales: tickets / TICKETS_PER_SALE,
+        ticketsPerSale: TICKETS_PER_SALE,
+        branches: 20,
+        day: "2025-03-10",
+        createdAt: drawClosesAt(DRAW) - 3_600_000,
+      });
+      const store = await openPostgresStore(database.url, 2);
+      try {
+        const started = performance.now();
+        const held = await store.holdDraw(DRAW, NUMBERS, drawClosesAt(DRAW));
+        const seconds = (performance.now() - started) / 1000;
+        const bets = held?.results.reduce((n, r) => n + r.winningBets, 0) ?? 0;
+        return `${String(tickets).padStart(9)} tickets on PostgreSQL: ${seconds.toFixed(2).padStart(6)} s, ${bets} winning bets`;
+      } finally {
+        await store.close();
+      }
+    } finally {
+      await database.drop();
+    }
+  } finally {
+    await cluster.stop();
+  }
+}
+
 export async function run(): Promise<void> {
   const self = fileURLToPath(import.meta.url);
   console.log("Settling one draw (all five games; single-digit tickets with all three bets)");
@@ -84,6 +124,7 @@ export async function run(): Promise<void> {
         `${f.peakAfterMiB.toFixed(0)} MiB after`,
     );
   }
+  console.log(await settlePostgres(SIZES.at(-1)!));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
