@@ -19,7 +19,8 @@ export async function signInThroughApp(page: Page): Promise<void> {
   if (asked) {
     await choice.getByLabel("PIN", { exact: true }).fill(BENCH_PIN);
     await choice.getByLabel("Repeat PIN").fill(BENCH_PIN);
-    await choice.getByRole("button", { name: "Save PIN" }).click();
+    // Sent with Enter: the "Login successful" bar may stand over the button on a wide screen.
+    await choice.getByLabel("Repeat PIN").press("Enter");
     await choice.waitFor({ state: "detached" });
   }
   await page.getByRole("button", { name: "E-Shopping" }).first().waitFor();

@@ -69,7 +69,7 @@ test("the seller of branch 2 sees no balance line, though both requests go", asy
   const calls = apiCalls(page);
   await signIn(page, server, "seller2");
   await expect.poll(() => calls.filter((path) => path === "get-branch-balance").length).toBe(2);
-  await expect(page.getByText("E-Shopping")).toBeVisible();
+  await expect(page.getByRole("button", { name: "E-Shopping" })).toBeVisible();
   await expect(balanceLine(page)).toHaveCount(0);
 });
 

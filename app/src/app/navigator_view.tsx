@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from "@mui/material";
-import { createContext, memo, useCallback, useContext, useEffect } from "react";
+import { Activity, createContext, memo, useCallback, useContext, useEffect, useState } from "react";
 import { whenQuiet } from "../platform/page_quiet";
 import { LockLoader } from "../session/lock_loader";
 import { useServices } from "../shell/app_services";
@@ -7,7 +7,9 @@ import { RouteKey } from "../shell/back_handler";
 import type { RouteEntry } from "../shell/navigator";
 import type { RouteParams } from "../shell/routes";
 import { RouteVisible, useListenable, useListenableInTransition } from "../shell/use_state_class";
+import { DrawnAhead } from "./drawn_ahead";
 import type { ScreenLoader, ScreenStatus } from "./screen_loader";
+import { DRAWN_AHEAD, NEXT_SCREENS } from "./screens";
 
 const Loader = createContext<ScreenLoader<RouteParams> | null>(null);
 
@@ -58,17 +60,40 @@ function ScreenLoadingBar() {
 
 /** Memoised: a push or pop redraws the new top entry, not every screen kept below it. */
 const RouteBody = memo(function RouteBody(props: {
-  entry: RouteEntry;
+  name: RouteEntry["name"];
+  params: RouteEntry["params"];
   status: ScreenStatus;
   screens: ScreenLoader<RouteParams>;
 }) {
-  const { entry, status } = props;
+  const { name, status } = props;
   if (status.state === "failed")
-    return <ScreenLoadFailed onRetry={() => props.screens.retry(entry.name)} />;
+    return <ScreenLoadFailed onRetry={() => props.screens.retry(name)} />;
   if (status.state !== "ready") return null;
   const Screen = status.component;
-  return <Screen {...(entry.params ?? {})} />;
+  return <Screen {...(props.params ?? {})} />;
 });
+
+/**
+ * A route's screen in its providers; drawn ahead it stays hidden, its effects not run, and
+ * is drawn as it will be shown, so that showing it draws nothing again.
+ */
+function routeBody(
+  entry: RouteEntry,
+  status: ScreenStatus,
+  screens: ScreenLoader<RouteParams>,
+  visible: boolean,
+  mode: "visible" | "hidden" = "visible",
+) {
+  return (
+    <Activity mode={mode}>
+      <RouteKey.Provider value={entry.key}>
+        <RouteVisible.Provider value={visible}>
+          <RouteBody name={entry.name} params={entry.params} status={status} screens={screens} />
+        </RouteVisible.Provider>
+      </RouteKey.Provider>
+    </Activity>
+  );
+}
 
 /**
  * Draws the stack: every entry stays mounted; only the top screen and the dialogs over it
@@ -81,6 +106,8 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   useListenableInTransition(navigator);
   const entries = navigator.entries;
   const statuses = entries.map((entry) => screens.status(entry.name));
+  const [drawnAhead] = useState(() => new DrawnAhead(DRAWN_AHEAD, NEXT_SCREENS));
+  const ahead = drawnAhead.plan(entries, (name) => screens.known(name)?.state === "ready");
 
   useEffect(
     () =>
@@ -109,45 +136,50 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
 
   return (
     <Loader.Provider value={screens}>
-      {entries.map((entry, index) => {
-        const status = statuses[index]!;
-        const visible = index >= topScreen && status.state !== "loading";
-        const body = (
-          <RouteKey.Provider value={entry.key}>
-            <RouteVisible.Provider value={visible}>
-              <RouteBody entry={entry} status={status} screens={screens} />
-            </RouteVisible.Provider>
-          </RouteKey.Provider>
-        );
-        if (entry.dialog) {
+      {[
+        // One list, so that an entry that takes a screen drawn ahead keeps its drawing.
+        ...entries.map((entry, index) => {
+          const status = statuses[index]!;
+          const visible = index >= topScreen && status.state !== "loading";
+          const body = routeBody(entry, status, screens, visible);
+          if (entry.dialog) {
+            return (
+              <div
+                key={drawnAhead.keyOf(entry)}
+                className="route-dialog"
+                role="presentation"
+                hidden={!visible}
+                inert={index < front}
+                onClick={(event) => {
+                  if (event.target === event.currentTarget && entry.dismissible)
+                    navigator.remove(entry.key);
+                }}
+              >
+                {body}
+              </div>
+            );
+          }
           return (
             <div
-              key={entry.key}
-              className="route-dialog"
-              role="presentation"
+              key={drawnAhead.keyOf(entry)}
+              className="route-screen"
               hidden={!visible}
+              aria-hidden={!visible}
               inert={index < front}
-              onClick={(event) => {
-                if (event.target === event.currentTarget && entry.dismissible)
-                  navigator.remove(entry.key);
-              }}
             >
               {body}
             </div>
           );
-        }
-        return (
-          <div
-            key={entry.key}
-            className="route-screen"
-            hidden={!visible}
-            aria-hidden={!visible}
-            inert={index < front}
-          >
-            {body}
-          </div>
-        );
-      })}
+        }),
+        ...ahead.map((name) => {
+          const entry = drawnAhead.entryFor(name);
+          return (
+            <div key={drawnAhead.aheadKey(name)} className="route-ahead" hidden>
+              {routeBody(entry, screens.status(name), screens, true, "hidden")}
+            </div>
+          );
+        }),
+      ]}
       {loading && <ScreenLoadingBar />}
     </Loader.Provider>
   );

@@ -35,6 +35,11 @@ export class ScreenLoader<P extends object> extends ChangeNotifier {
     return this.statuses.get(name)!;
   }
 
+  /** The screen's state, if it was asked for; asks for nothing. */
+  known(name: keyof P): ScreenStatus | undefined {
+    return this.statuses.get(name);
+  }
+
   /** Starts loading screens ahead of their first use. */
   preload(...names: (keyof P)[]): void {
     for (const name of names) this.status(name);

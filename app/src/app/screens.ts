@@ -39,6 +39,12 @@ export const SCREENS: ScreenTable<RouteParams> = {
     import("../pages/history_section/summery_report_screen").then((m) => m.SummeryReportScreen),
 };
 
+/**
+ * Drawn ahead, hidden, once their code is in: screens without parameters whose state starts
+ * nothing before it is shown (its requests start with the effects, which wait).
+ */
+export const DRAWN_AHEAD = ["DrawerDemoPage", "EShoppingPage"] as const;
+
 /** Fetched ahead: the screens a screen most often leads to, so a tap does not wait for code. */
 export const NEXT_SCREENS: NextScreens<RouteParams> = {
   LogInPage: ["HomePage"],

@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ServicesProvider } from "../../src/shell/app_services";
 import { LOAD_FAILED_TEXT, NavigatorView } from "../../src/app/navigator_view";
 import { useRouteVisible } from "../../src/shell/use_state_class";
 import type { RouteParams } from "../../src/shell/routes";
-import type { ScreenLoader } from "../../src/app/screen_loader";
+import { ScreenLoader } from "../../src/app/screen_loader";
+import { NEXT_SCREENS, SCREENS } from "../../src/app/screens";
 import { screenLoader, shellServices } from "../pages/shell_services";
 import { quietConsole } from "../console_capture";
 
@@ -98,6 +100,44 @@ describe("dialogs", () => {
     expect(inert()).toEqual(["Home button:true", "Drawer row:false"]);
     act(() => env.navigator.pop());
     expect(inert()).toEqual(["Home button:false"]);
+  });
+});
+
+describe("screens drawn ahead", () => {
+  it("draws the drawer hidden with its effects waiting; opening it shows that drawing and starts them", async () => {
+    let drawn = 0;
+    let started = 0;
+    function Drawer() {
+      const [copy] = useState(() => ++drawn);
+      useEffect(() => void started++, []);
+      return <button>Drawer {copy}</button>;
+    }
+    const loader = new ScreenLoader<RouteParams>(
+      {
+        ...SCREENS,
+        HomePage: () => () => <p>Home</p>,
+        DrawerDemoPage: () => Promise.resolve(Drawer),
+        EShoppingPage: () => () => <p>Games</p>,
+      },
+      NEXT_SCREENS,
+    );
+    const env = await showHome(loader);
+    // Its code is fetched a second after home is drawn, and it is drawn once it is in.
+    await act(() => env.clock.advance(1000));
+    const ahead = () => document.querySelector(".route-ahead")!;
+    expect(ahead().hasAttribute("hidden")).toBe(true);
+    expect(ahead().textContent).toBe("Drawer 1");
+    expect([drawn, started]).toEqual([1, 0]);
+
+    await act(async () => void env.navigator.push("DrawerDemoPage"));
+    expect(screen.getByRole("button", { name: "Drawer 1" })).toBeVisible();
+    expect([drawn, started]).toEqual([1, 1]);
+
+    // Closed, it goes with its state; a fresh one is drawn ahead for the next time.
+    await act(async () => void env.navigator.pop());
+    expect(ahead().hasAttribute("hidden")).toBe(true);
+    expect(ahead().textContent).toBe("Drawer 2");
+    expect(started).toBe(1);
   });
 });
 
