@@ -15,7 +15,7 @@ import type { Messenger } from "../shell/message_bars";
 import { Navigator } from "../shell/navigator";
 import { NavigatorView } from "./navigator_view";
 import { ScreenLoader } from "./screen_loader";
-import { NEXT_SCREENS, SCREENS } from "./screens";
+import { DRAWN_AHEAD, NEXT_SCREENS, SCREENS } from "./screens";
 import type { Settings } from "../settings";
 import { theme } from "./theme";
 
@@ -50,7 +50,7 @@ export function createAppServices(
 export function MyApp(props: { settings: Settings; platform: Platform }) {
   const [messenger] = useState(() => new DeferredMessenger());
   const [services] = useState(() => createAppServices(props.settings, props.platform, messenger));
-  const [screens] = useState(() => new ScreenLoader(SCREENS, NEXT_SCREENS));
+  const [screens] = useState(() => new ScreenLoader(SCREENS, NEXT_SCREENS, DRAWN_AHEAD));
   return (
     <ThemeProvider theme={theme}>
       <ServicesProvider services={services}>

@@ -9,7 +9,6 @@ import type { RouteParams } from "../shell/routes";
 import { RouteVisible, useListenable, useListenableInTransition } from "../shell/use_state_class";
 import { DrawnAhead } from "./drawn_ahead";
 import type { ScreenLoader, ScreenStatus } from "./screen_loader";
-import { DRAWN_AHEAD, NEXT_SCREENS } from "./screens";
 
 const Loader = createContext<ScreenLoader<RouteParams> | null>(null);
 
@@ -106,7 +105,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   useListenableInTransition(navigator);
   const entries = navigator.entries;
   const statuses = entries.map((entry) => screens.status(entry.name));
-  const [drawnAhead] = useState(() => new DrawnAhead(DRAWN_AHEAD, NEXT_SCREENS));
+  const [drawnAhead] = useState(() => new DrawnAhead(screens.drawnAhead, screens.next));
   const ahead = drawnAhead.plan(entries, (name) => screens.known(name)?.state === "ready");
 
   useEffect(

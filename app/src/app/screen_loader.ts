@@ -22,7 +22,10 @@ export class ScreenLoader<P extends object> extends ChangeNotifier {
 
   constructor(
     private readonly table: ScreenTable<P>,
-    private readonly next: NextScreens<P> = {},
+    /** What each screen leads to, fetched once it is drawn. */
+    readonly next: NextScreens<P> = {},
+    /** The screens drawn ahead, hidden, once a stacked screen leads to them (`DrawnAhead`). */
+    readonly drawnAhead: readonly (keyof P & string)[] = [],
   ) {
     super();
   }

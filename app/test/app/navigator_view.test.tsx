@@ -6,7 +6,7 @@ import { LOAD_FAILED_TEXT, NavigatorView } from "../../src/app/navigator_view";
 import { useRouteVisible } from "../../src/shell/use_state_class";
 import type { RouteParams } from "../../src/shell/routes";
 import { ScreenLoader } from "../../src/app/screen_loader";
-import { NEXT_SCREENS, SCREENS } from "../../src/app/screens";
+import { DRAWN_AHEAD, NEXT_SCREENS, SCREENS } from "../../src/app/screens";
 import { screenLoader, shellServices } from "../pages/shell_services";
 import { quietConsole } from "../console_capture";
 
@@ -120,6 +120,7 @@ describe("screens drawn ahead", () => {
         EShoppingPage: () => () => <p>Games</p>,
       },
       NEXT_SCREENS,
+      DRAWN_AHEAD,
     );
     const env = await showHome(loader);
     // Its code is fetched a second after home is drawn, and it is drawn once it is in.
