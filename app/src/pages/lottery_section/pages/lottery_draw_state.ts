@@ -85,13 +85,20 @@ export class _LotteryDrawPageState extends TicketFormState {
     this.stopWarmUp = whenQuiet(this.services.platform.clock, () => this._warmUpPrinting());
   }
 
-  /** pdfmake and its fonts compiled in the documents' worker, and the ticket's logo made ready. */
+  /**
+   * pdfmake and its fonts compiled in the documents' worker, and the ticket's two pictures
+   * (the logo and the product's) fetched and made ready there.
+   */
   _warmUpPrinting(): void {
-    const maker = this.services.providers.get(PdfMaker);
+    const { api, platform, providers } = this.services;
+    const maker = providers.get(PdfMaker);
     maker.warmUp();
-    void this.services.platform.assets.bytes("images/zenmark.png").then(
-      (logo) => maker.warmUp([logo]),
-      () => {},
+    const missing = () => null;
+    const product = this.inputs.productImage
+      ? api.fetchBytes(api.fileUrl("uploads/product/" + this.inputs.productImage)).catch(missing)
+      : Promise.resolve(null);
+    void Promise.all([platform.assets.bytes("images/zenmark.png").catch(missing), product]).then(
+      (pictures) => maker.warmUp(pictures.filter((picture) => picture !== null)),
     );
   }
 
