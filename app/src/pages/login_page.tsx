@@ -17,7 +17,6 @@ import { useId, useRef, type MouseEvent } from "react";
 import { useServices } from "../shell/app_services";
 import { useScreenState } from "../shell/use_state_class";
 import { CommonBottomVersionFooter } from "../ui/custom_btmnbar";
-import { backgroundPicture } from "../ui/background_picture";
 import { Zenmark } from "../ui/zenmark";
 import { _LogInPageState } from "./login_state";
 
@@ -61,18 +60,14 @@ export function LogInPage() {
     const target = event.target as HTMLElement;
     if (!target.closest("input, button")) state.unfocus();
   };
-  const { assets } = services.platform;
-
   return (
     <Box
       onClick={onBackgroundTap}
+      className="zenbg-background"
       sx={{
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        ...backgroundPicture(assets, "images/zenbg.jpg", "images/zenbg.avif"),
-        backgroundSize: "cover",
-        backgroundPosition: "center",
       }}
     >
       <Box

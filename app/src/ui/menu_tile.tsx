@@ -1,7 +1,6 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useServices } from "../shell/app_services";
 import type { ReactNode } from "react";
-import { backgroundPicture } from "./background_picture";
 import { Zenmark } from "./zenmark";
 
 /** One tile of a menu grid; its place in the table decides where a tap leads. */
@@ -13,17 +12,14 @@ export interface MenuEntry {
 
 /** A whole screen over the menus' background picture. */
 export function MenuBackground(props: { children: ReactNode }) {
-  const { assets } = useServices().platform;
   return (
     <Box
+      className="bgimg-background"
       sx={{
         height: "100%",
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
-        ...backgroundPicture(assets, "images/bgimg.png", "images/bgimg.avif"),
-        backgroundSize: "cover",
-        backgroundPosition: "center",
       }}
     >
       {props.children}

@@ -58,7 +58,7 @@ export function EShoppingPage() {
             }
           />
         ) : (
-          <OfflinePanel assets={services.platform.assets} />
+          <OfflinePanel />
         )}
         <Box aria-label="Games" sx={{ height: "calc(100dvh / 1.9)", overflowY: "auto" }}>
           {GAMES.map((game) => (

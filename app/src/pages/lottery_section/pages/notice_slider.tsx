@@ -2,9 +2,7 @@ import { Box, Typography } from "@mui/material";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
-import type { AssetLoader } from "../../../platform/assets";
 import { useRouteVisible } from "../../../shell/use_state_class";
-import { backgroundPicture } from "../../../ui/background_picture";
 import type { SliderNoticeModel } from "../../model/slider_notice_model";
 
 const SLIDER_HEIGHT = "calc(100dvh / 2.8)";
@@ -96,7 +94,7 @@ export function NoticeSlider(props: {
 }
 
 /** Stands in the slider's place when no notice can be shown. */
-export function OfflinePanel(props: { assets: AssetLoader }) {
+export function OfflinePanel() {
   return (
     <Box
       sx={{
@@ -107,13 +105,11 @@ export function OfflinePanel(props: { assets: AssetLoader }) {
       }}
     >
       <Box
+        className="zenmark-background"
         sx={{
           width: "90%",
           height: PICTURE_HEIGHT,
           borderRadius: "10px",
-          ...backgroundPicture(props.assets, "images/zenmark.png", "images/zenmark-512.avif"),
-          backgroundSize: "cover",
-          backgroundPosition: "center",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
