@@ -29,7 +29,10 @@ test("sales in a row leave one home screen in the page; back on home opens no ol
     await preview(page).getByRole("button", { name: "Print" }).click();
     await expect(home(page)).toBeVisible();
     await expect(mounted).toHaveCount(1);
-    const now = await page.evaluate(() => document.getElementsByTagName("*").length);
+    // The screens drawn ahead, hidden, come once; the sales must add nothing.
+    const now = await page.evaluate(
+      () => document.querySelectorAll("*:not(.route-ahead, .route-ahead *)").length,
+    );
     if (sale === 1) elements = now;
     expect(now).toBeLessThanOrEqual(elements * 1.1);
   }
