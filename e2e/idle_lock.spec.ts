@@ -169,3 +169,23 @@ test("five wrong PINs offline let the session go on the device at once, and on t
   expect(await status(second)).toBe(200);
   await expect(page.getByRole("button", { name: "E-Shopping" }).first()).toBeVisible();
 });
+
+test("on a short phone screen the sign-in's bar stays clear of Save PIN", async ({
+  page,
+  server,
+}) => {
+  await page.setViewportSize({ width: 360, height: 560 });
+  await signIn(page, server, undefined, undefined, { pin: null });
+  const bar = page.getByTestId("message-bar");
+  await expect(bar).toHaveText("Login successful");
+  const save = page
+    .getByRole("form", { name: "Choose a PIN" })
+    .getByRole("button", { name: "Save PIN" });
+  // Measured a frame later: the bar takes its place frame by frame.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const [barBox, saveBox] = [await bar.boundingBox(), await save.boundingBox()];
+  expect(barBox!.y).toBeGreaterThanOrEqual(saveBox!.y + saveBox!.height);
+  await choosePin(page);
+});

@@ -1,6 +1,7 @@
 import { Box, Button, Modal, TextField, Typography } from "@mui/material";
 import { useState, type FormEvent } from "react";
 import { IdleLock } from "../session/idle_lock";
+import { KEEP_CLEAR_OF_BARS, ROOM_FOR_BARS } from "../shell/message_bars";
 import { useProvider } from "../shell/app_services";
 import { useSessionValue } from "../ui/common_ui";
 import { Zenmark } from "../ui/zenmark";
@@ -58,7 +59,14 @@ function ChoosePin(props: { lock: IdleLock }) {
       <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
       <PinField label="Repeat PIN" value={repeat} onChange={setRepeat} />
       <LockError lock={props.lock} />
-      <Button type="submit" variant="contained" size="large" fullWidth disabled={props.lock.busy}>
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={props.lock.busy}
+        {...KEEP_CLEAR_OF_BARS}
+      >
         Save PIN
       </Button>
     </form>
@@ -78,7 +86,14 @@ function Unlock(props: { lock: IdleLock }) {
       <Typography sx={{ mt: 1 }}>Enter your PIN to go on.</Typography>
       <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
       <LockError lock={props.lock} />
-      <Button type="submit" variant="contained" size="large" fullWidth disabled={props.lock.busy}>
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={props.lock.busy}
+        {...KEEP_CLEAR_OF_BARS}
+      >
         Unlock
       </Button>
     </form>
@@ -106,6 +121,7 @@ export function IdleLockView() {
     >
       <Box
         className="idle-lock"
+        {...ROOM_FOR_BARS}
         sx={{
           position: "absolute",
           inset: 0,
