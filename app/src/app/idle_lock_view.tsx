@@ -59,16 +59,7 @@ function ChoosePin(props: { lock: IdleLock }) {
       <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
       <PinField label="Repeat PIN" value={repeat} onChange={setRepeat} />
       <LockError lock={props.lock} />
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        fullWidth
-        disabled={props.lock.busy}
-        {...KEEP_CLEAR_OF_BARS}
-      >
-        Save PIN
-      </Button>
+      <PinSubmit lock={props.lock} label="Save PIN" />
     </form>
   );
 }
@@ -86,17 +77,24 @@ function Unlock(props: { lock: IdleLock }) {
       <Typography sx={{ mt: 1 }}>Enter your PIN to go on.</Typography>
       <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
       <LockError lock={props.lock} />
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        fullWidth
-        disabled={props.lock.busy}
-        {...KEEP_CLEAR_OF_BARS}
-      >
-        Unlock
-      </Button>
+      <PinSubmit lock={props.lock} label="Unlock" />
     </form>
+  );
+}
+
+/** The form's button, kept clear of the bars: the sign-in's bar shows while the PIN is chosen. */
+function PinSubmit(props: { lock: IdleLock; label: string }) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      size="large"
+      fullWidth
+      disabled={props.lock.busy}
+      {...KEEP_CLEAR_OF_BARS}
+    >
+      {props.label}
+    </Button>
   );
 }
 
