@@ -15,9 +15,13 @@ export function parseInteger(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** Fixed decimals, rounding the exact binary value (0.125 -> "0.13", 1.005 -> "1.00"). */
+/**
+ * Fixed decimals, rounding the exact binary value (0.125 -> "0.13", 1.005 -> "1.00").
+ * What rounds to nothing has no minus: 0.3 - (0.1 + 0.2) is "0.00", not "-0.00".
+ */
 export function toFixedText(value: number, digits: number): string {
-  return value.toFixed(digits);
+  const text = value.toFixed(digits);
+  return /^-[0.]+$/.test(text) ? text.slice(1) : text;
 }
 
 /** Shortest round-trip form, whole numbers with ".0" (12 -> "12.0"). */

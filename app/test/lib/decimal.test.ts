@@ -49,6 +49,10 @@ describe("writing amounts", () => {
     [1.005, 2, "1.00"],
     [2.5, 2, "2.50"],
     [10, 0, "10"],
+    [0.3 - (0.1 + 0.2), 2, "0.00"],
+    [-0.004, 2, "0.00"],
+    [-0.4, 0, "0"],
+    [-0.005, 2, "-0.01"],
   ])("toFixedText(%d, %d) is %j", (value, digits, text) => {
     expect(toFixedText(value, digits)).toBe(text);
   });
