@@ -304,4 +304,6 @@ export function serverEnv(dir: string, extra: Record<string, string>): Record<st
 
 export const api = (servers: ServerProcess[], path: string) =>
   servers.map((s) => `${s.base}api/${path}`);
-export const pidsOf = (servers: ServerProcess[]) => servers.map((s) => s.child.pid!);
+/** Every process of the servers: each one's own and its workers'. */
+export const pidsOf = (servers: ServerProcess[]) =>
+  servers.flatMap((s) => [s.child.pid!, ...childrenOf(s.child.pid!)]);

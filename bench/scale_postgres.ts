@@ -111,16 +111,24 @@ async function saleScript(url: string, env: Record<string, string>): Promise<str
   );
 }
 
-async function postgresRow(
+/** The label of a row: its servers, and their workers when there are several. */
+function rowLabel(count: number, workers: number): string {
+  const servers = `${count} server${count === 1 ? "" : "s"}`;
+  return `add-sale, PostgreSQL, ${servers}${workers > 1 ? ` of ${workers} workers` : ""}`;
+}
+
+export async function postgresRow(
   bare: Yardstick,
   cluster: Cluster,
   count: number,
   connections: number,
   tpcb: (clients: number) => Promise<number>,
+  settings: Record<string, string> = {},
 ): Promise<Row> {
   const dir = mkdtempSync(join(tmpdir(), "zentora-scale-pg-"));
   const database = await createDatabase(cluster.url);
-  const env = serverEnv(dir, { ZENTORA_DATABASE_URL: database.url });
+  const env = serverEnv(dir, { ZENTORA_DATABASE_URL: database.url, ...settings });
+  const { httpWorkers } = loadConfig({ ...process.env, ...env });
   const servers: ServerProcess[] = [];
   try {
     servers.push(await startServer(env));
@@ -141,7 +149,7 @@ async function postgresRow(
     };
     return await compared(
       bare,
-      `add-sale, PostgreSQL, ${count} server${count === 1 ? "" : "s"}`,
+      rowLabel(count, httpWorkers),
       { servers: pidsOf(servers), database: () => childrenOf(cluster.pid) },
       job,
       {
@@ -169,7 +177,7 @@ export async function postgresRows(
   try {
     const rows = [];
     for (const servers of SERVER_COUNTS) {
-      // Each server's sale thread keeps a pool of the configured size; sales use no other.
+      // Each server's sale threads keep a pool of the configured size between them; sales use no other.
       const connections = servers * database!.poolSize;
       const row = await postgresRow(bare, cluster, servers, connections, (n) =>
         tpcb.tps(n, SECONDS),

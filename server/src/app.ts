@@ -37,6 +37,8 @@ export interface BuildOptions {
   hashQueue?: { slots: number; waiting: number };
   /** Where log lines go; stderr unless a test reads them. */
   logStream?: { write(line: string): void };
+  /** false: another process of the server holds the due draws. */
+  draws?: boolean;
 }
 
 /** Sign-ins that may wait for a hash slot; past that, 503 and Retry-After. */
@@ -145,9 +147,11 @@ async function assemble(
     { prefix: "/api" },
   );
   await serveFiles(app, config);
-  // Last, so that a failed start leaves no timer behind.
-  const schedule = scheduleDraws(new DrawService({ store, now }), now, app.log);
-  stopDraws = schedule.stop;
-  await schedule.ready;
+  if (options.draws !== false) {
+    // Last, so that a failed start leaves no timer behind.
+    const schedule = scheduleDraws(new DrawService({ store, now }), now, app.log);
+    stopDraws = schedule.stop;
+    await schedule.ready;
+  }
   return app;
 }

@@ -37,6 +37,8 @@ export interface Config {
   signInPerClient: number;
   /** Proxies whose X-Forwarded-For names the client (addresses, ranges); empty: none. */
   trustedProxies: string[];
+  /** Processes answering HTTP on the one port; more than one only on PostgreSQL. */
+  httpWorkers: number;
 }
 
 export class ConfigError extends Error {}
@@ -113,7 +115,9 @@ export function loadConfig(env: Env = process.env): Config {
     signInPerClient: integer("ZENTORA_SIGNIN_PER_CLIENT", 8, 1, 64),
     maxTicketsPerSale: integer("ZENTORA_MAX_TICKETS_PER_SALE", 100, 1, 1000),
     trustedProxies: readTrustedProxies(text("ZENTORA_TRUSTED_PROXIES", ""), problems),
+    httpWorkers: 1,
   };
+  config.httpWorkers = readWorkers(config.database, integer, problems);
   if (config.seedDemo && demoPassword.length < 8) {
     problems.push("ZENTORA_DEMO_PASSWORD must be at least 8 characters.");
   }
@@ -134,6 +138,33 @@ function readDatabase(
     return null;
   }
   return { url, poolSize: integer("ZENTORA_DATABASE_POOL_SIZE", 10, 2, 200) };
+}
+
+/** Workers that PostgreSQL gets unless told otherwise. */
+export const DEFAULT_HTTP_WORKERS = 2;
+/** Each worker keeps a share of the pool, and needs two connections of it. */
+export const MIN_WORKER_POOL = 2;
+
+function readWorkers(
+  database: Config["database"],
+  integer: (name: string, fallback: number, min: number, max: number) => number,
+  problems: string[],
+): number {
+  const most = database ? Math.floor(database.poolSize / MIN_WORKER_POOL) : 1;
+  const workers = integer("ZENTORA_HTTP_WORKERS", Math.min(DEFAULT_HTTP_WORKERS, most), 1, 64);
+  if (workers > 1 && !database) {
+    problems.push(
+      "ZENTORA_HTTP_WORKERS above 1 needs ZENTORA_DATABASE_URL: the SQLite file has one server.",
+    );
+    return 1;
+  }
+  if (workers > most) {
+    problems.push(
+      `ZENTORA_HTTP_WORKERS must not be above ${most}: each worker keeps ${MIN_WORKER_POOL} or more of the ZENTORA_DATABASE_POOL_SIZE connections.`,
+    );
+    return most;
+  }
+  return workers;
 }
 
 function readTimeouts(

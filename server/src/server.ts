@@ -1,6 +1,7 @@
 // Entry point: settings, listen, the start lines on stdout, graceful shutdown.
 import { buildApp } from "./app.ts";
 import { ConfigError, loadConfig, type Config } from "./config.ts";
+import { isWorker, runPrimary, workerRole, workerSlot } from "./http_workers.ts";
 import { startLines } from "./listen_address.ts";
 
 const SHUTDOWN_GRACE_MS = 5000;
@@ -14,11 +15,19 @@ async function main(): Promise<void> {
     process.stderr.write(`Zentora server: bad settings\n${error.message}\n`);
     process.exit(2);
   }
-  const app = await buildApp(config);
+  if (config.httpWorkers > 1 && !isWorker()) {
+    runPrimary(config);
+    return;
+  }
+  const role = workerRole(config, workerSlot());
+  const app = await buildApp(role.config, { draws: role.draws });
   await app.listen({ port: config.port, host: config.host });
-  const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : config.port;
-  process.stdout.write(`${startLines(config.host, port, config.tls !== null).join("\n")}\n`);
+  // With workers, the primary prints the start lines once every worker listens.
+  if (!isWorker()) {
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : config.port;
+    process.stdout.write(`${startLines(config.host, port, config.tls !== null).join("\n")}\n`);
+  }
 
   let closing = false;
   const shutdown = (signal: string) => {

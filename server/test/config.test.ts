@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ConfigError, loadConfig, REPO_ROOT } from "../src/config.ts";
+import { ConfigError, DEFAULT_HTTP_WORKERS, loadConfig, REPO_ROOT } from "../src/config.ts";
 
 describe("loadConfig", () => {
   it("has a documented default for every setting, paths under the repository", () => {
@@ -29,6 +29,7 @@ describe("loadConfig", () => {
       voidWindowMs: 600_000,
       signInPerClient: 8,
       trustedProxies: [],
+      httpWorkers: 1,
     });
     expect(
       loadConfig({ ZENTORA_TRUSTED_PROXIES: " 172.28.0.10, fd00::/8,loopback " }).trustedProxies,
@@ -49,6 +50,14 @@ describe("loadConfig", () => {
     ).toEqual({ url: "postgresql://zentora@db/zentora", poolSize: 10 });
   });
 
+  it("gives PostgreSQL several HTTP workers, as many as its pool can share", () => {
+    const workers = (env: Record<string, string>) =>
+      loadConfig({ ZENTORA_DATABASE_URL: "postgres://db/z", ...env }).httpWorkers;
+    expect(workers({})).toBe(DEFAULT_HTTP_WORKERS);
+    expect(workers({ ZENTORA_DATABASE_POOL_SIZE: "2" })).toBe(1);
+    expect(workers({ ZENTORA_HTTP_WORKERS: "5" })).toBe(5);
+  });
+
   it.each([
     [{ PORT: "80a" }, /PORT/],
     [{ PORT: "70000" }, /PORT/],
@@ -66,6 +75,12 @@ describe("loadConfig", () => {
       /^ZENTORA_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL\.$/,
     ],
     [{ ZENTORA_DATABASE_URL: "postgres://db/z", ZENTORA_DATABASE_POOL_SIZE: "1" }, /POOL_SIZE/],
+    [{ ZENTORA_HTTP_WORKERS: "2" }, /HTTP_WORKERS above 1 needs ZENTORA_DATABASE_URL/],
+    [
+      { ZENTORA_DATABASE_URL: "postgres://db/z", ZENTORA_HTTP_WORKERS: "6" },
+      /HTTP_WORKERS must not be above 5: each worker keeps 2 or more/,
+    ],
+    [{ ZENTORA_DATABASE_URL: "postgres://db/z", ZENTORA_HTTP_WORKERS: "0" }, /HTTP_WORKERS/],
     [{ ZENTORA_HEADERS_TIMEOUT_SECONDS: "200" }, /HEADERS_TIMEOUT_SECONDS must not be above/],
     [{ ZENTORA_IDLE_TIMEOUT_SECONDS: "0" }, /IDLE_TIMEOUT/],
     [{ ZENTORA_CLAIM_DAYS: "0" }, /CLAIM_DAYS/],

@@ -84,7 +84,9 @@ describe("sessions kept in memory by two servers", () => {
            WHERE query = 'LISTEN zentora_changes' AND datname = current_database()`,
         )
       ).length;
-    expect(await listening()).toBe(2);
+    // One listening connection a process: each server's workers listen on their own.
+    const processes = pair.servers.length * config().httpWorkers;
+    expect(await listening()).toBe(processes);
     await sql(
       config(),
       `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
@@ -94,8 +96,8 @@ describe("sessions kept in memory by two servers", () => {
     const since = Date.now();
     await admin("reset-password", "--user-name", "seller1", "--password-env", "NEW_PASS");
     expect(await refusedEverywhereAfter(s, since)).toBeLessThan(1000);
-    // Both listen again and answer a new session.
-    await expect.poll(listening, { timeout: 5000 }).toBe(2);
+    // All listen again and answer a new session.
+    await expect.poll(listening, { timeout: 5000 }).toBe(processes);
     await useEverywhere(await signInAt(pair.servers[1]!, "seller1"));
   });
 });
