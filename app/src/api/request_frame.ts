@@ -84,8 +84,9 @@ export class RequestFrame {
   }
 
   async commonHeaders(): Promise<Record<string, string>> {
-    const sessionId = (await this.credentials.read("sessionId")) ?? "";
-    const token = (await this.credentials.read("token")) ?? "";
+    const [sessionId, token] = (
+      await Promise.all([this.credentials.read("sessionId"), this.credentials.read("token")])
+    ).map((value) => value ?? "") as [string, string];
     // In a browser the jar carries the cookie; keep it in step with the record.
     if (sessionId) await this.http.setSessionCookie(sessionId);
     return sessionHeaders(token, sessionId);

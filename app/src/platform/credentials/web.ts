@@ -17,7 +17,17 @@ function db() {
   return dbPromise;
 }
 
-async function masterKey(): Promise<CryptoKey> {
+// The key object is looked up once: every request reads two values under it.
+let keyPromise: Promise<CryptoKey> | null = null;
+function masterKey(): Promise<CryptoKey> {
+  keyPromise ??= storedOrNewKey().catch((error: unknown) => {
+    keyPromise = null;
+    throw error;
+  });
+  return keyPromise;
+}
+
+async function storedOrNewKey(): Promise<CryptoKey> {
   const database = await db();
   const existing = (await database.get("keys", KEY_ID)) as CryptoKey | undefined;
   if (existing) return existing;

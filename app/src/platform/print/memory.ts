@@ -14,6 +14,11 @@ export class MemoryPrintService implements PrintService {
   onLayoutFailure: "answer false" | "end with the error" = "answer false";
   /** When set, the dialog stays open until this settles. */
   openUntil: Promise<unknown> | null = null;
+  prepared = false;
+
+  prepare(): void {
+    this.prepared = true;
+  }
 
   async layoutPdf(job: PrintJob): Promise<boolean> {
     this.jobs.push(job);

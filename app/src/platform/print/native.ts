@@ -91,7 +91,7 @@ export function createNativePrintService(
   plugin: PdfPrintPlugin,
   clock: Clock,
   waitMs: number,
-): PrintService {
+): Pick<PrintService, "layoutPdf"> {
   return {
     async layoutPdf(job: PrintJob): Promise<boolean> {
       const jobId = `${clock.now().getTime()}-${++jobCount}`;

@@ -22,5 +22,6 @@ export function nativePrintService(clock: Clock, waitMs: number): PrintService {
       const { plugin, module } = await load();
       return module.createNativePrintService(plugin, clock, waitMs).layoutPdf(job);
     },
+    prepare: () => void load(),
   };
 }

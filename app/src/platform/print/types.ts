@@ -27,4 +27,6 @@ export interface PrintService {
    * when the seller cancelled. Rejects when the job ends in an error.
    */
   layoutPdf(job: PrintJob): Promise<boolean>;
+  /** Fetches the service's own code ahead of the first printout, so that it does not wait for it. */
+  prepare(): void;
 }

@@ -79,6 +79,10 @@ class PreviewDialog {
   }
 }
 
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 let lastFrame: { frame: HTMLIFrameElement; url: string } | null = null;
 
 /** Opens the browser's print dialog on the PDF itself, through a hidden frame. */
@@ -123,7 +127,9 @@ export const webPrintService = {
         return false;
       }
       dialog.ready();
-      void import("./pdf_pages")
+      // pdf.js takes a long task to start: only once "Print" has been drawn ready.
+      void afterNextFrame()
+        .then(() => import("./pdf_pages"))
         .then(({ renderPdfPages }) => renderPdfPages(bytes, dialog.pages))
         .catch((error: unknown) => {
           diag("Print preview failed: ", error);
@@ -136,4 +142,4 @@ export const webPrintService = {
       dialog.close();
     }
   },
-} satisfies PrintService;
+} satisfies Pick<PrintService, "layoutPdf">;

@@ -10,6 +10,7 @@ import { BASE, requestsTo, screens } from "../shell_services";
 import { drawPage, fill, settle, typeInto } from "./draw_fixture";
 import { quietConsole } from "../../console_capture";
 import { PdfMaker } from "../../../src/documents/pdf_maker";
+import type { MemoryPrintService } from "../../../src/platform/print";
 
 // The app writes diagnostic lines in these tests by design.
 const output = quietConsole();
@@ -411,13 +412,17 @@ describe("opening and closing", () => {
       await env.clock.advance(leaveAfter);
       env.state.dispose();
       await env.clock.advance(5000);
-      return sent.map((m) => [m.kind, m.pictures]);
+      const print = env.services.platform.print as MemoryPrintService;
+      return { prepared: print.prepared, sent: sent.map((m) => [m.kind, m.pictures]) };
     };
-    expect(await warmed(999)).toEqual([]);
+    expect(await warmed(999)).toEqual({ prepared: false, sent: [] });
     // pdfmake compiled at once, then the ticket's logo laid ready once it is in.
-    expect(await warmed(1000)).toEqual([
-      ["warmUp", []],
-      ["warmUp", [LOGO]],
-    ]);
+    expect(await warmed(1000)).toEqual({
+      prepared: true,
+      sent: [
+        ["warmUp", []],
+        ["warmUp", [LOGO]],
+      ],
+    });
   });
 });

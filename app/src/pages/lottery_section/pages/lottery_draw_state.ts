@@ -86,13 +86,14 @@ export class _LotteryDrawPageState extends TicketFormState {
   }
 
   /**
-   * pdfmake and its fonts compiled in the documents' worker, and the ticket's two pictures
-   * (the logo and the product's) fetched and made ready there.
+   * pdfmake and its fonts compiled in the documents' worker, the ticket's two pictures
+   * (the logo and the product's) fetched and made ready there, the print service's code in.
    */
   _warmUpPrinting(): void {
     const { api, platform, providers } = this.services;
     const maker = providers.get(PdfMaker);
     maker.warmUp();
+    platform.print.prepare();
     const missing = () => null;
     const product = this.inputs.productImage
       ? api.fetchBytes(api.fileUrl("uploads/product/" + this.inputs.productImage)).catch(missing)
