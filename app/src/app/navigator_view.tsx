@@ -1,5 +1,14 @@
 import { Box, Button, Typography } from "@mui/material";
-import { Activity, createContext, memo, useCallback, useContext, useEffect, useState } from "react";
+import {
+  Activity,
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from "react";
 import { whenQuiet } from "../platform/page_quiet";
 import { LockLoader } from "../session/lock_loader";
 import { useServices } from "../shell/app_services";
@@ -8,6 +17,7 @@ import type { RouteEntry } from "../shell/navigator";
 import type { RouteParams } from "../shell/routes";
 import { RouteVisible, useListenable, useListenableInTransition } from "../shell/use_state_class";
 import { DrawnAhead } from "./drawn_ahead";
+import { EarlyReveal } from "./early_reveal";
 import type { ScreenLoader, ScreenStatus } from "./screen_loader";
 
 const Loader = createContext<ScreenLoader<RouteParams> | null>(null);
@@ -107,6 +117,18 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   const statuses = entries.map((entry) => screens.status(entry.name));
   const [drawnAhead] = useState(() => new DrawnAhead(screens.drawnAhead, screens.next));
   const ahead = drawnAhead.plan(entries, (name) => screens.known(name)?.state === "ready");
+  const [reveal] = useState(() => new EarlyReveal());
+
+  // A push of a screen drawn ahead shows it at once; the transition's render comes after.
+  useEffect(() => {
+    const onChange = () => {
+      const top = navigator.top;
+      if (top) reveal.show(top.name, top.dialog ? "route-dialog" : "route-screen");
+    };
+    navigator.addListener(onChange);
+    return () => navigator.removeListener(onChange);
+  }, [navigator, reveal]);
+  useLayoutEffect(() => reveal.settle("route-ahead"));
 
   useEffect(
     () =>
@@ -173,7 +195,12 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
         ...ahead.map((name) => {
           const entry = drawnAhead.entryFor(name);
           return (
-            <div key={drawnAhead.aheadKey(name)} className="route-ahead" hidden>
+            <div
+              key={drawnAhead.aheadKey(name)}
+              ref={reveal.slot(name)}
+              className="route-ahead"
+              hidden
+            >
               {routeBody(entry, screens.status(name), screens, true, "hidden")}
             </div>
           );

@@ -68,9 +68,10 @@ export function Custom_List_Tile(props: {
 }
 
 // Slides in from the left as a CSS animation: nothing is measured on the tap that opens it.
+// It starts partly in, so the first frame after the tap already shows the drawer coming.
 const slideIn = keyframes`
   from {
-    transform: translateX(-100%);
+    transform: translateX(-70%);
   }
 `;
 

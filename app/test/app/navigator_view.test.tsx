@@ -104,12 +104,12 @@ describe("dialogs", () => {
 });
 
 describe("screens drawn ahead", () => {
-  it("draws the drawer hidden with its effects waiting; opening it shows that drawing and starts them", async () => {
-    let drawn = 0;
-    let started = 0;
+  /** Home, with the drawer drawn ahead once its code is in; counts its drawings and starts. */
+  async function drawerAhead() {
+    const counts = { drawn: 0, started: 0 };
     function Drawer() {
-      const [copy] = useState(() => ++drawn);
-      useEffect(() => void started++, []);
+      const [copy] = useState(() => ++counts.drawn);
+      useEffect(() => void counts.started++, []);
       return <button>Drawer {copy}</button>;
     }
     const loader = new ScreenLoader<RouteParams>(
@@ -125,20 +125,46 @@ describe("screens drawn ahead", () => {
     const env = await showHome(loader);
     // Its code is fetched a second after home is drawn, and it is drawn once it is in.
     await act(() => env.clock.advance(1000));
-    const ahead = () => document.querySelector(".route-ahead")!;
+    return { env, counts };
+  }
+  const ahead = () => document.querySelector(".route-ahead")!;
+
+  it("draws the drawer hidden with its effects waiting; opening it shows that drawing and starts them", async () => {
+    const { env, counts } = await drawerAhead();
     expect(ahead().hasAttribute("hidden")).toBe(true);
     expect(ahead().textContent).toBe("Drawer 1");
-    expect([drawn, started]).toEqual([1, 0]);
+    expect(counts).toEqual({ drawn: 1, started: 0 });
 
     await act(async () => void env.navigator.push("DrawerDemoPage"));
     expect(screen.getByRole("button", { name: "Drawer 1" })).toBeVisible();
-    expect([drawn, started]).toEqual([1, 1]);
+    expect(counts).toEqual({ drawn: 1, started: 1 });
 
     // Closed, it goes with its state; a fresh one is drawn ahead for the next time.
     await act(async () => void env.navigator.pop());
     expect(ahead().hasAttribute("hidden")).toBe(true);
     expect(ahead().textContent).toBe("Drawer 2");
-    expect(started).toBe(1);
+    expect(counts.started).toBe(1);
+  });
+
+  it("shows the drawing in the task of the push, before React draws the push; undone before that, it hides again", async () => {
+    const { env, counts } = await drawerAhead();
+    const drawer = () => screen.getByText("Drawer 1");
+    act(() => {
+      void env.navigator.push("DrawerDemoPage");
+      expect(drawer()).toBeVisible();
+      expect(drawer().closest(".route-dialog")).not.toBeNull();
+      expect(counts.started).toBe(0);
+      env.navigator.pop();
+    });
+    expect(drawer()).not.toBeVisible();
+    expect(ahead().contains(drawer())).toBe(true);
+
+    act(() => {
+      void env.navigator.push("DrawerDemoPage");
+      expect(drawer()).toBeVisible();
+    });
+    expect(drawer()).toBeVisible();
+    expect(counts).toEqual({ drawn: 1, started: 1 });
   });
 });
 
