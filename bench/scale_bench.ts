@@ -7,7 +7,7 @@
 // and 4 servers beside pgbench on the same cluster (bench/scale_postgres.ts); the
 // daily summary while add-sale fills a day that already holds 50,000 sales; what
 // request logging costs. Runs alone (`node --import tsx bench/scale_bench.ts`, with
-// `postgres` after it for the PostgreSQL rows alone) or from bench/run.ts.
+// `postgres` or `sqlite` after it for one store's rows alone) or from bench/run.ts.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -256,7 +256,7 @@ export async function run(only?: string): Promise<void> {
       );
       lines.push(...table(rows), ...notes, "");
     }
-    lines.push(...(await postgresPart(bare)));
+    if (only !== "sqlite") lines.push(...(await postgresPart(bare)));
     console.log(
       `Scale-out figures (load generator in its own process, ${SECONDS} s each; bare Fastify in its own process, measured just before each route; ` +
         `medians of ${ROUNDS} such rounds (ratios: of each round against its yardsticks), after ${WARM_SECONDS} s of the route to warm its server; ` +
