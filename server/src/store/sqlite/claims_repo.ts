@@ -1,7 +1,7 @@
 // The winner lookup of one invoice and the claims that pay its prizes.
 import type { Database } from "better-sqlite3";
 import type { CountedLookup, LookupLimit } from "../../domain/lookup_limit.ts";
-import type { ClaimStore, RecordedClaim, StoredClaim } from "../claim_store.ts";
+import type { ClaimStore, RecordedClaim } from "../claim_store.ts";
 import {
   CLAIM_SELECT,
   INVOICE_SELECT,
@@ -9,29 +9,20 @@ import {
   missedBy,
   visibleTo,
   toClaim,
-  toInvoiceWinnings,
   type ClaimRow,
   type InvoiceRow,
 } from "../sql/claim_rows.ts";
 import { claimChange } from "../sql/day_totals.ts";
-import {
-  inTicketOrder,
-  toWinningBet,
-  WINNING_COLUMNS,
-  WINNINGS_FROM,
-  type WinningRow,
-} from "../sql/winning_rows.ts";
 import { dayTotalsRepo } from "./day_totals_repo.ts";
+import { invoiceWinningsReader } from "./invoice_winnings.ts";
 
 /** `lookups`: the look-up limit's count, which the store shares with its sales' look-ups. */
 export function claimsRepo(db: Database, lookups: LookupLimit): ClaimStore {
   const q = {
     invoice: db.prepare(`${INVOICE_SELECT} WHERE s.invoice_no = ?`),
-    winnings: db.prepare(`SELECT ${WINNING_COLUMNS} ${WINNINGS_FROM} WHERE w.sale_id = ?`),
     prizeTotal: db.prepare(
       `SELECT COUNT(*) AS bets, COALESCE(SUM(prize_fils), 0) AS fils FROM winnings WHERE sale_id = ?`,
     ),
-    claim: db.prepare(`${CLAIM_SELECT} WHERE c.id = ?`),
     addClaim: db
       .prepare(
         `INSERT INTO claims (sale_id, branch_id, user_id, claim_date, prize_fils, note, created_at)
@@ -46,11 +37,6 @@ export function claimsRepo(db: Database, lookups: LookupLimit): ClaimStore {
 
   const dayTotals = dayTotalsRepo(db);
   const invoiceRow = (invoiceNo: string) => q.invoice.get(invoiceNo) as InvoiceRow | undefined;
-
-  const claimOf = (claimId: number | null): StoredClaim | null => {
-    const row = claimId === null ? undefined : (q.claim.get(claimId) as ClaimRow | undefined);
-    return row ? toClaim(row) : null;
-  };
 
   const claim = db.transaction(
     (
@@ -75,13 +61,7 @@ export function claimsRepo(db: Database, lookups: LookupLimit): ClaimStore {
     },
   );
 
-  // Made once: better-sqlite3 builds a transaction's wrappers anew at each db.transaction().
-  const invoiceWinnings = db.transaction((invoiceNo: string) => {
-    const row = invoiceRow(invoiceNo);
-    if (!row) return undefined;
-    const winnings = inTicketOrder((q.winnings.all(row.id) as WinningRow[]).map(toWinningBet));
-    return toInvoiceWinnings(row, winnings, claimOf(row.claim_id));
-  });
+  const invoiceWinnings = invoiceWinningsReader(db);
 
   return {
     async findInvoiceWinnings(invoiceNo) {
