@@ -38,10 +38,13 @@ export interface ClaimPeriod {
 
 /** The last day "yyyy-MM-dd" on which a prize of this sale day may be claimed. */
 export function lastClaimDay(saleDate: string, days: number): string {
-  const day = new Date(`${saleDate}T00:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + days);
-  return day.toISOString().slice(0, 10);
+  // From the parts, not a parsed text: every lookup asks, and parsing was most of its cost.
+  const [year, month, day] = [saleDate.slice(0, 4), saleDate.slice(5, 7), saleDate.slice(8, 10)];
+  const last = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day) + days));
+  return `${last.getUTCFullYear()}-${two(last.getUTCMonth() + 1)}-${two(last.getUTCDate())}`;
 }
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** The verdict's own words; an expired prize says until when it could be claimed. */
 export function verdictMessage(verdict: Verdict, f: InvoiceFacts, period: ClaimPeriod): string {
