@@ -34,11 +34,22 @@ const where = (n: Node) => {
   return `${n.callFrame.functionName || "(anonymous)"} ${file}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber + 1}`;
 };
 
+/** A package, a part of Node, or one of the server's files. */
+function ownerOf(url: string): string {
+  const path = url.replace(/^file:\/\//, "");
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
+  if (pkg) return pkg[1]!;
+  if (path.startsWith("node:")) return path.split("/").slice(0, 2).join("/");
+  return path.startsWith(root) ? relative(root, path) : path;
+}
+
 function report(profile: Profile): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const self = new Map<string, number>();
+  // Each sample's own time by the code it ran in: natives count for their JS caller.
+  const owners = new Map<string, number>();
   const files = new Map<string, number>();
   let busy = 0;
   profile.samples.forEach((id, i) => {
@@ -47,6 +58,10 @@ function report(profile: Profile): void {
     const dt = profile.timeDeltas[i]!;
     busy += dt;
     self.set(where(node), (self.get(where(node)) ?? 0) + dt);
+    let owner: number | undefined = id;
+    while (owner !== undefined && byId.get(owner)!.callFrame.url === "") owner = parent.get(owner);
+    const key = owner === undefined ? "(native)" : ownerOf(byId.get(owner)!.callFrame.url);
+    owners.set(key, (owners.get(key) ?? 0) + dt);
     const seen = new Set<string>();
     for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
       const url = byId.get(n)!.callFrame.url.replace(/^file:\/\//, "");
@@ -73,6 +88,8 @@ function report(profile: Profile): void {
     console.log(`callers of ${callers}:`);
     for (const [chain, t] of top(stacks).slice(0, 8)) console.log(`${share(t)}  ${chain}`);
   }
+  console.log("own time by code (natives with their caller):");
+  for (const [name, t] of top(owners)) console.log(`${share(t)}  ${name}`);
   console.log("on the stack, server files:");
   for (const [url, t] of top(files)) console.log(`${share(t)}  ${relative(root, url)}`);
 }
