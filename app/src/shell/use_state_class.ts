@@ -45,8 +45,7 @@ export function useListenableInTransition<T extends ChangeNotifier>(notifier: T)
   return notifier;
 }
 
-/** Creates the screen's state once, opens it, tells it when it is covered, and disposes it on unmount. */
-export function useScreenState<S extends ScreenState>(create: () => S): S {
+function useScreenLifecycle<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   const visible = useRouteVisible();
   useEffect(() => {
@@ -55,5 +54,18 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     return () => state.dispose();
   }, [state]);
   useEffect(() => state.setVisible(visible), [state, visible]);
-  return useListenable(state);
+  return state;
+}
+
+/** Creates the screen's state once, opens it, tells it when it is covered, and disposes it on unmount. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  return useListenable(useScreenLifecycle(create));
+}
+
+/**
+ * The same for a screen without text inputs whose redraws are long: each one is a transition,
+ * drawn in slices, so that work its state starts meanwhile (printing) is not held up.
+ */
+export function useScreenStateInTransition<S extends ScreenState>(create: () => S): S {
+  return useListenableInTransition(useScreenLifecycle(create));
 }

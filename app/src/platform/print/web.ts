@@ -54,7 +54,10 @@ class PreviewDialog {
       }
     }
     document.body.append(this.root);
-    this.cancelButton.focus();
+    // Focus lays the page out: not before the document's own work has started.
+    requestAnimationFrame(() => {
+      if (this.printButton.disabled) this.cancelButton.focus();
+    });
   }
 
   ready(): void {
@@ -115,11 +118,13 @@ function printBytes(bytes: Uint8Array, title: string): void {
 
 export const webPrintService = {
   async layoutPdf(job: PrintJob): Promise<boolean> {
+    const layout = job.onLayout(job.format);
+    layout.catch(() => {});
     const dialog = new PreviewDialog(job.name);
     try {
       let bytes: Uint8Array;
       try {
-        bytes = await job.onLayout(job.format);
+        bytes = await layout;
       } catch (error) {
         diag("The document could not be prepared: ", error);
         dialog.fail("The document could not be prepared.");

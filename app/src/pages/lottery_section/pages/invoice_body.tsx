@@ -1,51 +1,34 @@
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, CircularProgress } from "@mui/material";
 import { useEffect, useState, type ReactNode } from "react";
 import { useServices } from "../../../shell/app_services";
 import { TRN } from "../../../rules/invoice_texts";
 import type { InvoiceValues, TicketView } from "../../../rules/invoice_values";
 import type { _LotteryInvoicePageState, PictureState } from "./lottery_invoice_state";
 import { ScreenQrCode } from "./screen_qr_code";
-
-const BOLD_20 = { fontSize: 20, fontWeight: 700 } as const;
-const BOLD_25 = { fontSize: 25, fontWeight: 700 } as const;
+import "./invoice_body.css";
 
 function Row(props: { label: string; value: string }) {
   return (
-    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1.5, ...BOLD_20 }}>
-      <Box component="span" sx={{ flexShrink: 0 }}>
-        {props.label}
-      </Box>
-      <Box component="span" sx={{ textAlign: "right", whiteSpace: "pre-line", minWidth: 0 }}>
-        {props.value}
-      </Box>
-    </Box>
+    <div className="invoice-row">
+      <span>{props.label}</span>
+      <span>{props.value}</span>
+    </div>
   );
 }
 
 function Separator(props: { count: number; bold?: boolean }) {
   return (
-    <Typography
-      aria-hidden
-      noWrap
-      sx={{ textAlign: "center", fontSize: 25, fontWeight: props.bold ? 700 : 400 }}
-    >
+    <p aria-hidden className={"invoice-separator" + (props.bold ? " invoice-bold" : "")}>
       {"- ".repeat(props.count)}
-    </Typography>
+    </p>
   );
 }
 
 function Heading(props: { children: ReactNode; underline?: boolean }) {
   return (
-    <Typography
-      sx={{
-        ...BOLD_25,
-        textAlign: "center",
-        whiteSpace: "pre",
-        textDecoration: props.underline ? "underline" : "none",
-      }}
-    >
+    <p className={"invoice-heading" + (props.underline ? " invoice-underline" : "")}>
       {props.children}
-    </Typography>
+    </p>
   );
 }
 
@@ -60,59 +43,38 @@ function ProductPicture(props: { picture: PictureState }) {
     setUrl(objectUrl);
     return () => URL.revokeObjectURL(objectUrl);
   }, [picture]);
-  const box = { width: 120, height: 100, mx: "auto", my: 1 } as const;
   if (picture.kind === "failed" || broken) {
     return (
-      <Box sx={{ ...box, display: "grid", placeItems: "center" }}>
-        <Typography sx={{ color: "grey.600", fontSize: 16 }}>No Image</Typography>
-      </Box>
+      <div className="invoice-picture">
+        <p className="invoice-no-image">No Image</p>
+      </div>
     );
   }
   if (picture.kind === "loading" || !url) {
     return (
-      <Box sx={{ ...box, display: "grid", placeItems: "center" }}>
+      <div className="invoice-picture">
         <CircularProgress size={28} aria-label="Loading the picture" />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
-      component="img"
-      src={url}
-      alt="Product"
-      onError={() => setBroken(true)}
-      sx={{ ...box, display: "block", objectFit: "fill" }}
-    />
+    <img src={url} alt="Product" onError={() => setBroken(true)} className="invoice-picture" />
   );
 }
 
 function TicketDiscs(props: { ticket: TicketView }) {
   const { groups, bets } = props.ticket;
   return (
-    <Box sx={{ my: 1 }} data-testid="ticket">
-      <Box sx={{ display: "flex", justifyContent: "center", flexWrap: "wrap", gap: 0.75 }}>
+    <div className="invoice-ticket" data-testid="ticket">
+      <div className="invoice-discs">
         {groups.map((group, index) => (
-          <Box
-            key={index}
-            data-testid="disc"
-            sx={{
-              width: 50,
-              height: 50,
-              borderRadius: "50%",
-              border: "2px solid black",
-              display: "grid",
-              placeItems: "center",
-              fontSize: 30,
-              fontWeight: 700,
-              boxSizing: "border-box",
-            }}
-          >
+          <div key={index} data-testid="disc" className="invoice-disc">
             {group}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {bets && (
-        <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", mt: 0.5 }}>
+        <div className="invoice-bets">
           {(
             [
               ["Straight", bets.straigth],
@@ -120,14 +82,14 @@ function TicketDiscs(props: { ticket: TicketView }) {
               ["Chance", bets.chance],
             ] as const
           ).map(([label, value]) => (
-            <Box key={label} sx={{ textAlign: "center", fontWeight: 700 }}>
-              <Box sx={{ fontSize: 20 }}>{label}</Box>
-              <Box sx={{ fontSize: 25 }}>{value}</Box>
-            </Box>
+            <div key={label}>
+              <div style={{ fontSize: 20 }}>{label}</div>
+              <div style={{ fontSize: 25 }}>{value}</div>
+            </div>
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -135,16 +97,11 @@ function InvoiceColumn(props: { state: _LotteryInvoicePageState; values: Invoice
   const { state, values } = props;
   const { platform } = useServices();
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", px: 1.5, pb: "30px", color: "black" }}>
+    <div className="invoice-column">
       <Button variant="contained" onClick={() => state._goHome()} sx={{ mt: 1.5 }}>
         Go Back
       </Button>
-      <Box
-        component="img"
-        src={platform.assets.url("images/zenmark.png")}
-        alt="Zentora"
-        sx={{ display: "block", width: 100, height: 100, mx: "auto", my: 1 }}
-      />
+      <img src={platform.assets.url("images/zenmark.png")} alt="Zentora" className="invoice-logo" />
       <Heading>{values.gameName}</Heading>
       <Row label="Draw Time :" value={values.drawTime} />
       <Row label="Draw Date :" value={values.saleDate} />
@@ -164,7 +121,7 @@ function InvoiceColumn(props: { state: _LotteryInvoicePageState; values: Invoice
       <Row label="POS :" value={values.pos} />
       <Separator count={21} bold />
       <Heading underline>Ticket Details :</Heading>
-      <Typography sx={BOLD_20}>Numbers :</Typography>
+      <p className="invoice-bold-20">Numbers :</p>
       {values.tickets.map((ticket, index) => (
         <TicketDiscs key={index} ticket={ticket} />
       ))}
@@ -173,14 +130,12 @@ function InvoiceColumn(props: { state: _LotteryInvoicePageState; values: Invoice
       <Row label="Vendor Name:" value={values.vendorName} />
       <Row label="Vendor:" value={values.vendor} />
       <Row label="Address:" value={values.address} />
-      <Typography sx={{ ...BOLD_20, textAlign: "center", my: 1 }}>{values.prizeLine}</Typography>
+      <p className="invoice-bold-20 invoice-centred invoice-prize-line">{values.prizeLine}</p>
       <Separator count={20} />
       <ScreenQrCode text={values.invoiceNo} size={150} />
       <Separator count={20} />
-      <Typography sx={{ ...BOLD_20, textAlign: "center", whiteSpace: "pre-line" }}>
-        {state.reportHeading}
-      </Typography>
-    </Box>
+      <p className="invoice-bold-20 invoice-centred invoice-lines">{state.reportHeading}</p>
+    </div>
   );
 }
 

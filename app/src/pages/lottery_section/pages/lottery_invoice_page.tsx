@@ -3,7 +3,7 @@ import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { Box, IconButton, Typography } from "@mui/material";
 import { useServices } from "../../../shell/app_services";
 import { useBackHandler } from "../../../shell/back_handler";
-import { useScreenState } from "../../../shell/use_state_class";
+import { useScreenStateInTransition } from "../../../shell/use_state_class";
 import { TitleBarStrip } from "../../../ui/common_ui";
 import { InvoiceBody } from "./invoice_body";
 import type { LotteryInvoiceInputs } from "../../../shell/routes";
@@ -14,7 +14,7 @@ export { _LotteryInvoicePageState };
 /** The sold invoice; it starts printing the ticket as soon as it is shown. */
 export function LotteryInvoicePage(props: LotteryInvoiceInputs) {
   const services = useServices();
-  const state = useScreenState(() => new _LotteryInvoicePageState(services, props));
+  const state = useScreenStateInTransition(() => new _LotteryInvoicePageState(services, props));
   // The invoice is left only towards a new home screen, the system back too.
   useBackHandler(() => state._goHome());
   return (

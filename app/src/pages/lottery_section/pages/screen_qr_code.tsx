@@ -1,8 +1,7 @@
-import { Box } from "@mui/material";
 import QRCode from "qrcode";
 import { useEffect, useState } from "react";
 
-/** A black QR code of the text, drawn as SVG. */
+/** A black QR code of the text, drawn as SVG (laid out by the invoice body's classes). */
 export function ScreenQrCode(props: { text: string; size: number }) {
   const [svg, setSvg] = useState<string | null>(null);
   useEffect(() => {
@@ -19,10 +18,11 @@ export function ScreenQrCode(props: { text: string; size: number }) {
     };
   }, [props.text]);
   return (
-    <Box
+    <div
       role="img"
       aria-label={props.text ? `QR code ${props.text}` : "No QR code"}
-      sx={{ width: props.size, height: props.size, mx: "auto", "& svg": { width: 1, height: 1 } }}
+      className="invoice-qr"
+      style={{ width: props.size, height: props.size }}
       dangerouslySetInnerHTML={svg ? { __html: svg } : undefined}
     />
   );
