@@ -76,8 +76,8 @@ const SERVER_LAYERS = {
     uses: ["http", "records", "wire", "contract", "config", "domain"],
   },
   host: {
-    files: ["server/src/uploads.ts", "server/src/listen_address.ts"],
-    imports: ["**/uploads.ts", "**/listen_address.ts"],
+    files: ["server/src/uploads.ts", "server/src/listen_address.ts", "server/src/http_workers.ts"],
+    imports: ["**/uploads.ts", "**/listen_address.ts", "**/http_workers.ts"],
     uses: ["config"],
   },
   admin: {
