@@ -9,7 +9,7 @@
 // request logging costs. Runs alone (`node --import tsx bench/scale_bench.ts`, with
 // `postgres` or `sqlite` after it for one store's rows alone) or from bench/run.ts.
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import Database from "better-sqlite3";
@@ -45,6 +45,8 @@ import { tenTicketSale } from "./server_bench.ts";
 import { WINNING_SALE } from "./winners_bench.ts";
 
 const READERS = 16;
+/** The durable sales a second asked of four servers on this machine. */
+const TARGET_SALES = 20_000;
 const DAY_SALES = 50_000;
 
 async function sqliteRows(bare: Yardstick): Promise<{ rows: Row[]; notes: string[] }> {
@@ -219,9 +221,14 @@ function postgresTable(rows: Awaited<ReturnType<typeof postgresRows>>): string[]
   }
   const [one, , four] = rows;
   if (one && four) {
+    const cpu = four.row.stackCpuPerRequest!;
     lines.push(
       `stack CPU per sale, ${four.servers} servers over 1: ` +
-        (four.row.stackCpuPerRequest! / one.row.stackCpuPerRequest!).toFixed(2),
+        (cpu / one.row.stackCpuPerRequest!).toFixed(2),
+      // What a target rate asks of the machine at that cost, the load generator's share aside.
+      `${TARGET_SALES} sales/s at ${cpu.toFixed(0)} µs of stack CPU a sale: ` +
+        `${((TARGET_SALES * cpu) / 1e6).toFixed(1)} of this machine's ${availableParallelism()} CPUs; ` +
+        `TPC-B at ${four.connections} connections gave ${four.row.yardsticks[TPCB]!.value.toFixed(0)} tps`,
     );
   }
   return lines;
