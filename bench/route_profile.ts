@@ -1,7 +1,8 @@
 // Where one SQLite server's main thread spends its CPU under a route's load: the
 // functions with the most samples of their own, and the server's files with the
 // most samples on their stack. `node --import tsx bench/route_profile.ts add-sale`
-// (or get-winners, or a route without a body); a development tool, its figures vary with the machine's load.
+// (or get-winners, or a route without a body; or a .cpuprofile file to read, such as
+// a thread's from node --cpu-prof); a development tool, its figures vary with the machine's load.
 import { mkdtempSync, readFileSync, rmSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -140,4 +141,7 @@ async function main(route: string): Promise<void> {
   }
 }
 
-await main(process.argv[2] ?? "get-winners");
+const arg = process.argv[2] ?? "get-winners";
+// A profile written before (a worker thread's, by node --cpu-prof) is read as it is.
+if (arg.endsWith(".cpuprofile")) report(JSON.parse(readFileSync(arg, "utf8")) as Profile);
+else await main(arg);
