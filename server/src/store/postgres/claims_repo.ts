@@ -18,7 +18,7 @@ import { SALE_FROM } from "../sql/sales_rows.ts";
 import {
   inTicketOrder,
   toWinningBet,
-  WINNING_COLUMNS,
+  winningColumns,
   WINNINGS_FROM,
   type WinningRow,
 } from "../sql/winning_rows.ts";
@@ -41,7 +41,7 @@ import { inTransaction } from "./pool.ts";
 const INVOICE_WINNINGS = `SELECT ${INVOICE_COLUMNS},
     (SELECT row_to_json(pc) FROM (${CLAIM_SELECT} WHERE s.invoice_no = $1) pc) AS claim,
     (SELECT json_agg(wr)
-     FROM (SELECT ${WINNING_COLUMNS} ${WINNINGS_FROM} WHERE w.sale_id = s.id) wr) AS winnings
+     FROM (SELECT ${winningColumns("postgres")} ${WINNINGS_FROM} WHERE w.sale_id = s.id) wr) AS winnings
   ${SALE_FROM}
   WHERE s.invoice_no = $1`;
 

@@ -12,7 +12,7 @@ import {
   toDrawRecord,
   toDrawWinner,
   toResults,
-  WINNERS_SELECT,
+  winnersSelect,
   type DrawRow,
   type ResultRow,
   type WinnerRow,
@@ -147,7 +147,7 @@ export function drawRepo(pool: Pool): DrawStore {
     },
     async drawWinners(drawNumber, limit) {
       const { rows } = await pool.query<WinnerRow>(
-        `${WINNERS_SELECT} WHERE w.draw_number = $1 ORDER BY w.prize_fils DESC, ${TICKET_ORDER}
+        `${winnersSelect("postgres")} WHERE w.draw_number = $1 ORDER BY w.prize_fils DESC, ${TICKET_ORDER}
          LIMIT $2`,
         [drawNumber, limit],
       );

@@ -2,7 +2,13 @@
 import { GAMES, type GameKey } from "../../domain/games.ts";
 import type { DrawRecord, DrawWinner, GameResult } from "../draw_store.ts";
 import { prizeColumn } from "./catalog_rows.ts";
-import { toWinningBet, WINNING_COLUMNS, WINNINGS_FROM, type WinningRow } from "./winning_rows.ts";
+import {
+  toWinningBet,
+  winningColumns,
+  WINNINGS_FROM,
+  type Dialect,
+  type WinningRow,
+} from "./winning_rows.ts";
 
 export interface DrawRow {
   draw_number: string;
@@ -56,8 +62,8 @@ export type WinnerRow = WinningRow & {
   claim_id: number | null;
 };
 
-export const WINNERS_SELECT = `SELECT ${WINNING_COLUMNS}, s.invoice_no, s.branch_id, w.claim_id
-  ${WINNINGS_FROM} JOIN sales s ON s.id = w.sale_id`;
+export const winnersSelect = (dialect: Dialect) => `SELECT ${winningColumns(dialect)},
+  s.invoice_no, s.branch_id, w.claim_id ${WINNINGS_FROM} JOIN sales s ON s.id = w.sale_id`;
 
 export function toDrawWinner(r: WinnerRow): DrawWinner {
   return {

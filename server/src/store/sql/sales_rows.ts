@@ -77,26 +77,6 @@ export interface LineRow {
 export const LINE_COLUMNS = `id, product_id, product_name, category_name, game, quantity, bets,
   unit_price_fils, purchase_rate_fils, vat_rate, subtotal_fils, vat_fils, status, tickets`;
 
-/** A ticket's numbers and marks, the numbers past its game's count null. */
-export interface TicketNumbersRow {
-  n1: number;
-  n2: number;
-  n3: number;
-  n4: number | null;
-  n5: number | null;
-  n6: number | null;
-  n7: number | null;
-  straight: 0 | 1;
-  rumble: 0 | 1;
-  chance: 0 | 1;
-}
-
-export function ticketNumbers(row: TicketNumbersRow): number[] {
-  return [row.n1, row.n2, row.n3, row.n4, row.n5, row.n6, row.n7].filter(
-    (n): n is number => n !== null,
-  );
-}
-
 /** A line with its tickets, each with the line's status and its id from its place. */
 export function toLine(row: LineRow): StoredSaleLine {
   return {

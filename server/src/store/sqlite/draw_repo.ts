@@ -9,7 +9,7 @@ import {
   toDrawRecord,
   toDrawWinner,
   toResults,
-  WINNERS_SELECT,
+  winnersSelect,
   type DrawRow,
   type ResultRow,
   type WinnerRow,
@@ -54,7 +54,7 @@ export function drawRepo(db: Database): DrawStore {
     ),
     results: db.prepare(`${RESULTS_SELECT} WHERE draw_number = ? GROUP BY game`),
     winners: db.prepare(
-      `${WINNERS_SELECT} WHERE w.draw_number = ? ORDER BY w.prize_fils DESC, ${TICKET_ORDER} LIMIT ?`,
+      `${winnersSelect("sqlite")} WHERE w.draw_number = ? ORDER BY w.prize_fils DESC, ${TICKET_ORDER} LIMIT ?`,
     ),
   };
 

@@ -4,12 +4,14 @@
 // row was a third of the read. A bet's ticket is read by its place in the line's
 // stored value, not by expanding all the line's tickets.
 import type { Database } from "better-sqlite3";
-import type { GameKey } from "../../domain/games.ts";
-import type { Bet } from "../../domain/prizes.ts";
 import type { InvoiceWinnings, StoredClaim } from "../claim_store.ts";
-import type { WinningBet } from "../draw_store.ts";
-import { ticketId, unpackTicket } from "../sql/ticket_values.ts";
-import { inTicketOrder } from "../sql/winning_rows.ts";
+import {
+  inTicketOrder,
+  winningBet,
+  winningValues,
+  WINNINGS_FROM,
+  type WinningValues,
+} from "../sql/winning_rows.ts";
 
 const SALE = {
   saleId: "s.id",
@@ -45,44 +47,12 @@ const INVOICE_WINNINGS = `SELECT ${Object.values(SALE).join(", ")},
        'createdAt', c.created_at)
      FROM claims c JOIN branches pb ON pb.id = c.branch_id JOIN users pu ON pu.id = c.user_id
      WHERE c.sale_id = s.id),
-    (SELECT json_group_array(json_array(w.sale_detail_id, w.place, sd.product_id, w.game,
-       sd.tickets ->> (w.place - 1), sd.status, w.bet, w.level, w.prize_fils))
-     FROM winnings w JOIN sale_details sd ON sd.id = w.sale_detail_id WHERE w.sale_id = s.id)
+    (SELECT json_group_array(json_array(${winningValues("sqlite").join(", ")})) ${WINNINGS_FROM} WHERE w.sale_id = s.id)
   FROM sales s JOIN branches b ON b.id = s.branch_id JOIN users u ON u.id = s.user_id
     LEFT JOIN draws d ON d.draw_number = s.draw_number AND d.state = 'held'
   WHERE s.invoice_no = ?`;
 
 type Row = unknown[];
-/** A bet's array, in the order of its columns above. */
-type BetValues = [number, number, number, GameKey, number, string, Bet, number, number];
-
-function betOf([
-  lineId,
-  place,
-  productId,
-  game,
-  ticket,
-  ticketStatus,
-  bet,
-  level,
-  prizeFils,
-]: BetValues): WinningBet {
-  const { numbers, straight, rumble, chance } = unpackTicket(ticket);
-  return {
-    ticketId: ticketId(lineId, place),
-    saleDetailId: lineId,
-    productId,
-    game,
-    numbers,
-    straight,
-    rumble,
-    chance,
-    ticketStatus,
-    bet,
-    level,
-    prizeFils,
-  };
-}
 
 export function invoiceWinningsReader(
   db: Database,
@@ -91,7 +61,9 @@ export function invoiceWinningsReader(
   return (invoiceNo) => {
     const row = query.get(invoiceNo) as Row | undefined;
     if (!row) return undefined;
-    const winnings = inTicketOrder((JSON.parse(row[BETS_AT] as string) as BetValues[]).map(betOf));
+    const winnings = inTicketOrder(
+      (JSON.parse(row[BETS_AT] as string) as WinningValues[]).map((v) => winningBet(...v)),
+    );
     return {
       sale: {
         id: row[at.saleId] as number,
