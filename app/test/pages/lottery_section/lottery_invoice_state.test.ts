@@ -12,6 +12,7 @@ import { quietConsole } from "../../console_capture";
 import { MM } from "../../../src/documents/page_format";
 import { PrinterError } from "../../../src/platform/receipt_printer";
 import { readEscPos } from "../../documents/escpos_reader";
+import { readPdf } from "../../documents/pdf_reader";
 
 // The app writes diagnostic lines in these tests by design.
 quietConsole();
@@ -178,6 +179,19 @@ describe("the print step", () => {
     await vi.waitFor(() => expect(world.reports()).toHaveLength(1));
     expect(world.print.documents).toHaveLength(3);
     expect(requestsTo(world.http.requests, "get-sales-record")).toHaveLength(7);
+  });
+
+  it("prints what the fresh fetch answers, also when it differs from the invoice fetched before", async () => {
+    let fetches = 0;
+    const world = await openInvoice({
+      "get-sales-record": () =>
+        json(200, [invoiceJson(undefined, { SaleMaster_InvoiceNo: `INV-${++fetches}` })]),
+    });
+    await vi.waitFor(() => expect(world.reports()).toHaveLength(1));
+    const printed = (await readPdf(world.print.documents[0]!)).texts.map((t) => t.str).join(" ");
+    // The document's own fetch is the last one; each answered another number.
+    expect(printed).toContain(`INV-${fetches}`);
+    expect(printed).not.toContain(`INV-${fetches - 1}`);
   });
 
   it("stops without a report when the job ends in an error; Go Back still leads home", async () => {

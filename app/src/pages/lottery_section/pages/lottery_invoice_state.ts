@@ -201,33 +201,41 @@ export class _LotteryInvoicePageState extends ScreenState {
     if (this.isShown) this._goHome();
   }
 
-  /** The ticket built afresh, with a fresh invoice fetch, as PDF bytes. */
+  /**
+   * The ticket built afresh, with a fresh invoice fetch, as PDF bytes. While that fetch is out,
+   * the worker already builds the ticket of the invoice fetched last; when the fresh one is the
+   * same, that ticket is the answer, else the fresh one's is built.
+   */
   async createPdf(): Promise<Uint8Array> {
     if (!this.mounted) throw new Error("The invoice screen is closed");
-    const reportHeading = this.reportHeading;
-    const topPrizes = { ...this.topPrizes };
-    const [productPicture, logo, invoice, paper] = await Promise.all([
+    const { salesId, branchId } = this.inputs;
+    const known = this.invoiceProvider.invoice;
+    const fresh = this.invoiceProvider.getLotteryInvoice(salesId, branchId);
+    const values = {
+      userName: this.userName,
+      posNumber: this.posNumber,
+      branchAddress: this.branchAddress,
+      reportHeading: this.reportHeading,
+      topPrizes: { ...this.topPrizes },
+      ...this.copyMark,
+    };
+    const [productPicture, logo, paper] = await Promise.all([
       this.imageBytes,
       this.services.platform.assets.bytes("images/zenmark.png").catch((error: unknown) => {
         diag("Logo: ", error);
         return null;
       }),
-      this.invoiceProvider.getLotteryInvoice(this.inputs.salesId, this.inputs.branchId),
       readPrintPaper(this.services.platform.preferences),
     ]);
+    const maker = this.services.providers.get(PdfMaker);
+    const build = (invoice: LotteryInvoiceModel) =>
+      maker.ticket({ invoice, logo, productPicture: productPicture ?? null, paper, ...values });
+    const early = known && build(known);
+    early?.catch(() => {});
+    const invoice = await fresh;
     if (!invoice) throw new Error("The invoice could not be fetched");
-    return this.services.providers.get(PdfMaker).ticket({
-      invoice,
-      logo,
-      productPicture: productPicture ?? null,
-      userName: this.userName,
-      posNumber: this.posNumber,
-      branchAddress: this.branchAddress,
-      reportHeading,
-      topPrizes,
-      paper,
-      ...this.copyMark,
-    });
+    if (early && known.toJson() === invoice.toJson()) return early;
+    return build(invoice);
   }
 
   /** The ticket for a receipt printer, with a fresh invoice fetch; it prints no pictures. */
