@@ -17,7 +17,7 @@ import type { RouteEntry } from "../shell/navigator";
 import type { RouteParams } from "../shell/routes";
 import { RouteVisible, useListenable, useListenableInTransition } from "../shell/use_state_class";
 import { DrawnAhead } from "./drawn_ahead";
-import { EarlyReveal } from "./early_reveal";
+import { AHEAD_CLASS, EarlyReveal } from "./early_reveal";
 import type { ScreenLoader, ScreenStatus } from "./screen_loader";
 
 const Loader = createContext<ScreenLoader<RouteParams> | null>(null);
@@ -66,6 +66,8 @@ function ScreenLoadingBar() {
     </div>
   );
 }
+
+const routeClass = (entry: RouteEntry) => (entry.dialog ? "route-dialog" : "route-screen");
 
 /** Memoised: a push or pop redraws the new top entry, not every screen kept below it. */
 const RouteBody = memo(function RouteBody(props: {
@@ -117,18 +119,26 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
   const statuses = entries.map((entry) => screens.status(entry.name));
   const [drawnAhead] = useState(() => new DrawnAhead(screens.drawnAhead, screens.next));
   const ahead = drawnAhead.plan(entries, (name) => screens.known(name)?.state === "ready");
-  const [reveal] = useState(() => new EarlyReveal());
+  const [reveal] = useState(() => new EarlyReveal<RouteEntry["name"]>());
 
   // A push of a screen drawn ahead shows it at once; the transition's render comes after.
   useEffect(() => {
     const onChange = () => {
       const top = navigator.top;
-      if (top) reveal.show(top.name, top.dialog ? "route-dialog" : "route-screen");
+      if (top) reveal.show(top.name, routeClass(top));
     };
     navigator.addListener(onChange);
     return () => navigator.removeListener(onChange);
   }, [navigator, reveal]);
-  useLayoutEffect(() => reveal.settle("route-ahead"));
+  useLayoutEffect(() => reveal.settle());
+  const aheadNames = ahead.join();
+  useEffect(() => {
+    if (!aheadNames) return;
+    // Once quiet, the first layout of what is drawn ahead is done before the tap needs it.
+    return whenQuiet(platform.clock, () =>
+      reveal.rehearse((name) => routeClass(drawnAhead.entryFor(name))),
+    );
+  }, [aheadNames, drawnAhead, reveal, platform]);
 
   useEffect(
     () =>
@@ -167,7 +177,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
             return (
               <div
                 key={drawnAhead.keyOf(entry)}
-                className="route-dialog"
+                className={routeClass(entry)}
                 role="presentation"
                 hidden={!visible}
                 inert={index < front}
@@ -183,7 +193,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
           return (
             <div
               key={drawnAhead.keyOf(entry)}
-              className="route-screen"
+              className={routeClass(entry)}
               hidden={!visible}
               aria-hidden={!visible}
               inert={index < front}
@@ -198,7 +208,7 @@ export function NavigatorView(props: { screens: ScreenLoader<RouteParams> }) {
             <div
               key={drawnAhead.aheadKey(name)}
               ref={reveal.slot(name)}
-              className="route-ahead"
+              className={AHEAD_CLASS}
               hidden
             >
               {routeBody(entry, screens.status(name), screens, true, "hidden")}

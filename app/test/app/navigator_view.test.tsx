@@ -131,8 +131,11 @@ describe("screens drawn ahead", () => {
 
   it("draws the drawer hidden with its effects waiting; opening it shows that drawing and starts them", async () => {
     const { env, counts } = await drawerAhead();
+    // Past a second quiet, its first layout is done and it is hidden again.
+    await act(() => env.clock.advance(1000));
     expect(ahead().hasAttribute("hidden")).toBe(true);
-    expect(ahead().textContent).toBe("Drawer 1");
+    expect(ahead().className).toBe("route-ahead");
+    expect(screen.getByText("Drawer 1")).not.toBeVisible();
     expect(counts).toEqual({ drawn: 1, started: 0 });
 
     await act(async () => void env.navigator.push("DrawerDemoPage"));
