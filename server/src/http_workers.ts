@@ -51,6 +51,8 @@ export function runPrimary(config: Config): void {
   let exitCode = 0;
 
   const fork = (slot: number) => {
+    // A replacement due after the server began to stop is not started.
+    if (closing) return;
     const worker = cluster.fork({ [SLOT]: String(slot) });
     slots.set(worker, slot);
     worker.once("listening", (address) => {
