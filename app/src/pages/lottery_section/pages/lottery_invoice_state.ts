@@ -14,6 +14,7 @@ import { getCompanyProfiles } from "./company_profile";
 import { TOP_PRIZE_KEYS, type Game } from "../../../rules/games";
 import { invoiceValues, type InvoiceValues } from "../../../rules/invoice_values";
 import { ScreenTimers } from "../../../shell/screen_timers";
+import { TicketBuilds, type TicketOf } from "./ticket_builds";
 
 export type TopPrizeKey = Game["topPrizeKey"];
 
@@ -48,6 +49,7 @@ export class _LotteryInvoicePageState extends ScreenState {
   private readonly entryKey: number | undefined;
   private latestFetch = 0;
   private readonly timers: ScreenTimers;
+  private readonly tickets = new TicketBuilds(() => this.services.providers.get(PdfMaker));
 
   constructor(
     readonly services: AppServices,
@@ -173,6 +175,9 @@ export class _LotteryInvoicePageState extends ScreenState {
         resolve();
       });
     });
+    // The ticket of the invoice just fetched is built while the document's own fetch is out.
+    if (invoice)
+      void this.ticketParts().then((parts) => this.tickets.buildAhead({ invoice, ...parts }));
     // Roll paper must be offered as such, or the dialog lays the roll out on A4.
     const paper = await readPrintPaper(this.services.platform.preferences);
     let printed: boolean;
@@ -201,16 +206,19 @@ export class _LotteryInvoicePageState extends ScreenState {
     if (this.isShown) this._goHome();
   }
 
-  /**
-   * The ticket built afresh, with a fresh invoice fetch, as PDF bytes. While that fetch is out,
-   * the worker already builds the ticket of the invoice fetched last; when the fresh one is the
-   * same, that ticket is the answer, else the fresh one's is built.
-   */
+  /** The ticket built afresh, with a fresh invoice fetch, as PDF bytes. */
   async createPdf(): Promise<Uint8Array> {
     if (!this.mounted) throw new Error("The invoice screen is closed");
-    const { salesId, branchId } = this.inputs;
-    const known = this.invoiceProvider.invoice;
-    const fresh = this.invoiceProvider.getLotteryInvoice(salesId, branchId);
+    const [invoice, parts] = await Promise.all([
+      this.invoiceProvider.getLotteryInvoice(this.inputs.salesId, this.inputs.branchId),
+      this.ticketParts(),
+    ]);
+    if (!invoice) throw new Error("The invoice could not be fetched");
+    return this.tickets.build({ invoice, ...parts });
+  }
+
+  /** Everything the ticket prints but the invoice, as it stands now. */
+  private async ticketParts(): Promise<Omit<TicketOf, "invoice">> {
     const values = {
       userName: this.userName,
       posNumber: this.posNumber,
@@ -227,15 +235,7 @@ export class _LotteryInvoicePageState extends ScreenState {
       }),
       readPrintPaper(this.services.platform.preferences),
     ]);
-    const maker = this.services.providers.get(PdfMaker);
-    const build = (invoice: LotteryInvoiceModel) =>
-      maker.ticket({ invoice, logo, productPicture: productPicture ?? null, paper, ...values });
-    const early = known && build(known);
-    early?.catch(() => {});
-    const invoice = await fresh;
-    if (!invoice) throw new Error("The invoice could not be fetched");
-    if (early && known.toJson() === invoice.toJson()) return early;
-    return build(invoice);
+    return { ...values, productPicture: productPicture ?? null, logo, paper };
   }
 
   /** The ticket for a receipt printer, with a fresh invoice fetch; it prints no pictures. */
