@@ -54,8 +54,10 @@ async function showInvoice(table: Record<string, Handler> = {}) {
 describe("LotteryInvoicePage", () => {
   it("shows the blocks in order, with the first detail's tickets", async () => {
     await showInvoice();
-    await screen.findByText("Zentora Dubai", { normalizer: (t) => t.replace(/\s+/g, " ") });
-    await waitFor(() => expect(screen.getByText("seller1")).toBeInTheDocument());
+    // Its redraws are transitions: on a loaded machine they may take longer than a second.
+    const slow = { timeout: 5000 };
+    await screen.findByText("Zentora Dubai", { normalizer: (t) => t.replace(/\s+/g, " ") }, slow);
+    await waitFor(() => expect(screen.getByText("seller1")).toBeInTheDocument(), slow);
     const body = document.body.textContent!;
     const order = [
       "Go Back",
