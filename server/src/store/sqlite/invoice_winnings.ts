@@ -1,8 +1,7 @@
 // The winner lookup's read of one invoice on SQLite: the sale, its claim and its
 // winning bets in one statement, so one snapshot without a transaction around
-// three queries. The row comes as an array: building an object of thirty keys a
-// row was a third of the read. A bet's ticket is read by its place in the line's
-// stored value, not by expanding all the line's tickets.
+// three queries. The row comes as an array, its claim and bets as JSON: handing
+// over a row of thirty values a bet, as objects, was most of the read.
 import type { Database } from "better-sqlite3";
 import type { InvoiceWinnings, StoredClaim } from "../claim_store.ts";
 import {
