@@ -13,6 +13,18 @@ import { line, measure } from "./load.ts";
 
 const marks = (straigth: number, ramble: number, chance: number) => ({ straigth, ramble, chance });
 
+/** A Maple 3 ticket of 1 2 3 with the given bets. */
+const ticket123 = (bets: ReturnType<typeof marks>) => ({
+  number: "1",
+  number2: "2",
+  number3: "3",
+  number4: "0",
+  number5: "0",
+  number6: "0",
+  number7: "0",
+  ...bets,
+});
+
 /** Maple 3 1 2 3 with Straight and Chance: two winning bets once 1 2 3 is drawn. */
 export const WINNING_SALE = JSON.stringify({
   sales: { total: "10.00", subTotal: 10, paid: "10.00", vat: "0.5" },
@@ -42,16 +54,7 @@ export const WINNING_SALE = JSON.stringify({
 
 /** A Maple 3 sale of `count` tickets 1 2 3, each with all three bets: three wins apiece. */
 function largestSale(count: number): string {
-  const ticket = {
-    number: "1",
-    number2: "2",
-    number3: "3",
-    number4: "0",
-    number5: "0",
-    number6: "0",
-    number7: "0",
-    ...marks(1, 1, 1),
-  };
+  const ticket = ticket123(marks(1, 1, 1));
   const subtotal = count * 3 * 5;
   return JSON.stringify({
     sales: {
