@@ -95,10 +95,19 @@ describe("LotteryInvoicePage", () => {
       at = found;
     }
     expect(screen.getAllByTestId("disc").map((d) => d.textContent)).toEqual(["1", "2", "3"]);
-    expect(screen.getByRole("img", { name: "QR code INV-2026-000042" }).innerHTML).toContain(
-      "<svg",
+    // The QR code and the picture are drawn once their own work ends, after the texts.
+    await waitFor(
+      () =>
+        expect(screen.getByRole("img", { name: "QR code INV-2026-000042" }).innerHTML).toContain(
+          "<svg",
+        ),
+      slow,
     );
-    expect(screen.getByRole("img", { name: "Product" })).toHaveAttribute("src", "blob:picture");
+    await waitFor(
+      () =>
+        expect(screen.getByRole("img", { name: "Product" })).toHaveAttribute("src", "blob:picture"),
+      slow,
+    );
   });
 
   it("shows 'No Image' when the picture cannot be loaded, and an empty body without an invoice", async () => {
